@@ -1,0 +1,117 @@
+import { describe, expect, it } from "vitest";
+import { createMemoryBackend, KeyValueStore, type KvBackend } from "./keyValueStore";
+
+describe("KeyValueStore", () => {
+  it("loads every stored value at init and keeps each value's type", async () => {
+    const backend = createMemoryBackend({
+      isDark: false,
+      id: "42",
+      buyPrice: 61250.5,
+      count: 3,
+      favs: ["BTC", "ETH"],
+    });
+    const store = new KeyValueStore();
+    await store.init(backend);
+    expect(store.read("isDark")).toBe(false);
+    expect(store.readText("id")).toBe("42");
+    expect(store.readNumber("buyPrice")).toBe(61250.5);
+    expect(store.readNumber("count")).toBe(3);
+    expect(store.readList("favs")).toEqual(["BTC", "ETH"]);
+    expect(store.read("missing")).toBeUndefined();
+    // typed readers do not coerce
+    expect(store.readText("isDark")).toBeUndefined();
+    expect(store.readBool("id")).toBeUndefined();
+  });
+
+  it("drops unreadable entries instead of failing", async () => {
+    const backend = createMemoryBackend();
+    backend.raw.set("broken", "{not json");
+    backend.raw.set("object", '{"a":1}');
+    backend.raw.set("mixed", '["a",1]');
+    backend.raw.set("ok", '"yes"');
+    const store = new KeyValueStore();
+    await store.init(backend);
+    expect([store.has("broken"), store.has("object"), store.has("mixed"), store.readText("ok")]).toEqual([
+      false,
+      false,
+      false,
+      "yes",
+    ]);
+  });
+
+  it("reads a write at once, before the backend has saved it, and saves in order", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const saved: string[] = [];
+    const slow: KvBackend = {
+      loadAll: async () => ({}),
+      set: async (k, raw) => {
+        await gate;
+        saved.push(`set ${k}=${raw}`);
+      },
+      remove: async (k) => {
+        saved.push(`remove ${k}`);
+      },
+    };
+    const store = new KeyValueStore();
+    await store.init(slow);
+    store.write("id", "7");
+    store.write("isDark", true);
+    store.remove("id");
+    expect(store.read("id")).toBeUndefined();
+    expect(store.read("isDark")).toBe(true);
+    expect(saved).toEqual([]);
+    release();
+    await store.flush();
+    expect(saved).toEqual(['set id="7"', "set isDark=true", "remove id"]);
+  });
+
+  it("keeps going after a failed disk write", async () => {
+    const backend = createMemoryBackend();
+    let fail = true;
+    const flaky: KvBackend = {
+      ...backend,
+      set: async (k, raw) => {
+        if (fail) {
+          fail = false;
+          throw new Error("disk full");
+        }
+        await backend.set(k, raw);
+      },
+    };
+    const store = new KeyValueStore();
+    await store.init(flaky);
+    store.write("a", "1");
+    store.write("b", "2");
+    await store.flush();
+    expect(store.readText("a")).toBe("1");
+    expect([...backend.raw.keys()]).toEqual(["b"]);
+  });
+
+  it("hands out copies of lists, so callers cannot change what is stored", async () => {
+    const store = new KeyValueStore();
+    await store.init(createMemoryBackend());
+    const list = ["BTC"];
+    store.write("favs", list);
+    list.push("ETH");
+    store.readList("favs")!.push("XRP");
+    expect(store.readList("favs")).toEqual(["BTC"]);
+  });
+
+  it("routes session secrets to the secret backend only", async () => {
+    const main = createMemoryBackend({ key: "stale-in-main" });
+    const secure = createMemoryBackend({ bearerToken: "Bearer abc" });
+    const store = new KeyValueStore();
+    await store.init(main, { backend: secure, keys: ["key", "publicKey", "bearerToken"] });
+    expect(store.read("key")).toBeUndefined();
+    expect(store.readText("bearerToken")).toBe("Bearer abc");
+    store.write("key", "private");
+    store.write("id", "5");
+    await store.flush();
+    expect(secure.raw.get("key")).toBe('"private"');
+    expect(main.raw.has("id")).toBe(true);
+    expect(main.raw.get("key")).toBe('"stale-in-main"');
+  });
+});

@@ -1,0 +1,139 @@
+// The app's one key-value store. Every stored value is loaded once at start; reads are synchronous
+// and a write or removal changes memory at once, so the next page reads it straight away, while the
+// copy on disk is brought up to date in the background, in the order the changes were made.
+
+export type StoredValue = boolean | number | string | string[];
+
+/** Where the values live between runs: raw JSON texts by key. */
+export interface KvBackend {
+  loadAll(): Promise<Record<string, string>>;
+  set(key: string, raw: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+function decode(raw: string): StoredValue | undefined {
+  try {
+    const v: unknown = JSON.parse(raw);
+    if (typeof v === "boolean" || typeof v === "string") return v;
+    if (typeof v === "number" && Number.isFinite(v)) return v;
+    if (Array.isArray(v) && v.every((x) => typeof x === "string")) return v as string[];
+  } catch {
+    // an unreadable entry reads as absent
+  }
+  return undefined;
+}
+
+export class KeyValueStore {
+  private values = new Map<string, StoredValue>();
+  private backend: KvBackend | undefined;
+  private secretBackend: KvBackend | undefined;
+  private secretKeys = new Set<string>();
+  private pending: Promise<void> = Promise.resolve();
+  private ready = false;
+
+  /**
+   * Loads every stored value. `secret` routes the named keys to a second backend (secure storage on
+   * phones); without it they live in the main backend.
+   */
+  async init(backend: KvBackend, secret?: { backend: KvBackend; keys: readonly string[] }): Promise<void> {
+    await this.pending;
+    this.backend = backend;
+    this.secretBackend = secret?.backend;
+    this.secretKeys = new Set(secret?.keys ?? []);
+    const next = new Map<string, StoredValue>();
+    const load = async (b: KvBackend, accept: (key: string) => boolean) => {
+      for (const [key, raw] of Object.entries(await b.loadAll())) {
+        const v = decode(raw);
+        if (v !== undefined && accept(key)) next.set(key, v);
+      }
+    };
+    await load(backend, (k) => !this.secretBackend || !this.secretKeys.has(k));
+    if (this.secretBackend) await load(this.secretBackend, (k) => this.secretKeys.has(k));
+    this.values = next;
+    this.ready = true;
+  }
+
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  read(key: string): StoredValue | undefined {
+    const v = this.values.get(key);
+    return Array.isArray(v) ? [...v] : v;
+  }
+
+  readText(key: string): string | undefined {
+    const v = this.values.get(key);
+    return typeof v === "string" ? v : undefined;
+  }
+
+  readBool(key: string): boolean | undefined {
+    const v = this.values.get(key);
+    return typeof v === "boolean" ? v : undefined;
+  }
+
+  readNumber(key: string): number | undefined {
+    const v = this.values.get(key);
+    return typeof v === "number" ? v : undefined;
+  }
+
+  readList(key: string): string[] | undefined {
+    const v = this.values.get(key);
+    return Array.isArray(v) ? [...v] : undefined;
+  }
+
+  /** Changes memory now; the disk copy follows without being awaited. */
+  write(key: string, value: StoredValue): void {
+    if (typeof value === "number" && !Number.isFinite(value))
+      throw new TypeError(`not a storable number: ${key}`);
+    const stored = Array.isArray(value) ? [...value] : value;
+    this.values.set(key, stored);
+    const raw = JSON.stringify(stored);
+    this.persist((b) => b.set(key, raw), key);
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+    this.persist((b) => b.remove(key), key);
+  }
+
+  /** Resolves once every change made so far has reached the backend. */
+  flush(): Promise<void> {
+    return this.pending;
+  }
+
+  private persist(op: (b: KvBackend) => Promise<void>, key: string): void {
+    const b = this.secretBackend && this.secretKeys.has(key) ? this.secretBackend : this.backend;
+    if (!b) return;
+    // A failed disk write must not break later ones, nor the caller who never awaits it.
+    this.pending = this.pending.then(() => op(b)).catch(() => undefined);
+  }
+}
+
+/** The app's single store, shared by every page and controller. */
+export const storage = new KeyValueStore();
+
+/** Session secrets that go to secure storage on phones. */
+export const SECRET_KEYS = ["key", "publicKey", "bearerToken"] as const;
+
+export function createMemoryBackend(initial: Record<string, StoredValue> = {}): KvBackend & {
+  raw: Map<string, string>;
+} {
+  const raw = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
+  return {
+    raw,
+    async loadAll() {
+      return Object.fromEntries(raw);
+    },
+    async set(key, value) {
+      raw.set(key, value);
+    },
+    async remove(key) {
+      raw.delete(key);
+    },
+  };
+}
