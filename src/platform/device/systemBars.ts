@@ -1,0 +1,58 @@
+// System bar colours: the status bar (and the navigation bar where the platform lets the app set it).
+import { Capacitor } from "@capacitor/core";
+import { StatusBar, Style } from "@capacitor/status-bar";
+
+export interface SystemBars {
+  /**
+   * Colours the bars (CSS hex colours such as "#191A23"); `darkIcons` asks for dark icons on both bars.
+   * Applied at once; never fails.
+   */
+  apply(statusColor: string, navColor: string, darkIcons: boolean): void;
+}
+
+/** The browser's stand-in for the bars: the theme-color meta and a data attribute that tests can read. */
+export function applyBrowserBars(statusColor: string, navColor: string, doc: Document = document): void {
+  let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = doc.createElement("meta");
+    meta.name = "theme-color";
+    doc.head.append(meta);
+  }
+  meta.content = statusColor;
+  doc.documentElement.dataset.navBar = navColor;
+}
+
+export function createCapacitorSystemBars() {
+  return {
+    apply(statusColor, navColor, darkIcons) {
+      if (!Capacitor.isNativePlatform()) {
+        applyBrowserBars(statusColor, navColor);
+        return;
+      }
+      // Style.Light means dark icons for a light bar. The plugin offers no navigation-bar colour;
+      // the navigation bar follows the native theme of the app.
+      void Promise.all([
+        StatusBar.setBackgroundColor({ color: statusColor }),
+        StatusBar.setStyle({ style: darkIcons ? Style.Light : Style.Dark }),
+      ]).catch(() => undefined);
+    },
+  } satisfies SystemBars;
+}
+
+export interface AppliedBars {
+  statusColor: string;
+  navColor: string;
+  darkIcons: boolean;
+}
+
+export class MemorySystemBars implements SystemBars {
+  readonly applied: AppliedBars[] = [];
+
+  apply(statusColor: string, navColor: string, darkIcons: boolean): void {
+    this.applied.push({ statusColor, navColor, darkIcons });
+  }
+
+  get last(): AppliedBars | undefined {
+    return this.applied.at(-1);
+  }
+}
