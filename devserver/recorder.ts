@@ -1,0 +1,97 @@
+// What tests see of the REST traffic (recorded requests) and how they bend it (scripted answers).
+
+export interface RecordedRequest {
+  seq: number;
+  at: string;
+  verb: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  /** Whether a body came at all. */
+  hasBody: boolean;
+  /** Decoded token claims (even when the token did not verify with the row's key), else null. */
+  payload: Record<string, unknown> | null;
+  /** Which pair the request token verifies with: the built-in one, the caller's session one, or neither. */
+  signedWith: "builtin" | "session" | "unknown" | null;
+  /** The key the row expects; null for unknown paths and preflights. */
+  expectedKey: "builtin" | "session" | null;
+  /** HTTP status of the answer. */
+  status: number;
+  /** The answer claims sent back (before any scripted key or expiry change), else null. */
+  answer: Record<string, unknown> | null;
+}
+
+export interface ScriptedAnswer {
+  /** HTTP status of the answer (default 200); without `body` the normal signed envelope goes with it. */
+  status?: number;
+  /** Raw body text sent as is; the endpoint handler does not run. */
+  body?: string;
+  /** Sign with the other pair: the built-in pair for session rows, else the session's pair or a foreign one. */
+  wrongKey?: boolean;
+  /** Sign with the row's pair but with an "exp" in the past, so every verifier rejects the token. */
+  expired?: boolean;
+  /** Wait this long before answering. */
+  delayMs?: number;
+  /** Answer these claims instead of the handler's (the handler does not run). */
+  tokenClaims?: Record<string, unknown>;
+}
+
+export interface ScriptEntry extends ScriptedAnswer {
+  /** Only for this verb; any verb when absent. */
+  verb?: string;
+}
+
+export class RequestRecorder {
+  private items: RecordedRequest[] = [];
+  private seq = 0;
+
+  add(item: Omit<RecordedRequest, "seq" | "at">): RecordedRequest {
+    const rec = { seq: ++this.seq, at: new Date().toISOString(), ...item };
+    this.items.push(rec);
+    // A long dev session must not grow without bound.
+    if (this.items.length > 5000) this.items.splice(0, this.items.length - 5000);
+    return rec;
+  }
+
+  list(filter: { path?: string; since?: number } = {}): RecordedRequest[] {
+    return this.items.filter(
+      (r) =>
+        (filter.path === undefined || r.path === filter.path) &&
+        (filter.since === undefined || r.seq > filter.since),
+    );
+  }
+
+  clear(): void {
+    this.items = [];
+  }
+}
+
+/** Queues of scripted answers by path; each entry answers one request and is then used up. */
+export class AnswerScripts {
+  private byPath = new Map<string, ScriptEntry[]>();
+
+  add(path: string, entries: ScriptEntry[]): void {
+    const q = this.byPath.get(path) ?? [];
+    q.push(...entries);
+    this.byPath.set(path, q);
+  }
+
+  take(verb: string, path: string): ScriptEntry | undefined {
+    const q = this.byPath.get(path);
+    if (!q) return undefined;
+    const i = q.findIndex((e) => e.verb === undefined || e.verb === verb);
+    if (i < 0) return undefined;
+    const [entry] = q.splice(i, 1);
+    if (q.length === 0) this.byPath.delete(path);
+    return entry;
+  }
+
+  pending(): Record<string, ScriptEntry[]> {
+    return Object.fromEntries(this.byPath);
+  }
+
+  clear(path?: string): void {
+    if (path === undefined) this.byPath.clear();
+    else this.byPath.delete(path);
+  }
+}
