@@ -54,7 +54,10 @@ const cases: { name: string; event: ErrorEvent; secrets: string[]; kept: string[
         blob: "QUJDREVGR0hJSktMTU5PUFFSU1RVVldYWVoxMjM0NTY3ODkw",
       },
       tags: { sessionId: "tag-session-3", route: "/login" },
-      contexts: { trace: { trace_id: "0123456789abcdef0123456789abcdef" }, app: { apiKey: "ctx-key-4" } },
+      contexts: {
+        trace: { trace_id: "0123456789abcdef0123456789abcdef", span_id: "0123456789abcdef" },
+        app: { apiKey: "ctx-key-4" },
+      },
     },
     secrets: [
       "stored-bearer-1",
