@@ -4,8 +4,11 @@ import { RequestKind, type RequestKindName, type RequestVerb } from "../src/back
 import type { Session, SessionTable } from "./sessions";
 import type { Claims } from "./tokens";
 
-/** Which pair verifies a request token or signs an answer. */
-export type KeyChoice = "builtin" | "session";
+/**
+ * Which pair verifies a request token or signs an answer; "caller" is the session's pair when the
+ * headers name a valid session and the built-in pair otherwise (operations that guests and users share).
+ */
+export type KeyChoice = "builtin" | "session" | "caller";
 
 export interface EndpointRow {
   /** Request kind; its verb comes from the table the app imports too. */

@@ -16,6 +16,8 @@ export interface StandInFrame {
   control: ControlRouter;
   /** Add pages of the site or static host (intro and update pictures, banners, …). */
   content: ContentHost;
+  /** The public addresses of the web site and the static-content host (final once the ports are bound). */
+  addresses(): { site: string; static: string };
   /** The identity of an ID token made by the development account chooser, else undefined. */
   verifyGoogleIdToken(token: string): Promise<GoogleIdentity | undefined>;
 }

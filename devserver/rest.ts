@@ -167,6 +167,7 @@ export function createRestHandler(deps: RestDeps) {
     }
 
     const session = findSession(row, req, sessions);
+    const requestKey = row.requestKey === "caller" ? (session ? "session" : "builtin") : row.requestKey;
     const hasBody = bodyText.length > 0;
     let token: string | undefined;
     if (hasBody && row.payload !== "none") {
@@ -174,7 +175,7 @@ export function createRestHandler(deps: RestDeps) {
       try {
         parsed = JSON.parse(bodyText);
       } catch {
-        record({ status: 400, hasBody, expectedKey: row.requestKey });
+        record({ status: 400, hasBody, expectedKey: requestKey });
         sendJson(res, 400, { message: "body is not JSON" });
         return;
       }
@@ -195,14 +196,14 @@ export function createRestHandler(deps: RestDeps) {
       const byBuiltin = await verifyToken(token, builtin.publicKey);
       const bySession = session ? await verifyToken(token, session.keys.publicKey) : undefined;
       signedWith = byBuiltin ? "builtin" : bySession ? "session" : "unknown";
-      const verified = row.requestKey === "builtin" ? byBuiltin : bySession;
+      const verified = requestKey === "builtin" ? byBuiltin : bySession;
       if (verified) payload = withoutIat(verified);
     }
 
     const script = scripts.take(verb, path);
     const status = script?.status ?? 200;
     const answerRecord = (answer: Claims | null, st = status) =>
-      record({ status: st, hasBody, payload: decoded, signedWith, expectedKey: row.requestKey, answer });
+      record({ status: st, hasBody, payload: decoded, signedWith, expectedKey: requestKey, answer });
 
     if (script?.delayMs) await sleep(script.delayMs);
     if (script?.body !== undefined) {
@@ -218,7 +219,7 @@ export function createRestHandler(deps: RestDeps) {
     if (row.auth === "user" && !session) {
       claims = sessionEnded();
     } else if (row.payload !== "none" && tokenBad) {
-      claims = row.requestKey === "session" ? sessionEnded() : fail(BAD_REQUEST_MESSAGE);
+      claims = requestKey === "session" ? sessionEnded() : fail(BAD_REQUEST_MESSAGE);
     } else if (script?.tokenClaims) {
       claims = script.tokenClaims;
     } else {
@@ -252,11 +253,11 @@ export function createRestHandler(deps: RestDeps) {
       claims = result;
     }
 
-    const ownKey = row.answerKey === "session" && session ? session.keys : builtin;
+    const ownKey = row.answerKey !== "builtin" && session ? session.keys : builtin;
     let signer = ownKey;
     if (script?.wrongKey) {
       signer =
-        row.answerKey === "session"
+        row.answerKey === "session" || (row.answerKey === "caller" && session)
           ? builtin
           : session && session.keys !== builtin
             ? session.keys

@@ -149,7 +149,15 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const content = new ContentHost({ google, googleAccounts: () => world?.googleAccounts() ?? [], log });
   const verifyGoogleIdToken = (token: string) => google.verify(token);
 
-  world = (options.world ?? createWorld)({ endpoints, sessions, control, content, verifyGoogleIdToken });
+  let addresses = { site: env.VITE_SITE_URL ?? "", static: env.VITE_STATIC_URL ?? "" };
+  world = (options.world ?? createWorld)({
+    endpoints,
+    sessions,
+    control,
+    content,
+    verifyGoogleIdToken,
+    addresses: () => addresses,
+  });
   const streams = new StreamHub({ feeds: world.feeds, tickMs: options.tickMs });
 
   const restServer = createServer(
@@ -193,6 +201,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     google: `${http(ports.content)}/google`,
     control: http(ports.control),
   };
+  addresses = { site: urls.site, static: urls.static };
 
   const theWorld = world;
   const reset = () => {
