@@ -1,0 +1,296 @@
+// The market vocabulary of the app: coin pairs (`CoinItem`) and live tickers (`CoinPrice`), their
+// typed parsers for backend and stream input, and the one reader and one writer of every stored form.
+//
+// API (import what you need; nothing here throws on bad input):
+//   parseCoinItem(json)            -> CoinItem | null      one coin-list object ("coin", "fa_coin", …)
+//   parseCoinItems(json)           -> CoinItem[]           a list; unreadable items are dropped
+//   coinItemToJson(item)           -> stored object        keys "coin","fa_coin","full_coin","pair_coin","exchange","pair","priority"
+//   parseTicker(json)              -> Ticker | null        one ticker {"c","l","h24","l24","p"}, all texts
+//   coinPriceFromTicker(ticker)    -> CoinPrice            a fresh record (direction, exchange, market, priority 0)
+//   copyCoinPriceAsUsdt(price)     -> CoinPrice            a separate copy with market 1
+//   exchangeTag(code)              -> "BINANCE" | "MARLEVO" | "OKEX"
+//
+//   readIrtCurrencies() / writeIrtCurrencies(items)                 "irtCurrencies"       (missing: [])
+//   readFavouriteCurrencies() / writeFavouriteCurrencies(items)     "favouriteCurrencies" (missing: undefined)
+//   readBuyPrice() / writeBuyPrice(n), readSellPrice() / writeSellPrice(n)   "buyPrice", "sellPrice" (missing: 0)
+//   readSearchedData() / writeSearchedData(entries)                 "searchedData"        (missing: [])
+//
+// Stored forms: the coin lists are the JSON text of a list of `coinItemToJson` objects; the prices are
+// whole Toman numbers; "searchedData" is the JSON text of a list of [pair code, exchange code] pairs,
+// newest first, at most six.
+import { action, makeObservable, observable } from "mobx";
+import { storage } from "../platform/keyValueStore";
+import { formatChange } from "./priceFormat";
+
+/** 0: the Toman (IRT) market, 1: the USDT market. */
+export type Market = 0 | 1;
+
+/** One market pair of a coin list. */
+export interface CoinItem {
+  /** Upper-case symbol, "BTC". */
+  readonly coin: string;
+  readonly faName: string;
+  readonly fullName: string;
+  /** 1 BINANCE, 2 the app's own exchange, any other OKEX. */
+  readonly exchange: number;
+  /** "BTC-IRT", "ETH-USDT"; "empty" when the backend gave none. */
+  readonly pairCoin: string;
+  readonly market: Market;
+  /** Lower is listed first. */
+  readonly priority: number;
+}
+
+/** The stored (and start-up check's) object form of a `CoinItem`. */
+export interface CoinItemJson {
+  coin: string;
+  fa_coin: string;
+  full_coin: string;
+  pair_coin: string;
+  exchange: number;
+  pair: Market;
+  priority: number;
+}
+
+/** One ticker as the price stream and the all-prices answer send it. */
+export interface Ticker {
+  c: string;
+  l: string;
+  h24: string;
+  l24: string;
+  p: string;
+}
+
+export function exchangeTag(code: number): "BINANCE" | "MARLEVO" | "OKEX" {
+  return code === 1 ? "BINANCE" : code === 2 ? "MARLEVO" : "OKEX";
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** An integer member: missing or null gives `fallback`; a whole number, or a text of digits, is taken. */
+function intMember(v: unknown, fallback: number): number | undefined {
+  if (v === undefined || v === null) return fallback;
+  if (typeof v === "number" && Number.isInteger(v)) return v;
+  if (typeof v === "string" && /^-?\d+$/.test(v.trim())) return Number(v.trim());
+  return undefined;
+}
+
+/** `market` of a pair code: 1 when it is present and does not hold "IRT", else 0. */
+export function marketOfPair(pairCoin: unknown): Market {
+  return typeof pairCoin === "string" && !pairCoin.toUpperCase().includes("IRT") ? 1 : 0;
+}
+
+/** Reads one coin-list object; null when a required text is missing or a member has the wrong type. */
+export function parseCoinItem(json: unknown): CoinItem | null {
+  if (!isRecord(json)) return null;
+  const { coin, fa_coin, full_coin, pair_coin } = json;
+  if (typeof coin !== "string" || typeof fa_coin !== "string" || typeof full_coin !== "string") return null;
+  const exchange = intMember(json.exchange, 0);
+  const priority = intMember(json.priority, 0);
+  if (exchange === undefined || priority === undefined) return null;
+  if (pair_coin !== undefined && pair_coin !== null && typeof pair_coin !== "string") return null;
+  return {
+    coin,
+    faName: fa_coin,
+    fullName: full_coin,
+    exchange,
+    pairCoin: typeof pair_coin === "string" ? pair_coin : "empty",
+    market: marketOfPair(pair_coin ?? undefined),
+    priority,
+  };
+}
+
+/** Reads a coin list; anything that is not a list gives [], and unreadable items are dropped. */
+export function parseCoinItems(json: unknown): CoinItem[] {
+  if (!Array.isArray(json)) return [];
+  const out: CoinItem[] = [];
+  for (const v of json) {
+    const item = parseCoinItem(v);
+    if (item) out.push(item);
+  }
+  return out;
+}
+
+export function coinItemToJson(item: CoinItem): CoinItemJson {
+  return {
+    coin: item.coin,
+    fa_coin: item.faName,
+    full_coin: item.fullName,
+    pair_coin: item.pairCoin,
+    exchange: item.exchange,
+    pair: item.market,
+    priority: item.priority,
+  };
+}
+
+/** Reads one ticker; null unless all five members are texts and "l" reads as a decimal number. */
+export function parseTicker(json: unknown): Ticker | null {
+  if (!isRecord(json)) return null;
+  const { c, l, h24, l24, p } = json;
+  if (
+    typeof c !== "string" ||
+    c === "" ||
+    typeof l !== "string" ||
+    typeof h24 !== "string" ||
+    typeof l24 !== "string" ||
+    typeof p !== "string"
+  )
+    return null;
+  if (!DECIMAL.test(l) || !DECIMAL.test(p)) return null;
+  return { c, l, h24, l24, p };
+}
+
+/** A plain decimal text, optionally signed and with an exponent. */
+export const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i;
+
+/**
+ * One live ticker. `last`, `change`, `high24`, `low24`, `direction`, `favourite` and `market` are
+ * observable each on its own, so a row that shows this record redraws only when they change.
+ */
+export class CoinPrice {
+  /** Display text of the 24-hour change, with a leading "-" when negative. */
+  change = "";
+  /** Last price as a decimal text; "0.0" means no price yet. */
+  last = "0.0";
+  high24 = "";
+  low24 = "";
+  /** 0 unchanged, 1 up, 2 down. */
+  direction: 0 | 1 | 2 = 0;
+  exchange = 0;
+  /** The coin has at least one favourite pair. */
+  favourite = false;
+  market: Market = 0;
+  priority = 0;
+  /** The 24-hour change as a number, for sorting. */
+  changeValue = 0;
+
+  constructor(readonly coin: string) {
+    makeObservable(this, {
+      change: observable,
+      last: observable,
+      high24: observable,
+      low24: observable,
+      direction: observable,
+      favourite: observable,
+      market: observable,
+      changeValue: observable,
+      apply: action,
+    });
+  }
+
+  /** Takes a ticker's values in place; `direction` is given by the caller. */
+  apply(t: Ticker, direction: 0 | 1 | 2): void {
+    this.direction = direction;
+    this.last = t.l;
+    this.change = formatChange(t.p);
+    this.changeValue = Number(t.p);
+    this.high24 = t.h24;
+    this.low24 = t.l24;
+  }
+}
+
+/** A fresh record filled from a ticker. */
+export function coinPriceFromTicker(t: Ticker): CoinPrice {
+  const price = new CoinPrice(t.c);
+  price.apply(t, 0);
+  return price;
+}
+
+/** A separate record with every field copied and `market` 1. */
+export function copyCoinPriceAsUsdt(p: CoinPrice): CoinPrice {
+  const copy = new CoinPrice(p.coin);
+  copy.change = p.change;
+  copy.last = p.last;
+  copy.high24 = p.high24;
+  copy.low24 = p.low24;
+  copy.direction = p.direction;
+  copy.exchange = p.exchange;
+  copy.favourite = p.favourite;
+  copy.priority = p.priority;
+  copy.changeValue = p.changeValue;
+  copy.market = 1;
+  return copy;
+}
+
+// ---- stored forms ----------------------------------------------------------------------------
+
+export const IRT_CURRENCIES_KEY = "irtCurrencies";
+export const FAVOURITE_CURRENCIES_KEY = "favouriteCurrencies";
+export const BUY_PRICE_KEY = "buyPrice";
+export const SELL_PRICE_KEY = "sellPrice";
+export const SEARCHED_DATA_KEY = "searchedData";
+export const RECENT_SEARCH_LIMIT = 6;
+
+function readJsonText(key: string): unknown {
+  const raw = storage.readText(key);
+  if (raw === undefined) return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The stored Toman pairs; missing or unreadable reads as []. */
+export function readIrtCurrencies(): CoinItem[] {
+  return parseCoinItems(readJsonText(IRT_CURRENCIES_KEY));
+}
+
+export function writeIrtCurrencies(items: readonly CoinItem[]): void {
+  storage.write(IRT_CURRENCIES_KEY, JSON.stringify(items.map(coinItemToJson)));
+}
+
+/** The stored favourite pairs; undefined when nothing is stored. */
+export function readFavouriteCurrencies(): CoinItem[] | undefined {
+  if (!storage.has(FAVOURITE_CURRENCIES_KEY)) return undefined;
+  return parseCoinItems(readJsonText(FAVOURITE_CURRENCIES_KEY));
+}
+
+export function writeFavouriteCurrencies(items: readonly CoinItem[]): void {
+  storage.write(FAVOURITE_CURRENCIES_KEY, JSON.stringify(items.map(coinItemToJson)));
+}
+
+function readWholePrice(key: string): number {
+  const v = storage.read(key);
+  const n = typeof v === "number" ? v : typeof v === "string" && DECIMAL.test(v.trim()) ? Number(v) : 0;
+  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
+}
+
+/** Toman per USDT on the buy side; 0 when missing. */
+export function readBuyPrice(): number {
+  return readWholePrice(BUY_PRICE_KEY);
+}
+
+export function writeBuyPrice(toman: number): void {
+  storage.write(BUY_PRICE_KEY, Number.isFinite(toman) ? Math.trunc(toman) : 0);
+}
+
+/** Toman per USDT on the sell side; 0 when missing. */
+export function readSellPrice(): number {
+  return readWholePrice(SELL_PRICE_KEY);
+}
+
+export function writeSellPrice(toman: number): void {
+  storage.write(SELL_PRICE_KEY, Number.isFinite(toman) ? Math.trunc(toman) : 0);
+}
+
+/** One recent search: the pair code and its exchange code. */
+export type RecentSearch = readonly [pairCoin: string, exchange: number];
+
+/** The recent searches, newest first; missing or unreadable reads as [], bad entries are dropped. */
+export function readSearchedData(): RecentSearch[] {
+  const v = readJsonText(SEARCHED_DATA_KEY);
+  if (!Array.isArray(v)) return [];
+  const out: RecentSearch[] = [];
+  for (const e of v) {
+    if (Array.isArray(e) && typeof e[0] === "string" && typeof e[1] === "number" && Number.isInteger(e[1])) {
+      out.push([e[0], e[1]]);
+    }
+  }
+  return out.slice(0, RECENT_SEARCH_LIMIT);
+}
+
+export function writeSearchedData(entries: readonly RecentSearch[]): void {
+  storage.write(SEARCHED_DATA_KEY, JSON.stringify(entries.slice(0, RECENT_SEARCH_LIMIT)));
+}
