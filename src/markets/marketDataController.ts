@@ -1,0 +1,464 @@
+// The shared market data: the Toman coin list, the user's favourite pairs, one live record per coin,
+// the movers, the sort of the market lists and the USDT rate. Prices come once over REST and then
+// from the price stream; every ticker is merged in place into the record of its coin, found through
+// an index, so a row that shows a coin redraws only when that coin's values change.
+import Big from "big.js";
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { ERROR_TITLE, showErrorToast, showToast, TOAST_GLYPH } from "../app/widgets/toast";
+import { isExpired, isSuccess } from "../backend/answer";
+import { storage } from "../platform/keyValueStore";
+import { Controller } from "../platform/registry";
+import {
+  type CoinItem,
+  type CoinPrice,
+  coinPriceFromTicker,
+  type Market,
+  parseCoinItems,
+  parseTicker,
+  readBuyPrice,
+  readFavouriteCurrencies,
+  readIrtCurrencies,
+  writeFavouriteCurrencies,
+} from "./coinRecords";
+import { type MarketServices, marketServices, type StreamSocket } from "./marketServices";
+
+export type SortKey = "" | "currency" | "price" | "percent";
+
+/** One row of the favourites list: a favourite pair and the live record of its coin. */
+export interface FavouritePrice {
+  readonly pairCoin: string;
+  readonly market: Market;
+  readonly price: CoinPrice;
+}
+
+export const MOVERS_LIMIT = 10;
+export const PRICE_FEED_DELAY_MS = 1000;
+export const STREAM_RETRY_MS = 10_000;
+export const SIGN_IN_MESSAGE = "وارد حساب کاربری خود شوید";
+
+/** -1, 0 or 1 for two decimal texts; undefined when either does not read as a number. */
+export function compareDecimals(a: string, b: string): number | undefined {
+  if (a === b) return 0;
+  const x = Number(a);
+  const y = Number(b);
+  if (Number.isNaN(x) || Number.isNaN(y)) return undefined;
+  // Rounding to binary is monotonic: distinct doubles order their decimals the same way.
+  if (x !== y) return x < y ? -1 : 1;
+  try {
+    return new Big(a).cmp(new Big(b));
+  } catch {
+    return undefined;
+  }
+}
+
+function priceValue(p: CoinPrice): number {
+  if (p.coin === "USDT") return 1;
+  const v = Number(p.last);
+  return Number.isNaN(v) ? 0 : v;
+}
+
+function codeCompare(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The ordering of the market lists for a key and direction (true: the header's up arrow). */
+export function comparatorFor(key: SortKey, descending: boolean): (a: CoinPrice, b: CoinPrice) => number {
+  switch (key) {
+    case "currency":
+      return descending ? (a, b) => codeCompare(a.coin, b.coin) : (a, b) => codeCompare(b.coin, a.coin);
+    case "price":
+      return descending ? (a, b) => priceValue(b) - priceValue(a) : (a, b) => priceValue(a) - priceValue(b);
+    case "percent":
+      return descending ? (a, b) => b.changeValue - a.changeValue : (a, b) => a.changeValue - b.changeValue;
+    default:
+      return (a, b) => a.priority - b.priority;
+  }
+}
+
+/** The header's cycle on a tap of column `key`: other key → up, up → down, down → no sort. */
+export function nextSort(
+  current: SortKey,
+  descending: boolean,
+  key: Exclude<SortKey, "">,
+): [SortKey, boolean] {
+  if (current !== key) return [key, true];
+  if (descending) return [key, false];
+  return ["", false];
+}
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+export class MarketDataController extends Controller {
+  /** A favourite change is being sent. */
+  loading = false;
+  coins: CoinItem[] = [];
+  /** The user's favourite pairs, newest first, one entry per pair. */
+  favouriteCoins: CoinItem[] = [];
+  /** One record per coin that has had a price, in arrival order unless sorted. */
+  prices: CoinPrice[] = [];
+  topGainers: CoinPrice[] = [];
+  topLosers: CoinPrice[] = [];
+  /** The favourite pairs that have a price, in display order. */
+  favouritePrices: FavouritePrice[] = [];
+  /** `favouritePrices` in the favourites' own order. */
+  favouriteOrder: FavouritePrice[] = [];
+  sortKey: SortKey = "";
+  sortDescending = true;
+  sortedOnce = false;
+  /** Toman per USDT on the buy side. */
+  buyRate = 0;
+
+  private readonly index = new Map<string, CoinPrice>();
+  private services: MarketServices | undefined;
+  private socket: StreamSocket | undefined;
+  private connecting = false;
+  private closed = false;
+  private startTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelRetry: (() => void) | undefined;
+
+  constructor(services?: MarketServices) {
+    super();
+    this.services = services;
+    makeObservable<MarketDataController, "mergeTickers" | "rebuildFavourites">(this, {
+      loading: observable,
+      coins: observable.shallow,
+      favouriteCoins: observable.shallow,
+      prices: observable.shallow,
+      topGainers: observable.shallow,
+      topLosers: observable.shallow,
+      favouritePrices: observable.shallow,
+      favouriteOrder: observable.shallow,
+      sortKey: observable,
+      sortDescending: observable,
+      sortedOnce: observable,
+      buyRate: observable,
+      onPriceStreamMessage: action,
+      sortMarketLists: action,
+      cycleSort: action,
+      mergeTickers: action,
+      rebuildFavourites: action,
+    });
+  }
+
+  private get deps(): MarketServices {
+    this.services ??= marketServices();
+    return this.services;
+  }
+
+  override onInit(): void {
+    runInAction(() => {
+      this.coins = readIrtCurrencies();
+      this.favouriteCoins = uniquePairs(readFavouriteCurrencies() ?? []);
+      this.buyRate = readBuyPrice();
+    });
+    this.startTimer = setTimeout(() => this.startPriceFeeds(), PRICE_FEED_DELAY_MS);
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    clearTimeout(this.startTimer);
+    clearTimeout(this.retryTimer);
+    this.cancelRetry?.();
+    const socket = this.socket;
+    this.socket = undefined;
+    if (socket) this.detach(socket);
+  }
+
+  /** True when the pair ("BTC-IRT") is one of the user's favourites. */
+  isFavourite(pairCoin: string): boolean {
+    return this.favouriteCoins.some((f) => f.pairCoin === pairCoin);
+  }
+
+  /** The live record of a coin, if it has had a price. */
+  priceOf(coin: string): CoinPrice | undefined {
+    // Reading `prices` makes an observer wait for the coin's first ticker.
+    void this.prices.length;
+    return this.index.get(coin);
+  }
+
+  startPriceFeeds(): void {
+    if (this.closed) return;
+    void this.loadAllCoinPrices();
+    void this.openPriceStream();
+  }
+
+  /** One REST load of every ticker; a failed answer or call changes nothing and shows nothing. */
+  async loadAllCoinPrices(): Promise<void> {
+    try {
+      const answer = await this.deps.api.fetchAllCoinPrices();
+      if (this.closed || !isSuccess(answer)) return;
+      const data = answer.data as { prices?: unknown } | undefined;
+      this.mergeTickers(data?.prices, true);
+    } catch {
+      // The stream brings the prices as well.
+    }
+  }
+
+  /** Replaces the favourites with the backend's list. */
+  async loadFavouriteCoins(): Promise<void> {
+    try {
+      const answer = await this.deps.api.fetchFavouriteCoins();
+      if (this.closed || !isSuccess(answer)) return;
+      runInAction(() => {
+        this.favouriteCoins = uniquePairs(parseCoinItems(answer.data));
+        this.rebuildFavourites();
+      });
+    } catch {
+      // Keeps the favourites it has.
+    }
+  }
+
+  /** Adds (true) or removes (false) a favourite pair at the backend and in the lists. */
+  async toggleFavouriteCoin(makeFavourite: boolean, pairCoin: string): Promise<void> {
+    if (!storage.has("id")) {
+      showToast(ERROR_TITLE, SIGN_IN_MESSAGE, TOAST_GLYPH.error, 0xff585f75, 250, 3, "bottom");
+      return;
+    }
+    if (this.loading) return;
+    runInAction(() => {
+      this.loading = true;
+    });
+    try {
+      const answer = await this.deps.api.setFavouriteCoin(pairCoin);
+      if (isSuccess(answer)) {
+        this.applyFavouriteChange(makeFavourite, pairCoin);
+      } else if (isExpired(answer)) {
+        this.deps.endSession();
+      } else {
+        showErrorToast(answer.message, 250);
+      }
+    } catch {
+      // No answer: nothing changed.
+    } finally {
+      runInAction(() => {
+        this.loading = false;
+      });
+    }
+  }
+
+  private applyFavouriteChange(makeFavourite: boolean, pairCoin: string): void {
+    const dash = pairCoin.indexOf("-");
+    const coin = dash >= 0 ? pairCoin.slice(0, dash) : pairCoin;
+    const market: Market = pairCoin.slice(dash + 1) === "IRT" ? 0 : 1;
+    runInAction(() => {
+      const rest = this.favouriteCoins.filter((f) => f.pairCoin !== pairCoin);
+      if (makeFavourite) {
+        const listed = this.coins.find((c) => c.coin === coin);
+        const price = this.index.get(coin);
+        rest.unshift({
+          coin,
+          faName: listed?.faName ?? coin,
+          fullName: listed?.fullName ?? coin,
+          exchange: listed?.exchange ?? price?.exchange ?? 0,
+          pairCoin,
+          market,
+          priority: listed?.priority ?? price?.priority ?? 0,
+        });
+      }
+      this.favouriteCoins = rest;
+      this.rebuildFavourites();
+    });
+    writeFavouriteCurrencies(this.favouriteCoins);
+  }
+
+  /** Rebuilds the favourites' rows from `favouriteCoins` and the records, then applies the sort. */
+  private rebuildFavourites(): void {
+    const byCoin = new Set(this.favouriteCoins.map((f) => f.coin));
+    for (const p of this.prices) p.favourite = byCoin.has(p.coin);
+    const order: FavouritePrice[] = [];
+    for (const f of this.favouriteCoins) {
+      const price = this.index.get(f.coin);
+      if (price) order.push({ pairCoin: f.pairCoin, market: f.market, price });
+    }
+    this.favouriteOrder = order;
+    this.applySortToFavourites();
+  }
+
+  private applySortToFavourites(): void {
+    if (this.sortKey === "") {
+      if (!sameItems(this.favouritePrices, this.favouriteOrder))
+        this.favouritePrices = [...this.favouriteOrder];
+      return;
+    }
+    const cmp = comparatorFor(this.sortKey, this.sortDescending);
+    const sorted = [...this.favouriteOrder].sort((a, b) => cmp(a.price, b.price));
+    if (!sameItems(this.favouritePrices, sorted)) this.favouritePrices = sorted;
+  }
+
+  /** Merges one price-stream frame. Anything that is not a list of tickers is dropped. */
+  onPriceStreamMessage(message: string): void {
+    let list: unknown;
+    try {
+      list = JSON.parse(message);
+    } catch {
+      return;
+    }
+    this.mergeTickers(list, false);
+  }
+
+  /**
+   * Merges tickers into the records. A known coin takes the new values unless the last price is
+   * "0.0"; a new coin is added (from the stream only with a real price). Unreadable tickers are
+   * dropped one by one. Then the movers are cut and, for the stream, the sort is applied again.
+   */
+  private mergeTickers(list: unknown, fromRest: boolean): void {
+    if (!Array.isArray(list)) return;
+    const added: CoinPrice[] = [];
+    for (const element of list) {
+      const t = parseTicker(element);
+      if (!t) continue;
+      const known = this.index.get(t.c);
+      if (known) {
+        if (t.l === "0.0") continue;
+        const cmp = compareDecimals(t.l, known.last);
+        known.apply(t, cmp === 1 ? 1 : cmp === -1 ? 2 : 0);
+        continue;
+      }
+      if (t.l === "0.0" && !fromRest) continue;
+      const fresh = coinPriceFromTicker(t);
+      for (const item of this.coins) {
+        if (item.coin === t.c) {
+          fresh.exchange = item.exchange;
+          fresh.priority = item.priority;
+        }
+      }
+      this.index.set(t.c, fresh);
+      added.push(fresh);
+    }
+    if (added.length) {
+      this.prices.push(...added);
+      const favouriteCoins = new Set(this.favouriteCoins.map((f) => f.coin));
+      if (added.some((p) => favouriteCoins.has(p.coin))) this.rebuildFavourites();
+    }
+    this.rebuildMovers();
+    if (!fromRest) this.reapplySort();
+  }
+
+  private rebuildMovers(): void {
+    const work = [...this.prices];
+    work.sort(comparatorFor("percent", true));
+    const gainers = work.slice(0, MOVERS_LIMIT);
+    work.reverse();
+    // Reversing keeps equal changes together; the losers list is the lowest first.
+    work.sort(comparatorFor("percent", false));
+    const losers = work.slice(0, MOVERS_LIMIT);
+    if (!sameItems(this.topGainers, gainers)) this.topGainers = gainers;
+    if (!sameItems(this.topLosers, losers)) this.topLosers = losers;
+  }
+
+  private reapplySort(): void {
+    if (this.sortKey === "") return;
+    const sorted = [...this.prices].sort(comparatorFor(this.sortKey, this.sortDescending));
+    if (!sameItems(this.prices, sorted)) this.prices.splice(0, this.prices.length, ...sorted);
+    this.applySortToFavourites();
+  }
+
+  /** Sorts the market lists by `key`; the empty key restores priority order and the favourites' own. */
+  sortMarketLists(key: SortKey, descending = false): void {
+    this.sortedOnce = true;
+    this.sortKey = key;
+    this.sortDescending = key === "" ? true : descending;
+    const sorted = [...this.prices].sort(comparatorFor(key, descending));
+    if (!sameItems(this.prices, sorted)) this.prices.splice(0, this.prices.length, ...sorted);
+    this.applySortToFavourites();
+  }
+
+  /** A tap on the header column of `key`. */
+  cycleSort(key: Exclude<SortKey, "">): void {
+    const [next, descending] = nextSort(this.sortKey, this.sortDescending, key);
+    this.sortMarketLists(next, descending);
+  }
+
+  // ---- price stream ----------------------------------------------------------------------------
+
+  /** Opens the price stream unless one is open or being opened. */
+  async openPriceStream(): Promise<void> {
+    if (this.closed || this.socket || this.connecting) return;
+    this.connecting = true;
+    let socket: StreamSocket | undefined;
+    try {
+      socket = await this.connectPriceStream();
+    } finally {
+      this.connecting = false;
+    }
+    if (!socket) return;
+    if (this.closed) {
+      this.detach(socket);
+      return;
+    }
+    this.socket = socket;
+    this.listenPriceStream(socket);
+  }
+
+  /** Resolves with the first stream that opens, trying every 10 s; undefined once released. */
+  private async connectPriceStream(): Promise<StreamSocket | undefined> {
+    while (!this.closed) {
+      try {
+        return await this.deps.openSocket(this.deps.priceStreamUrl());
+      } catch {
+        await this.waitForRetry();
+      }
+    }
+    return undefined;
+  }
+
+  private waitForRetry(): Promise<void> {
+    return new Promise((resolve) => {
+      this.cancelRetry = () => {
+        clearTimeout(this.retryTimer);
+        this.cancelRetry = undefined;
+        resolve();
+      };
+      this.retryTimer = setTimeout(() => this.cancelRetry?.(), STREAM_RETRY_MS);
+    });
+  }
+
+  /** Messages go to the merge; the first error or end of this stream opens one new stream. */
+  private listenPriceStream(socket: StreamSocket): void {
+    let lost = false;
+    const onLoss = () => {
+      if (lost) return;
+      lost = true;
+      if (this.socket === socket) this.socket = undefined;
+      this.detach(socket);
+      if (!this.closed) void this.openPriceStream();
+    };
+    socket.onmessage = (event) => {
+      if (typeof event.data === "string") this.onPriceStreamMessage(event.data);
+    };
+    socket.onerror = onLoss;
+    socket.onclose = onLoss;
+  }
+
+  private detach(socket: StreamSocket): void {
+    socket.onmessage = null;
+    socket.onerror = null;
+    socket.onclose = null;
+    try {
+      socket.close();
+    } catch {
+      // already closed
+    }
+  }
+
+  /** Tests and the benchmark: whether a price stream is open now. */
+  get streamOpen(): boolean {
+    return this.socket !== undefined;
+  }
+}
+
+function uniquePairs(items: readonly CoinItem[]): CoinItem[] {
+  const seen = new Set<string>();
+  const out: CoinItem[] = [];
+  for (const item of items) {
+    if (seen.has(item.pairCoin)) continue;
+    seen.add(item.pairCoin);
+    out.push(item);
+  }
+  return out;
+}

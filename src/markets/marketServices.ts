@@ -1,0 +1,44 @@
+// What the market and home controllers need of the backend client and the shell, behind one small
+// interface each, so that tests hand in fakes and the controllers never reach for globals.
+import type { AnswerMap } from "../backend/answer";
+
+/** The REST operations the market pages use; each yields an answer map or throws. */
+export interface MarketApi {
+  fetchAllCoinPrices(): Promise<AnswerMap>;
+  fetchFavouriteCoins(): Promise<AnswerMap>;
+  setFavouriteCoin(pairCoin: string): Promise<AnswerMap>;
+  fetchHomePage(): Promise<AnswerMap>;
+  /** Verifies a stored home answer token with the built-in key; throws when it does not verify. */
+  verifyWithBuiltInKey(token: string): Promise<AnswerMap>;
+}
+
+/** The part of a WebSocket that a stream owner uses. */
+export interface StreamSocket {
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  close(): void;
+}
+
+/** Opens a stream; resolves once it is open, rejects when it cannot be opened. */
+export type SocketOpener = (url: string) => Promise<StreamSocket>;
+
+export interface MarketServices {
+  api: MarketApi;
+  openSocket: SocketOpener;
+  priceStreamUrl: () => string;
+  /** Ends the session: stored session values removed, "/dashboard" on an empty stack. */
+  endSession: () => void;
+}
+
+let provider: (() => MarketServices) | undefined;
+
+/** The app's wiring sets this once (see marketWiring.ts); tests set their own. */
+export function provideMarketServices(next: () => MarketServices): void {
+  provider = next;
+}
+
+export function marketServices(): MarketServices {
+  if (!provider) throw new Error("market services are not wired");
+  return provider();
+}
