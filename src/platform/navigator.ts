@@ -93,6 +93,11 @@ export class AppNavigator {
     return this.routes.get(path);
   }
 
+  /** The paths of the named routes, in table order. */
+  routePaths(): string[] {
+    return [...this.routes.keys()];
+  }
+
   /** Puts the home page on an empty stack; the navigator exists from now on. */
   start(home: PageRoute): void {
     this.attached = true;
