@@ -1,12 +1,9 @@
-import { createRoot } from "react-dom/client";
-import { RootApp } from "./app/RootApp";
-import { theme } from "./app/theme";
+// Entry point: checks the build's configuration, installs the font, then starts the app in its
+// fixed order (app/startup.tsx).
 import "./app/theme.css";
+import { startApp } from "./app/startup";
 import { installFont } from "./assets/font";
 import { ConfigError, config } from "./config";
-import { storage } from "./platform/keyValueStore";
-import { appNavigator } from "./platform/navigator";
-import { createPreferencesBackend } from "./platform/preferencesBackend";
 
 function showConfigError(error: ConfigError): void {
   const root = document.getElementById("root")!;
@@ -14,7 +11,7 @@ function showConfigError(error: ConfigError): void {
   root.setAttribute("role", "alert");
 }
 
-async function main(): Promise<void> {
+export async function main(): Promise<void> {
   try {
     config();
   } catch (e) {
@@ -22,10 +19,7 @@ async function main(): Promise<void> {
     throw e;
   }
   installFont();
-  await storage.init(createPreferencesBackend());
-  theme.setMode(storage.readBool("isDark") === false ? "light" : "dark");
-  appNavigator.start({ build: () => <div />, transition: "none", durationMs: 0, curve: "linear" });
-  createRoot(document.getElementById("root")!).render(<RootApp />);
+  await startApp();
 }
 
 void main();

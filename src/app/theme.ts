@@ -43,3 +43,23 @@ export const palette = {
     backdrop: "rgba(0, 0, 0, 0.4)",
   },
 } as const;
+
+/** A font size in CSS pixels scaled by the app's bounded text scale (1.0 to 1.1). */
+export function fs(px: number): string {
+  return `calc(${px}px * var(--text-scale, 1))`;
+}
+
+/** A colour given as a 0xAARRGGBB number (or already as CSS text) as a CSS colour. */
+export function cssColor(color: number | string): string {
+  if (typeof color === "string") return color;
+  const a = (color >>> 24) & 0xff;
+  const r = (color >>> 16) & 0xff;
+  const g = (color >>> 8) & 0xff;
+  const b = color & 0xff;
+  if (a === 0xff)
+    return `#${[r, g, b]
+      .map((v) => v.toString(16).padStart(2, "0"))
+      .join("")
+      .toUpperCase()}`;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}

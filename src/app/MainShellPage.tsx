@@ -1,0 +1,77 @@
+// The app's main screen: five tab pages kept alive in an indexed stack, each with the bottom bar,
+// and the floating support button. "/dashboard" opens it on the home tab, "/market" on the trade tab.
+import { runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { ProfileTab } from "../account/ProfileTab";
+import { HomeTab } from "../markets/HomeTab";
+import { MarketsTab } from "../markets/MarketsTab";
+import { MarketDataController } from "../markets/marketDataController";
+import { useBackHandler, useController } from "../platform/NavigatorHost";
+import { TradeTab } from "../trading/TradeTab";
+import { WalletTab } from "../wallet/WalletTab";
+import { NavigationController } from "./navigationController";
+import { SupportSpeedDial } from "./SupportSpeedDial";
+import { ShellBackHandler } from "./shellBack";
+import { leaveApp } from "./systemBack";
+import "./mainShell.css";
+
+const SpeedDialSlot = observer(function SpeedDialSlot({ navigation }: { navigation: NavigationController }) {
+  if (!navigation.speedDialVisible) return null;
+  return (
+    <div className="shell-speed-dial">
+      <SupportSpeedDial navigation={navigation} />
+    </div>
+  );
+});
+
+/** The indexed stack: every tab stays mounted; only the current one is visible. */
+const TabStack = observer(function TabStack({
+  navigation,
+  marketData,
+}: {
+  navigation: NavigationController;
+  marketData: MarketDataController;
+}) {
+  const current = navigation.currentTab;
+  const tabs = useState(() => [
+    <HomeTab key="home" marketData={marketData} navigation={navigation} />,
+    <MarketsTab key="markets" marketData={marketData} navigation={navigation} />,
+    <TradeTab key="trade" navigation={navigation} marketData={marketData} />,
+    <WalletTab key="wallet" marketData={marketData} navigation={navigation} />,
+    <ProfileTab key="profile" navigation={navigation} />,
+  ])[0];
+  return (
+    <div className="shell-tabs">
+      {tabs.map((tab, index) => (
+        <div
+          key={tab.key}
+          className="shell-tab"
+          data-tab={index}
+          data-current={index === current ? "" : undefined}
+          aria-hidden={index === current ? undefined : true}
+          inert={index !== current}
+        >
+          {tab}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+export function MainShellPage({ initialTab }: { initialTab: number }) {
+  const navigation = useController(NavigationController, () => new NavigationController());
+  // Registered by the markets subsystem's controller; the shell only makes sure it exists.
+  const marketData = useController(MarketDataController, () => new MarketDataController());
+  // The initial tab is applied once, when the shell's route is created.
+  useState(() => runInAction(() => navigation.setTab(initialTab)));
+  const [back] = useState(() => new ShellBackHandler(navigation, { exit: leaveApp }));
+  useBackHandler(back.handle);
+  return (
+    <div className="shell">
+      <TabStack navigation={navigation} marketData={marketData} />
+      <SpeedDialSlot navigation={navigation} />
+    </div>
+  );
+}
+MainShellPage.displayName = "MainShellPage";

@@ -1,0 +1,70 @@
+// The start-up order: push core, key-value store, portrait lock, stored theme with the system bar
+// colours, then the crash reporter, inside which the root application is attached.
+import { Capacitor } from "@capacitor/core";
+import { createRoot } from "react-dom/client";
+import { rootErrorOptions, startCrashReporter } from "../platform/crashReporter";
+import { createCapacitorDevice, device, installDevice } from "../platform/device/device";
+import { createSecureBackend } from "../platform/device/secureStorage";
+import { type KeyValueStore, SECRET_KEYS, storage } from "../platform/keyValueStore";
+import { appNavigator, type RouteArgs } from "../platform/navigator";
+import { createPreferencesBackend } from "../platform/preferencesBackend";
+import { RootApp, startNavigator } from "./RootApp";
+import { installSystemBack } from "./systemBack";
+import { theme } from "./theme";
+
+/** The two system bar styles: [first colour, second colour]. */
+export const BAR_STYLE = {
+  dark: ["#191A23", "#1E222D"],
+  light: ["#FFFFFF", "#F2F2F2"],
+} as const;
+
+/**
+ * Colours the system bars: the first colour (the bottom bar's background) goes to the navigation
+ * bar, the second (the header bar's background) to the status bar; light icons when `dark`.
+ */
+export function applySystemBarStyle(first: string, second: string, dark: boolean): void {
+  device.systemBars.apply(second, first, !dark);
+}
+
+/** Step 5: the stored theme ("isDark" absent or true means dark) and its bar colours. */
+export function applyStoredTheme(store: KeyValueStore = storage): void {
+  if (store.readBool("isDark") === false) {
+    theme.setMode("light");
+    applySystemBarStyle(BAR_STYLE.light[0], BAR_STYLE.light[1], false);
+  } else {
+    theme.setMode("dark");
+    applySystemBarStyle(BAR_STYLE.dark[0], BAR_STYLE.dark[1], true);
+  }
+}
+
+/** The crash reporter's application runner: attaches the root application on a zero-delay timer. */
+export function runRootApp(): void {
+  setTimeout(() => {
+    startNavigator();
+    installSystemBack();
+    exposeForBrowserTests();
+    createRoot(document.getElementById("root")!, rootErrorOptions()).render(<RootApp />);
+  }, 0);
+}
+
+declare global {
+  // Browser-test builds only: lets a test open a named route as another page would.
+  var __MARLEVO_TEST__: { openRoute(path: string, args?: RouteArgs): boolean } | undefined;
+}
+
+function exposeForBrowserTests(): void {
+  if (import.meta.env.VITE_TEST_OVERRIDES !== "true") return;
+  globalThis.__MARLEVO_TEST__ = { openRoute: (path, args) => appNavigator.pushNamed(path, args) };
+}
+
+export async function startApp(): Promise<void> {
+  installDevice(createCapacitorDevice());
+  await device.push.init();
+  await storage.init(
+    createPreferencesBackend(),
+    Capacitor.isNativePlatform() ? { backend: createSecureBackend(), keys: SECRET_KEYS } : undefined,
+  );
+  void device.orientation.lockPortrait();
+  applyStoredTheme();
+  await startCrashReporter(runRootApp);
+}
