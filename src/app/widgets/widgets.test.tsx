@@ -1,0 +1,130 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clampTextScale } from "../RootApp";
+import { AUTHENTICATOR_HINT, AuthenticatorCodeField } from "./AuthenticatorCodeField";
+import { DialogHost, DialogLayers } from "./dialogHost";
+import { showInfoSheet } from "./infoSheet";
+import { nextMarqueeOffset } from "./MarqueeText";
+import { PageHeaderBar } from "./PageHeaderBar";
+import { showPopupCard } from "./popupCard";
+
+afterEach(cleanup);
+
+describe("clampTextScale", () => {
+  it.each([
+    [0.85, 1],
+    [1.3, 1.1],
+    [1.05, 1.05],
+    [Number.NaN, 1],
+  ])("%s → %s", (s, out) => expect(clampTextScale(s)).toBe(out));
+});
+
+describe("PageHeaderBar", () => {
+  it("shows only the child without a title, the icon and title with one", () => {
+    const { container, rerender } = render(<PageHeaderBar title="">{<span>child</span>}</PageHeaderBar>);
+    expect(container.querySelector("[data-icon]")).toBeNull();
+    expect(container.querySelector("header")?.hasAttribute("data-bare")).toBe(true);
+    rerender(
+      <PageHeaderBar title="پشتیبانی" icon="messages-3">
+        <span>child</span>
+      </PageHeaderBar>,
+    );
+    expect(screen.getByRole("heading").textContent).toBe("پشتیبانی");
+    expect(container.querySelector("[data-icon]")?.getAttribute("data-icon")).toBe("bulk/messages-3");
+  });
+});
+
+describe("dialogs", () => {
+  let host: DialogHost;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    host = new DialogHost();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("an informational sheet has one close button; a confirmation without action a disabled one", () => {
+    render(<DialogLayers host={host} />);
+    act(() => void showInfoSheet({ icon: "info-circle", text: "متن", informational: true }, host));
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["بستن"]);
+    act(() => {
+      fireEvent.click(screen.getByRole("button", { name: "بستن" }));
+      vi.runAllTimers();
+    });
+    expect(host.layers).toHaveLength(0);
+    act(
+      () =>
+        void showInfoSheet({ icon: "close-square", text: "؟", closeOnly: false, actionLabel: "خروج" }, host),
+    );
+    const [action, back] = screen.getAllByRole("button");
+    expect((action as HTMLButtonElement).disabled).toBe(true);
+    expect(back?.textContent).toBe(" بازگشت ");
+  });
+
+  it("runs the action with the close function, and a barrier tap closes", () => {
+    render(<DialogLayers host={host} />);
+    const action = vi.fn((close: () => void) => close());
+    act(() => void showInfoSheet({ icon: "logout", text: "؟", actionLabel: "تایید", action }, host));
+    act(() => fireEvent.click(screen.getByRole("button", { name: "تایید" })));
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(host.layers[0]?.closing).toBe(true);
+    act(() => vi.runAllTimers());
+    act(() => void showPopupCard(<p>منو</p>, { wide: true }, host));
+    expect(document.querySelector(".popup-card")?.hasAttribute("data-wide")).toBe(true);
+    act(() => fireEvent.click(screen.getByTestId("dialog-barrier")));
+    act(() => vi.runAllTimers());
+    expect(host.layers).toHaveLength(0);
+  });
+});
+
+describe("AuthenticatorCodeField paste", () => {
+  function Harness({ clip, onChange }: { clip: () => Promise<string>; onChange: (t: string) => void }) {
+    const [code, setCode] = useState("");
+    return (
+      <AuthenticatorCodeField
+        value={code}
+        onChange={(t) => {
+          setCode(t);
+          onChange(t);
+        }}
+        topSpacing={42}
+        bottomSpacing={56}
+        readClipboard={clip}
+      />
+    );
+  }
+
+  it.each([
+    ["123456", "123456"],
+    ["12a456", undefined],
+    ["", undefined],
+  ])("pastes %j → %s", async (text, out) => {
+    const onChange = vi.fn();
+    const { container } = render(<Harness clip={async () => text} onChange={onChange} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: /جای گذاری/ })));
+    if (out === undefined) expect(onChange).not.toHaveBeenCalled();
+    else {
+      expect(onChange).toHaveBeenCalledWith(out);
+      expect([...container.querySelectorAll(".auth-code-cell")].map((c) => c.textContent).join("")).toBe(out);
+    }
+  });
+
+  it("changes nothing when the clipboard cannot be read, and keeps typing to digits", async () => {
+    const onChange = vi.fn();
+    render(<Harness clip={() => Promise.reject(new Error("denied"))} onChange={onChange} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: /جای گذاری/ })));
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.change(screen.getByLabelText(AUTHENTICATOR_HINT), { target: { value: "1a2" } });
+    expect(onChange).toHaveBeenLastCalledWith("12");
+  });
+});
+
+describe("nextMarqueeOffset", () => {
+  // text 300 wide, gap 100, visible 200: the strip's largest offset is 2·300 + 100 − 200 = 500
+  it("steps one pixel, and at the end moves back by exactly one text and one gap", () => {
+    expect(nextMarqueeOffset(10, 500, 100, 200)).toEqual({ jumpTo: null, next: 11 });
+    const { jumpTo, next } = nextMarqueeOffset(499, 500, 100, 200);
+    expect(jumpTo).toBe(499 - 400);
+    expect(next).toBe(100);
+  });
+});
