@@ -77,23 +77,23 @@ describe("dialogs", () => {
   });
 });
 
-describe("AuthenticatorCodeField paste", () => {
-  function Harness({ clip, onChange }: { clip: () => Promise<string>; onChange: (t: string) => void }) {
-    const [code, setCode] = useState("");
-    return (
-      <AuthenticatorCodeField
-        value={code}
-        onChange={(t) => {
-          setCode(t);
-          onChange(t);
-        }}
-        topSpacing={42}
-        bottomSpacing={56}
-        readClipboard={clip}
-      />
-    );
-  }
+function Harness({ clip, onChange }: { clip: () => Promise<string>; onChange: (t: string) => void }) {
+  const [code, setCode] = useState("");
+  return (
+    <AuthenticatorCodeField
+      value={code}
+      onChange={(t) => {
+        setCode(t);
+        onChange(t);
+      }}
+      topSpacing={42}
+      bottomSpacing={56}
+      readClipboard={clip}
+    />
+  );
+}
 
+describe("AuthenticatorCodeField paste", () => {
   it.each([
     ["123456", "123456"],
     ["12a456", undefined],
