@@ -1,0 +1,97 @@
+// The app shell as a user meets it: the stored theme from the first frame, the main shell's tabs,
+// the guest's way to the login page and the back button's exit prompt.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+const shownTab = (page: Page) =>
+  page.locator('.route:not([data-covered]):not([data-state="leaving"]) .shell-tab[data-current]');
+const bottomBar = (page: Page) => shownTab(page).locator("nav.bottom-nav");
+
+async function openShell(page: Page) {
+  await page.goto("/");
+  // the splash page hands over to the main shell
+  await expect(page.locator('.route[data-route="/dashboard"][data-state="shown"]')).toBeVisible();
+}
+
+async function pressBack(page: Page) {
+  await page.evaluate(() => history.back());
+}
+
+test.describe("theme at start-up", () => {
+  for (const { stored, theme, statusBar, navBar, barBg } of [
+    { stored: {}, theme: "dark", statusBar: "#1E222D", navBar: "#191A23", barBg: "rgb(25, 26, 35)" },
+    {
+      stored: { isDark: true },
+      theme: "dark",
+      statusBar: "#1E222D",
+      navBar: "#191A23",
+      barBg: "rgb(25, 26, 35)",
+    },
+    {
+      stored: { isDark: false },
+      theme: "light",
+      statusBar: "#F2F2F2",
+      navBar: "#FFFFFF",
+      barBg: "rgb(255, 255, 255)",
+    },
+  ]) {
+    test(`stored ${JSON.stringify(stored)} starts in the ${theme} theme`, async ({ page, presetStore }) => {
+      await presetStore(stored);
+      await page.goto("/");
+      // the splash page is already drawn in the stored theme
+      await expect(page.locator("[data-splash]")).toBeVisible();
+      await expect(page.locator("html")).toHaveAttribute("data-theme", theme);
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", statusBar);
+      await expect(page.locator("html")).toHaveAttribute("data-nav-bar", navBar);
+      await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+      // the navigation bar's colour is the bottom bar's own background
+      await expect(page.locator('.route[data-route="/dashboard"][data-state="shown"]')).toBeVisible();
+      await expect(bottomBar(page)).toHaveCSS("background-color", barBg);
+    });
+  }
+});
+
+test.describe("main shell", () => {
+  test('"/market" opens the shell on the trade tab, without the bar\'s shadow', async ({ page }) => {
+    await openShell(page);
+    await expect(bottomBar(page)).toHaveAttribute("data-shadow", "");
+    await page.evaluate(() => globalThis.__MARLEVO_TEST__?.openRoute("/market"));
+    await expect(page.locator('.route[data-route="/market"][data-state="shown"]')).toBeVisible();
+    await expect(shownTab(page)).toHaveAttribute("data-tab", "2");
+    await expect(bottomBar(page).locator('[aria-current="page"]')).toHaveText("معامله");
+    await expect(bottomBar(page)).not.toHaveAttribute("data-shadow");
+  });
+
+  test("a guest tapping the wallet item gets the login page sliding in from the left", async ({ page }) => {
+    await openShell(page);
+    await bottomBar(page).getByRole("button", { name: "بازارها" }).click();
+    await bottomBar(page).getByRole("button", { name: "کیف پول" }).click();
+    const login = page.locator('.route[data-route="/LoginPage"]');
+    await expect(login).toHaveAttribute("data-transition", "leftToRight");
+    await expect(login).toHaveCSS("animation-name", /route-from-left|none/);
+    await expect(login).toHaveAttribute("data-state", "shown");
+    await expect(login.getByRole("heading", { name: "ورود" })).toBeVisible();
+    // the shell below still marks the markets item
+    await login.getByRole("button", { name: "بازگشت" }).click();
+    await expect(login).toHaveCount(0);
+    await expect(bottomBar(page).locator('[aria-current="page"]')).toHaveText("بازارها");
+  });
+
+  test("back on the home tab prompts, and a second press leaves the app", async ({ page }) => {
+    await page.goto("about:blank");
+    await openShell(page);
+    // on another tab, back returns home without a prompt
+    await bottomBar(page).getByRole("button", { name: "پروفایل" }).click();
+    await pressBack(page);
+    await expect(shownTab(page)).toHaveAttribute("data-tab", "0");
+    await expect(page.getByRole("status")).toHaveCount(0);
+
+    await pressBack(page);
+    const toast = page.getByRole("status");
+    await expect(toast).toContainText("خروج");
+    await expect(toast).toContainText("دکمه برگشت را مجددا کلیک نمایید");
+    await expect(page).not.toHaveURL("about:blank");
+    await pressBack(page);
+    await expect(page).toHaveURL("about:blank");
+  });
+});
