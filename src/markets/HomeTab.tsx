@@ -1,13 +1,106 @@
-// Placeholder of the HomeTab until its subsystem builds it: the tab's frame with the bottom bar.
+// The home tab (tab 0 of the shell): header with the bell, search box and support icon, banners,
+// announcements, quick actions, the tether banner, the top coins and the movers, with pull to refresh.
+import { observer } from "mobx-react-lite";
+import { useRef, useState } from "react";
 import type { NavigationController } from "../app/navigationController";
-import { TabPlaceholder } from "../app/TabPlaceholder";
-import type { MarketDataController } from "./marketDataController";
+import { BottomNavBar } from "../app/widgets/BottomNavBar";
+import { Icon } from "../app/widgets/Icon";
+import { useController } from "../platform/NavigatorHost";
+import { registry } from "../platform/registry";
+import { AnnouncementStrip } from "./AnnouncementStrip";
+import { HomeController } from "./homeController";
+import {
+  BannerCarousel,
+  MarketMovers,
+  NotificationBell,
+  QuickActions,
+  TetherBanner,
+  TopCoinsRow,
+} from "./homeSections";
+import { openWebPage, supportAddress } from "./links";
+import { MarketDataController } from "./marketDataController";
+import { SearchBox } from "./SearchBox";
+import "./marketWiring";
+import "./markets.css";
 
 export interface HomeTabProps {
   navigation: NavigationController;
   marketData?: MarketDataController;
 }
 
-export function HomeTab({ navigation }: HomeTabProps) {
-  return <TabPlaceholder navigation={navigation} title="خانه" />;
-}
+/** How far the list must be pulled down from its top to refresh. */
+export const PULL_DISTANCE = 64;
+
+export const HomeTab = observer(function HomeTab({ navigation, marketData }: HomeTabProps) {
+  const home = useController(HomeController, () => new HomeController());
+  const data = marketData ?? registry.find(MarketDataController);
+  const scroller = useRef<HTMLDivElement>(null);
+  const pullStart = useRef<number | undefined>(undefined);
+  const [pull, setPull] = useState(0);
+
+  return (
+    <div className="tab-page home-tab">
+      <header className="home-header">
+        <NotificationBell home={home} />
+        <SearchBox />
+        <button
+          type="button"
+          className="header-icon"
+          aria-label="پشتیبانی"
+          onClick={() => openWebPage("support", supportAddress())}
+        >
+          <Icon style="bold" name="messages-3" size={24} color="var(--muted)" />
+        </button>
+      </header>
+      <div
+        ref={scroller}
+        className="tab-body home-body"
+        onPointerDown={(e) => {
+          pullStart.current = scroller.current?.scrollTop === 0 ? e.clientY : undefined;
+        }}
+        onPointerMove={(e) => {
+          if (pullStart.current === undefined) return;
+          setPull(Math.max(0, Math.min(96, e.clientY - pullStart.current)));
+        }}
+        onPointerUp={() => {
+          if (pull >= PULL_DISTANCE) home.refresh();
+          pullStart.current = undefined;
+          setPull(0);
+        }}
+        onPointerCancel={() => {
+          pullStart.current = undefined;
+          setPull(0);
+        }}
+      >
+        {pull > 0 ? (
+          <div
+            className="pull-indicator"
+            style={{ blockSize: pull }}
+            data-ready={pull >= PULL_DISTANCE ? "" : undefined}
+          >
+            <span className="pull-spinner" />
+          </div>
+        ) : null}
+        <BannerCarousel home={home} />
+        <div className="announcement-row">
+          <Icon style="bold" name="volume-high" size={16} color="var(--muted)" />
+          <AnnouncementStrip announcements={home.announcements} />
+        </div>
+        <div className="h-divider" />
+        <QuickActions />
+        <div className="h-divider" />
+        <TetherBanner />
+        <div className="section-head">
+          <b>ارزهای برتر</b>
+          <button type="button" className="see-all" onClick={() => navigation.selectTab(1)}>
+            مشاهده همه
+            <Icon style="linear" name="arrow-left-1" size={12} />
+          </button>
+        </div>
+        <TopCoinsRow home={home} marketData={data} />
+        <MarketMovers home={home} marketData={data} />
+      </div>
+      <BottomNavBar navigation={navigation} />
+    </div>
+  );
+});

@@ -1,13 +1,61 @@
-// Placeholder of the MarketsTab until its subsystem builds it: the tab's frame with the bottom bar.
+// The markets tab (tab 1 of the shell): a header with the search box and the index-chart icon, the
+// market table, and the bottom bar. The chart icon opens the market-index charts in a bottom sheet.
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
 import type { NavigationController } from "../app/navigationController";
-import { TabPlaceholder } from "../app/TabPlaceholder";
-import type { MarketDataController } from "./marketDataController";
+import { theme } from "../app/theme";
+import { BottomNavBar } from "../app/widgets/BottomNavBar";
+import { Icon } from "../app/widgets/Icon";
+import { PageHeaderBar } from "../app/widgets/PageHeaderBar";
+import { useBackHandler } from "../platform/NavigatorHost";
+import { registry } from "../platform/registry";
+import { MarketIndexCharts } from "./MarketIndexCharts";
+import { MarketTable } from "./MarketTable";
+import { MarketDataController } from "./marketDataController";
+import { SearchBox } from "./SearchBox";
+import "./marketWiring";
+import "./markets.css";
 
 export interface MarketsTabProps {
   navigation: NavigationController;
   marketData?: MarketDataController;
 }
 
-export function MarketsTab({ navigation }: MarketsTabProps) {
-  return <TabPlaceholder navigation={navigation} title="بازارها" />;
-}
+export const MarketsTab = observer(function MarketsTab({ navigation, marketData }: MarketsTabProps) {
+  const data = marketData ?? registry.find(MarketDataController);
+  const [sheet, setSheet] = useState<{ dark: boolean } | null>(null);
+  useBackHandler(() => {
+    if (!sheet || navigation.currentTab !== 1) return false;
+    setSheet(null);
+    return true;
+  });
+  return (
+    <div className="tab-page markets-tab">
+      <PageHeaderBar title="">
+        <div className="header-row">
+          <SearchBox />
+          <button
+            type="button"
+            className="header-icon"
+            aria-label="نمودار شاخص بازار"
+            onClick={() => setSheet({ dark: theme.isDark })}
+          >
+            <Icon style="bold" name="presention-chart" size={24} color="var(--muted)" />
+          </button>
+        </div>
+      </PageHeaderBar>
+      <div className="tab-body">
+        <MarketTable marketData={data} />
+      </div>
+      <BottomNavBar navigation={navigation} />
+      {sheet ? (
+        <div className="bottom-sheet-layer">
+          <div className="bottom-sheet-barrier" onClick={() => setSheet(null)} />
+          <div className="bottom-sheet" role="dialog" aria-modal="true" aria-label="نمودار شاخص بازار">
+            <MarketIndexCharts dark={sheet.dark} onClose={() => setSheet(null)} />
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+});

@@ -1,0 +1,59 @@
+// A horizontal page view over a tab strip: a tab tap moves to its page, a swipe that settles on a
+// page selects its tab. Pages stay mounted.
+import { type ReactNode, useEffect, useRef } from "react";
+
+export function Pager({
+  selected,
+  onSettle,
+  pages,
+  className,
+}: {
+  selected: number;
+  onSettle: (index: number) => void;
+  pages: ReactNode[];
+  className?: string;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const moving = useRef(false);
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el || !el.clientWidth) return;
+    const current = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
+    if (current === selected) return;
+    moving.current = true;
+    // Right to left: the pages run towards negative scroll offsets.
+    const dir = getComputedStyle(el).direction === "rtl" ? -1 : 1;
+    el.scrollTo({ left: dir * selected * el.clientWidth, behavior: "auto" });
+  }, [selected]);
+
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  return (
+    <div
+      ref={box}
+      className={`pager ${className ?? ""}`}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        clearTimeout(settleTimer.current);
+        settleTimer.current = setTimeout(() => {
+          if (!el.clientWidth) return;
+          const page = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
+          if (moving.current) {
+            moving.current = false;
+            return;
+          }
+          if (page !== selected) onSettle(page);
+        }, 120);
+      }}
+    >
+      {pages.map((page, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed by position
+        <div key={i} className="pager-page" aria-hidden={i === selected ? undefined : true}>
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}

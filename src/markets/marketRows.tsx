@@ -1,0 +1,265 @@
+// The rows of the market lists: the market table's rows, the movers rows (live records or newest
+// coins), the placeholder rows, the change badge, the coin thumbnail and the tab strip.
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useState } from "react";
+import { Icon } from "../app/widgets/Icon";
+import { appNavigator } from "../platform/navigator";
+import type { CoinItem, CoinPrice, Market } from "./coinRecords";
+import { thumbnailUrl } from "./links";
+import type { MarketDataController } from "./marketDataController";
+import {
+  directionColour,
+  isFalling,
+  type ListKind,
+  moverPriceText,
+  pairCodeOf,
+  pairSuffix,
+  rowPriceText,
+} from "./priceFormat";
+
+export const ROW_HEIGHT = 56;
+
+/** Counts row renders; the benchmark reads it to tell how many rows a message redrew. */
+export const rowRenders = { count: 0 };
+if (import.meta.env.MODE === "e2e")
+  (globalThis as { __marketRowRenders?: typeof rowRenders }).__marketRowRenders = rowRenders;
+
+export function openCoinChart(pairCoin: string, exchange: number): void {
+  appNavigator.pushNamed("/currencyChart", [{ pair_coin: pairCoin, exchange }]);
+}
+
+export function CoinThumb({ coin, size = 24 }: { coin: string; size?: number }) {
+  const [failed, setFailed] = useState(false);
+  if (failed)
+    return <span className="coin-thumb" data-failed="" style={{ inlineSize: size, blockSize: size }} />;
+  return (
+    <img
+      className="coin-thumb"
+      src={thumbnailUrl(coin)}
+      alt=""
+      width={size}
+      height={size}
+      loading="lazy"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+export function ChangeBadge({ change }: { change: string }) {
+  return (
+    <span className="change-badge" data-falling={isFalling(change) ? "" : undefined} dir="ltr">
+      {change}%
+    </span>
+  );
+}
+
+function SymbolCell({ coin, suffix }: { coin: string; suffix: string }) {
+  return (
+    <span className="row-symbol">
+      <CoinThumb coin={coin} />
+      <span className="row-coin">{coin}</span>
+      <span className="row-suffix">{suffix}</span>
+    </span>
+  );
+}
+
+export interface MarketTableRowProps {
+  price: CoinPrice;
+  kind: ListKind;
+  /** The row's market: the tab's, or the favourite pair's. */
+  market: Market;
+  rate: number;
+  marketData?: MarketDataController;
+}
+
+/** One row of the market table; redraws only when its own record changes. */
+export const MarketTableRow = observer(function MarketTableRow({
+  price,
+  kind,
+  market,
+  rate,
+  marketData,
+}: MarketTableRowProps) {
+  rowRenders.count++;
+  const pair = pairCodeOf(price.coin, market);
+  return (
+    <div
+      className="market-row"
+      data-coin={price.coin}
+      data-pair={pair}
+      onClick={() => openCoinChart(pair, price.exchange)}
+    >
+      <span className="col-7">
+        {marketData ? <FavouriteStar marketData={marketData} pair={pair} /> : null}
+        <SymbolCell coin={price.coin} suffix={pairSuffix(market)} />
+      </span>
+      <span
+        className="col-7 row-price"
+        style={{ color: directionColour(price.direction) }}
+        data-direction={price.direction}
+      >
+        {rowPriceText(kind, price.coin, price.last, market, rate)}
+      </span>
+      <span className="col-4 row-end">
+        <ChangeBadge change={price.change} />
+      </span>
+    </div>
+  );
+});
+
+/** The star of a pair: shows and toggles whether that pair is a favourite. */
+export const FavouriteStar = observer(function FavouriteStar({
+  marketData,
+  pair,
+}: {
+  marketData: MarketDataController;
+  pair: string;
+}) {
+  const on = marketData.isFavourite(pair);
+  return (
+    <button
+      type="button"
+      className="fav-star"
+      aria-pressed={on}
+      aria-label={on ? `حذف ${pair} از مورد علاقه` : `افزودن ${pair} به مورد علاقه`}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (!marketData.loading) void marketData.toggleFavouriteCoin(!on, pair);
+      }}
+    >
+      <Icon style={on ? "bold" : "linear"} name="star" size={16} color={on ? "#F5B400" : "var(--muted)"} />
+    </button>
+  );
+});
+
+/** A movers row of a live record (gainers and losers). */
+export const SocketMoverRow = observer(function SocketMoverRow({ price }: { price: CoinPrice }) {
+  rowRenders.count++;
+  // USDT's price is in Toman: its row is the USDT-IRT pair.
+  const market: Market = price.coin === "USDT" ? 0 : 1;
+  const pair = pairCodeOf(price.coin, market);
+  return (
+    <div className="market-row" data-coin={price.coin} onClick={() => openCoinChart(pair, price.exchange)}>
+      <span className="col-7">
+        <SymbolCell coin={price.coin} suffix={pairSuffix(market)} />
+      </span>
+      <span
+        className="col-7 row-price"
+        style={{ color: directionColour(price.direction) }}
+        data-direction={price.direction}
+      >
+        {moverPriceText(price)}
+      </span>
+      <span className="col-4 row-end">
+        <ChangeBadge change={price.change} />
+      </span>
+    </div>
+  );
+});
+
+/** A movers row of a newest coin: its live price once the coin has one. */
+export const ApiMoverRow = observer(function ApiMoverRow({
+  item,
+  marketData,
+}: {
+  item: CoinItem;
+  marketData: MarketDataController;
+}) {
+  const price = marketData.priceOf(item.coin);
+  return (
+    <div
+      className="market-row"
+      data-coin={item.coin}
+      onClick={() => openCoinChart(item.pairCoin, item.exchange)}
+    >
+      <span className="col-7">
+        <SymbolCell coin={item.coin} suffix={item.coin === "USDT" ? " /IRT" : " /USDT"} />
+      </span>
+      {price ? <LivePriceCells price={price} /> : <ShimmerCells />}
+    </div>
+  );
+});
+
+const LivePriceCells = observer(function LivePriceCells({ price }: { price: CoinPrice }) {
+  return (
+    <>
+      <span
+        className="col-7 row-price"
+        style={{ color: directionColour(price.direction) }}
+        data-direction={price.direction}
+      >
+        {moverPriceText(price)}
+      </span>
+      <span className="col-4 row-end">
+        <ChangeBadge change={price.change} />
+      </span>
+    </>
+  );
+});
+
+function ShimmerCells() {
+  return (
+    <>
+      <span className="col-7 row-end">
+        <span className="shimmer" style={{ inlineSize: 100, blockSize: 24 }} />
+      </span>
+      <span className="col-4 row-end">
+        <span className="shimmer" style={{ inlineSize: 64, blockSize: 24, borderRadius: 100 }} />
+      </span>
+    </>
+  );
+}
+
+/** Ten placeholder rows. */
+export function MarketListShimmer() {
+  return (
+    <div className="shimmer-list" aria-busy="true">
+      {Array.from({ length: 10 }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of identical placeholders
+        <div key={i} className="market-row">
+          <span className="col-7 row-symbol">
+            <span className="shimmer" style={{ inlineSize: 24, blockSize: 24, borderRadius: "50%" }} />
+            <span className="shimmer" style={{ inlineSize: 70, blockSize: 10 }} />
+          </span>
+          <ShimmerCells />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Column heads of the lists: symbol 7, last price 7, change 4. */
+export function ListHeader({ children }: { children?: ReactNode }) {
+  return <div className="list-header">{children}</div>;
+}
+
+/** A tab strip: labels over a 32 × 2 bar that turns green for the selected tab. */
+export function TabStrip({
+  labels,
+  selected,
+  onSelect,
+  name,
+}: {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  name: string;
+}) {
+  return (
+    <div className="tab-strip" role="tablist" aria-label={name}>
+      {labels.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          className="tab-strip-tab"
+          onClick={() => onSelect(i)}
+        >
+          <span>{label}</span>
+          <span className="tab-strip-bar" />
+        </button>
+      ))}
+    </div>
+  );
+}
