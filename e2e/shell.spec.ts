@@ -95,3 +95,12 @@ test.describe("main shell", () => {
     await expect(page).toHaveURL("about:blank");
   });
 });
+
+test("a page opened over the shell covers it entirely", async ({ page }) => {
+  await openShell(page);
+  await page.evaluate(() => globalThis.__MARLEVO_TEST__?.openRoute("/notification"));
+  const top = page.locator('.route[data-route="/notification"][data-state="shown"]');
+  await expect(top.getByRole("heading", { name: "اعلان‌ها" })).toBeVisible();
+  await expect(page.locator("nav.bottom-nav").first()).toBeHidden();
+  await expect(page.locator("nav.bottom-nav:visible")).toHaveCount(0);
+});
