@@ -20,7 +20,7 @@ const COLUMNS: { label: string; key: Exclude<SortKey, "">; share: number }[] = [
 const SortHeader = observer(function SortHeader({ marketData }: { marketData: MarketDataController }) {
   const { sortKey, sortDescending } = marketData;
   return (
-    <div className="list-header" role="row">
+    <div className="list-header">
       {COLUMNS.map((col) => {
         const active = sortKey === col.key;
         const state = active ? (sortDescending ? "up" : "down") : "none";
@@ -28,10 +28,8 @@ const SortHeader = observer(function SortHeader({ marketData }: { marketData: Ma
           <button
             key={col.key}
             type="button"
-            role="columnheader"
             className={`col-${col.share} sort-head`}
             data-sort={state}
-            aria-sort={state === "none" ? "none" : state === "up" ? "descending" : "ascending"}
             onClick={() => marketData.cycleSort(col.key)}
           >
             <span>{col.label}</span>

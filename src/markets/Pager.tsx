@@ -19,7 +19,7 @@ export function Pager({
 
   useEffect(() => {
     const el = box.current;
-    if (!el || !el.clientWidth) return;
+    if (!el?.clientWidth) return;
     const current = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
     if (current === selected) return;
     moving.current = true;

@@ -63,7 +63,6 @@ export function VirtualList<T>({
       <div
         key={keyOf(item)}
         className="vlist-row"
-        role="listitem"
         style={{ position: "absolute", insetInline: 0, top: i * rowHeight, blockSize: rowHeight }}
       >
         {renderRow(item, i)}
@@ -74,8 +73,7 @@ export function VirtualList<T>({
     <div
       ref={box}
       className={`vlist ${className ?? ""}`}
-      role="list"
-      aria-label={label}
+      data-list={label}
       onScroll={(e) => {
         const el = e.currentTarget;
         setView({ top: el.scrollTop, height: el.clientHeight || view.height });

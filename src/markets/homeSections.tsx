@@ -59,7 +59,7 @@ export const BannerCarousel = observer(function BannerCarousel({ home }: { home:
     if (!embla) return;
     const onSelect = () => setSelected(embla.selectedScrollSnap());
     embla.on("select", onSelect);
-    embla.reInit();
+    if (banners.length) embla.reInit();
     return () => {
       embla.off("select", onSelect);
     };
@@ -146,6 +146,7 @@ export function TetherBanner() {
     >
       <span className="tether-picture" aria-hidden="true">
         <svg viewBox="0 0 160 80" width="100%" height="80">
+          <title>USDT</title>
           <circle cx="60" cy="40" r="30" fill="#26A17B" />
           <path
             d="M45 28h30v7H64v6c7 .5 12 2 12 4s-5 3.5-12 4v11h-8V49c-7-.5-12-2-12-4s5-3.5 12-4v-6H45z"
@@ -262,7 +263,7 @@ export const TopCoinsRow = observer(function TopCoinsRow({
 }) {
   const coins = home.topCoins;
   return (
-    <div className="top-coins-row" aria-label="ارزهای برتر">
+    <div className="top-coins-row">
       {coins.length
         ? coins.map((c, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a coin may be listed twice; position is its identity
@@ -288,9 +289,9 @@ const SocketMovers = observer(function SocketMovers({
   if (!marketData.prices.length) return <MarketListShimmer />;
   const list = losers ? marketData.topLosers : marketData.topGainers;
   return (
-    <div className="movers-list" role="list">
+    <div className="movers-list">
       {list.map((p) => (
-        <div role="listitem" key={p.coin}>
+        <div key={p.coin}>
           <SocketMoverRow price={p} />
         </div>
       ))}
@@ -307,10 +308,10 @@ const LatestMovers = observer(function LatestMovers({
 }) {
   if (!home.latestCoins.length) return <MarketListShimmer />;
   return (
-    <div className="movers-list" role="list">
+    <div className="movers-list">
       {home.latestCoins.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list may repeat a coin
-        <div role="listitem" key={`${item.pairCoin}-${i}`}>
+        <div key={`${item.pairCoin}-${i}`}>
           <ApiMoverRow item={item} marketData={marketData} />
         </div>
       ))}
