@@ -3,6 +3,7 @@
 // subsystem puts its own page in its rows.
 import type { ReactNode } from "react";
 import { LoginPage } from "../auth/LoginPage";
+import { SearchPage } from "../markets/SearchPage";
 import type { NamedRoute, RouteArgs } from "../platform/navigator";
 import { AboutPage } from "./AboutPage";
 import { IntroPage } from "./IntroPage";
@@ -53,7 +54,7 @@ export function buildRouteTable(): NamedRoute[] {
     route("/loginHistory", placeholder("تاریخچه ورود"), "rightToLeft", 300, M),
     route("/referral", placeholder("دعوت از دوستان"), "rightToLeft", 300, M),
     route("/currencyDeposit", placeholder("واریز ارز"), "rightToLeft", 300, M),
-    route("/search", placeholder("جستجو"), "fade", 200),
+    route("/search", () => <SearchPage />, "fade", 200),
     route("/userCards", placeholder("کارت‌های بانکی"), "rightToLeft", 300, M),
     route("/rialDeposit", placeholder("واریز تومان"), "rightToLeft", 300, M),
     route("/rialWithdraw", placeholder("برداشت تومان"), "rightToLeft", 300, M),
