@@ -54,7 +54,7 @@ async function main(): Promise<void> {
       await page.goto(app.url);
       await shot("splash");
       await page.waitForFunction(
-        () => globalThis.__MARLEVO__?.navigator.current?.name === "/dashboard",
+        () => globalThis.__MARLEVO_TEST__?.navigator.current?.name === "/dashboard",
         null,
         {
           timeout: 15_000,
@@ -65,16 +65,16 @@ async function main(): Promise<void> {
         await shot(`tab-${i}`);
         // a guest's wallet tap opens the login page: close it again
         await page.evaluate(() => {
-          const nav = globalThis.__MARLEVO__!.navigator;
+          const nav = globalThis.__MARLEVO_TEST__!.navigator;
           if (nav.current?.name !== "/dashboard") nav.back();
         });
       }
-      const paths = await page.evaluate(() => globalThis.__MARLEVO__!.navigator.routePaths());
+      const paths = await page.evaluate(() => globalThis.__MARLEVO_TEST__!.navigator.routePaths());
       for (const path of paths) {
         if (path === "/dashboard") continue;
-        await page.evaluate((p) => globalThis.__MARLEVO__!.navigator.pushNamed(p), path);
+        await page.evaluate((p) => globalThis.__MARLEVO_TEST__!.navigator.pushNamed(p), path);
         await shot(`route${path.replaceAll("/", "-")}`);
-        await page.evaluate(() => globalThis.__MARLEVO__!.navigator.removeAllAndPush("/dashboard"));
+        await page.evaluate(() => globalThis.__MARLEVO_TEST__!.navigator.removeAllAndPush("/dashboard"));
         await page.waitForTimeout(400);
       }
       await context.close();

@@ -8,6 +8,7 @@ import { createSecureBackend } from "../platform/device/secureStorage";
 import { type KeyValueStore, SECRET_KEYS, storage } from "../platform/keyValueStore";
 import { appNavigator, type RouteArgs } from "../platform/navigator";
 import { createPreferencesBackend } from "../platform/preferencesBackend";
+import { registry } from "../platform/registry";
 import { RootApp, startNavigator } from "./RootApp";
 import { installSystemBack } from "./systemBack";
 import { theme } from "./theme";
@@ -48,13 +49,26 @@ export function runRootApp(): void {
 }
 
 declare global {
-  // Browser-test builds only: lets a test open a named route as another page would.
-  var __MARLEVO_TEST__: { openRoute(path: string, args?: RouteArgs): boolean } | undefined;
+  // Browser-test and screenshot builds only: lets a test open a named route as another page would,
+  // and look at the navigator, the registry and the store.
+  var __MARLEVO_TEST__:
+    | {
+        openRoute(path: string, args?: RouteArgs): boolean;
+        navigator: typeof appNavigator;
+        registry: typeof registry;
+        storage: typeof storage;
+      }
+    | undefined;
 }
 
 function exposeForBrowserTests(): void {
   if (import.meta.env.VITE_TEST_OVERRIDES !== "true") return;
-  globalThis.__MARLEVO_TEST__ = { openRoute: (path, args) => appNavigator.pushNamed(path, args) };
+  globalThis.__MARLEVO_TEST__ = {
+    openRoute: (path, args) => appNavigator.pushNamed(path, args),
+    navigator: appNavigator,
+    registry,
+    storage,
+  };
 }
 
 export async function startApp(): Promise<void> {
