@@ -1,98 +1,104 @@
-// Placeholder world: a few pairs with deterministic prices and books, and two operations that show
-// the frame at work. The full domain model replaces this file.
-import { ok } from "../endpoints";
-import type { World, WorldFactory } from "../frame";
-import type { Level, OrderBook, Ticker } from "../streams";
+// The stand-in's world: the seeded domain model, its 53 operations on the frame's endpoint table,
+// its stream frames, its control hooks and its pages on the content host.
+import type { StandInFrame, World, WorldFactory } from "../frame";
+import type { OrderBook, StreamFeeds, Ticker } from "../streams";
+import { AUTH_IMAGE_PATH, accountOperations } from "./accountOps";
+import { authOperations } from "./authOps";
+import { registerControlHooks } from "./controlHooks";
+import { fundsOperations } from "./fundsOps";
+import { marketOperations } from "./marketOps";
+import { WorldState } from "./model";
+import { type Operation, toRow, type WorldServices } from "./ops";
+import { authImageHandler, bannerHandler, gatewayHandler } from "./pages";
+import { seedWorld } from "./seed";
+import { tradeOperations } from "./tradeOps";
 
-interface Pair {
-  coin: string;
-  exchange: number;
-  base: number;
+export { SEEDED_USERS } from "./seed";
+
+/** Every operation of the backend, by family. */
+export function allOperations(images: Map<string, Buffer>): Record<string, Operation[]> {
+  return {
+    auth: authOperations,
+    market: marketOperations,
+    trade: tradeOperations,
+    funds: fundsOperations,
+    account: accountOperations(images),
+  };
 }
 
-const SEED_PAIRS: Pair[] = [
-  { coin: "BTC", exchange: 1, base: 64000 },
-  { coin: "ETH", exchange: 1, base: 3200 },
-  { coin: "TRX", exchange: 3, base: 0.12 },
-  { coin: "DOGE", exchange: 1, base: 0.15 },
-];
-const USDT_TOMAN = 58000;
-
-function fixed(v: number, digits: number): string {
-  return v.toFixed(digits);
+export interface MarlevoWorld extends World {
+  readonly state: WorldState;
+  /** Moves the prices one step and gives the new tickers. */
+  tick(): Ticker[];
+  tickers(): Ticker[];
+  /** The book of a coin ("BTC") or of a pair's coin ("BTC-USDT"); undefined for an unknown coin. */
+  orderBook(pairOrSymbol: string): OrderBook | undefined;
 }
 
-function digitsFor(price: number): number {
-  return price >= 100 ? 2 : price >= 1 ? 4 : 6;
+export interface WorldOptions {
+  /** The clock of the world (codes, sessions' sign-in times, authenticator steps). */
+  now?: () => number;
 }
 
-export function bookAround(price: number, step: number, levels = 10): OrderBook {
-  const d = digitsFor(price);
-  const bids: Level[] = [];
-  const asks: Level[] = [];
-  for (let i = 1; i <= levels; i++) {
-    const amount = fixed(((i * 7 + step) % 13) / 3 + 0.1234, 4);
-    bids.push([fixed(price * (1 - i * 0.0005), d), amount]);
-    asks.push([fixed(price * (1 + i * 0.0005), d), amount]);
+export function createMarlevoWorld(frame: StandInFrame, options: WorldOptions = {}): MarlevoWorld {
+  const state = new WorldState(options.now);
+  seedWorld(state);
+  const images = new Map<string, Buffer>();
+  const services: WorldServices = {
+    state,
+    sessions: frame.sessions,
+    verifyGoogleIdToken: (t) => frame.verifyGoogleIdToken(t),
+    addresses: () => frame.addresses(),
+  };
+  for (const ops of Object.values(allOperations(images))) {
+    frame.endpoints.register(...ops.map((op) => toRow(op, services)));
   }
-  return { bids, asks };
-}
+  registerControlHooks(frame.control, state);
+  frame.content
+    .add("/static/banners/*", bannerHandler(new Map()))
+    .add(AUTH_IMAGE_PATH, authImageHandler(images))
+    .add("/static/gateway/*", gatewayHandler(state));
 
-export const createWorld: WorldFactory = (frame) => {
-  let step = 0;
-  const priceOf = (p: Pair) => p.base * (1 + 0.01 * Math.sin((step + p.coin.length) / 3));
-  const ticker = (p: Pair): Ticker => {
-    const last = priceOf(p);
-    const d = digitsFor(p.base);
-    return {
-      c: p.coin,
-      l: fixed(last, d),
-      h24: fixed(p.base * 1.02, d),
-      l24: fixed(p.base * 0.98, d),
-      p: fixed(((last - p.base) / p.base) * 100, 2),
-    };
+  const orderBook = (pairOrSymbol: string): OrderBook | undefined => {
+    const symbol = pairOrSymbol.split("-")[0]!;
+    return state.market.has(symbol) ? state.market.orderBook(symbol) : undefined;
   };
 
-  const world: World = {
-    feeds: {
-      usdtBook: () => bookAround(USDT_TOMAN, step),
-      pairBook: (e, s) => {
-        const pair = SEED_PAIRS.find((p) => String(p.exchange) === e && p.coin.toLowerCase() === s);
-        return pair ? bookAround(priceOf(pair), step) : undefined;
-      },
-      tickers: () => SEED_PAIRS.map(ticker),
-      advance: () => {
-        step++;
-      },
+  const feeds: StreamFeeds = {
+    usdtBook: () => state.market.orderBook("USDT"),
+    pairBook: (e, s) => {
+      const coin = state.coin(s);
+      if (!coin || String(coin.exchange) !== e) return undefined;
+      const book = state.market.orderBook(coin.symbol);
+      if (coin.exchange === 1) return book;
+      // Books of the other exchanges come as corrections: a level with "0" means "keep yours".
+      const at = state.market.stepCount % Math.max(1, book.asks.length);
+      const zero = (levels: [string, string][]) =>
+        levels.map((l, i) => (i === at ? ([l[0], "0"] as [string, string]) : l));
+      return { bids: zero(book.bids), asks: zero(book.asks) };
     },
+    tickers: () => state.market.tickers(),
+    advance: () => {
+      state.market.tick();
+    },
+  };
+
+  return {
+    state,
+    feeds,
     reset: () => {
-      step = 0;
+      seedWorld(state);
+      images.clear();
     },
     googleAccounts: () => [
       { email: "sara.ahmadi@example.com", name: "سارا احمدی" },
       { email: "reza.karimi@example.com", name: "رضا کریمی" },
+      { email: "demo@marlevo.test", name: "علی رضایی" },
     ],
+    tick: () => state.market.tick(),
+    tickers: () => state.market.tickers(),
+    orderBook,
   };
+}
 
-  frame.endpoints.register(
-    {
-      kind: "A",
-      path: "/constants/getAllCoinPrices",
-      requestKey: "builtin",
-      answerKey: "builtin",
-      auth: "none",
-      payload: "none",
-      handler: () => ok({ prices: world.feeds.tickers() }),
-    },
-    {
-      kind: "A",
-      path: "/users/getFavoriteCurrencies",
-      requestKey: "session",
-      answerKey: "session",
-      auth: "user",
-      payload: "none",
-      handler: () => ok([]),
-    },
-  );
-  return world;
-};
+export const createWorld: WorldFactory = (frame) => createMarlevoWorld(frame);
