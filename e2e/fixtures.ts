@@ -67,6 +67,8 @@ export const test = base.extend<AppFixtures, WorkerFixtures>({
       const entries = Object.entries(values).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]);
       await context.addInitScript(
         ({ marker, entries }) => {
+          // Init scripts run in every frame; sandboxed web-view frames have no storage.
+          if (window !== window.top) return;
           if (localStorage.getItem(marker)) return;
           for (const [k, v] of entries) localStorage.setItem(k!, v!);
           localStorage.setItem(marker, "1");
