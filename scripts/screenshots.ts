@@ -37,7 +37,7 @@ async function main(): Promise<void> {
       await context.addInitScript(
         ({ cfg, isDark }) => {
           globalThis.__MARLEVO_CONFIG__ = cfg;
-          if (!localStorage.getItem("__shots")) {
+          if (window === window.top && !localStorage.getItem("__shots")) {
             localStorage.setItem("CapacitorStorage.isDark", JSON.stringify(isDark));
             localStorage.setItem("CapacitorStorage.intro", JSON.stringify(true));
             localStorage.setItem("__shots", "1");
