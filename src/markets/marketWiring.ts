@@ -3,6 +3,7 @@
 import { endSession } from "../app/widgets/endSession";
 import { ApiClient } from "../backend/apiClient";
 import { TokenCodec } from "../backend/tokenCodec";
+import { connectWebSocket } from "../backend/webSocket";
 import { config } from "../config";
 import {
   type MarketServices,
@@ -11,25 +12,20 @@ import {
   type StreamSocket,
 } from "./marketServices";
 
-/** Opens a browser WebSocket; resolves once it is open, rejects when it fails before that. */
-export const openBrowserSocket: SocketOpener = (url) =>
-  new Promise<StreamSocket>((resolve, reject) => {
-    let ws: WebSocket;
-    try {
-      ws = new WebSocket(url);
-    } catch (e) {
-      reject(e);
-      return;
-    }
-    ws.onopen = () => {
-      ws.onopen = null;
-      ws.onerror = null;
-      ws.onclose = null;
-      resolve(ws as unknown as StreamSocket);
-    };
-    ws.onerror = () => reject(new Error("stream not opened"));
-    ws.onclose = () => reject(new Error("stream not opened"));
-  });
+/** Opens a stream through the app's one WebSocket opener, with the handler form the owner uses. */
+export const openPriceSocket: SocketOpener = async (url) => {
+  const ws = await connectWebSocket(url);
+  const stream: StreamSocket = {
+    onmessage: null,
+    onerror: null,
+    onclose: null,
+    close: () => ws.close(),
+  };
+  ws.addEventListener("message", (e) => stream.onmessage?.({ data: e.data }));
+  ws.addEventListener("error", (e) => stream.onerror?.(e));
+  ws.addEventListener("close", (e) => stream.onclose?.(e));
+  return stream;
+};
 
 const services: MarketServices = {
   api: {
@@ -39,7 +35,7 @@ const services: MarketServices = {
     fetchHomePage: () => ApiClient.fetchHomePage(),
     verifyWithBuiltInKey: async (token) => (await TokenCodec.ready()).verifyWithBuiltInKey(token),
   },
-  openSocket: openBrowserSocket,
+  openSocket: openPriceSocket,
   priceStreamUrl: () => config().priceWs,
   endSession: () => void endSession(),
 };

@@ -95,7 +95,8 @@ export class SearchController extends Controller {
   /** Remembers a pair opened from a search (only while a search text is present). */
   addRecentSearch(pairCoin: string, exchange: number): void {
     if (!this.searching) return;
-    const next: RecentSearch[] = [[pairCoin, exchange], ...this.recentSearches].slice(0, RECENT_SEARCH_LIMIT);
+    const entry: RecentSearch = [pairCoin, exchange];
+    const next: RecentSearch[] = [entry, ...this.recentSearches].slice(0, RECENT_SEARCH_LIMIT);
     this.recentSearches = next;
     writeSearchedData(next);
   }
