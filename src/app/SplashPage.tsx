@@ -1,17 +1,26 @@
-// Placeholder of the splash page: the app's name, then the main shell two seconds after start.
-import { useEffect } from "react";
-import { appNavigator } from "../platform/navigator";
+// The first page: the logo fades in after one second and the start-up check runs after two, then
+// the check replaces this page with the update page, the intro or the main shell.
+import { useEffect, useState } from "react";
+import logoUrl from "../assets/images/logo.svg";
+import { runStartupCheck } from "./startupCheck";
+import "./splashPage.css";
 
-export const SPLASH_MS = 2000;
+export const LOGO_DELAY_MS = 1000;
+export const CHECK_DELAY_MS = 2000;
 
-export function SplashPage() {
+export function SplashPage({ check = runStartupCheck }: { check?: () => Promise<void> }) {
+  const [opacity, setOpacity] = useState(0);
   useEffect(() => {
-    const timer = setTimeout(() => appNavigator.replaceNamed("/dashboard"), SPLASH_MS);
-    return () => clearTimeout(timer);
-  }, []);
+    const checkTimer = setTimeout(() => void check(), CHECK_DELAY_MS);
+    const logoTimer = setTimeout(() => setOpacity(1), LOGO_DELAY_MS);
+    return () => {
+      clearTimeout(checkTimer);
+      clearTimeout(logoTimer);
+    };
+  }, [check]);
   return (
-    <div className="page splash" data-splash="">
-      <div style={{ margin: "auto", fontSize: 32, fontWeight: 800, color: "var(--accent)" }}>Marlevo</div>
+    <div className="page splash-page" data-splash="">
+      <img className="splash-logo" src={logoUrl} alt="مارلوو" style={{ opacity }} />
     </div>
   );
 }
