@@ -1,0 +1,53 @@
+// The home tab from a cold start (nothing stored) and from the stored home answer.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+const HOME_PATH = "/constants/getAppMainPage";
+const home = (page: Page) =>
+  page.locator('.route:not([data-covered]):not([data-state="leaving"]) .shell-tab[data-current] .home-tab');
+
+test.beforeEach(async ({ presetStore }) => {
+  await presetStore({ intro: true });
+});
+
+test("a cold start shows placeholders, then the home page, and live prices on the top coins", async ({
+  page,
+  control,
+}) => {
+  await control.script(HOME_PATH, { delayMs: 2500 });
+  await page.goto("/");
+  await expect(home(page)).toBeVisible();
+  await expect(home(page).locator(".banner-placeholder")).toBeVisible();
+  await expect(home(page).locator('.top-coin-card[data-shimmer=""]')).toHaveCount(5);
+  await expect(home(page).locator(".banner-slide").first()).toBeVisible({ timeout: 10_000 });
+  await expect(home(page).locator(".top-coin-card:not([data-shimmer])").first()).toBeVisible();
+  await expect(home(page).locator(".top-coin-card .top-coin-price").first()).toHaveText(/^[\d,]+(\.\d+)?$/, {
+    timeout: 10_000,
+  });
+  await expect(home(page).locator(".announcement-line").first()).not.toBeEmpty();
+  // the newest coins tab of the movers
+  await home(page).getByRole("tab", { name: "جدیدترین\u200cها" }).click();
+  await expect(home(page).locator(".pager-page").nth(2).locator(".market-row").first()).toBeVisible();
+});
+
+test("a second start shows the stored home answer while the fresh load fails", async ({ page, control }) => {
+  await page.goto("/");
+  await expect(home(page).locator(".banner-slide").first()).toBeVisible({ timeout: 10_000 });
+  const shown = await home(page).locator(".banner-slide").count();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.dashboardData")))
+    .not.toBeNull();
+
+  await control.script(HOME_PATH, { status: 500 }, { status: 500 });
+  await page.reload();
+  await expect(home(page).locator(".banner-slide")).toHaveCount(shown, { timeout: 3000 });
+  await expect(home(page).locator(".top-coin-card:not([data-shimmer])").first()).toBeVisible();
+  // the stored answer never sets the unread count
+  await expect(home(page).getByTestId("bell-dot")).toHaveCount(0);
+});
+
+test("the see-all link switches to the markets tab", async ({ page }) => {
+  await page.goto("/");
+  await home(page).getByRole("button", { name: "مشاهده همه" }).click();
+  await expect(page.locator(".shell-tab[data-current] .markets-tab")).toBeVisible();
+});

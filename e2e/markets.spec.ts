@@ -1,0 +1,154 @@
+// The markets as a user meets them: live prices formatted and coloured by direction, a lost price
+// stream that comes back by itself, favourites and the search page in its three modes.
+import type { Page } from "@playwright/test";
+import type { ControlClient } from "../devserver/controlClient";
+import { expect, test } from "./fixtures";
+
+const shownTab = (page: Page) =>
+  page.locator('.route:not([data-covered]):not([data-state="leaving"]) .shell-tab[data-current]');
+
+async function openMarkets(page: Page) {
+  await page.goto("/");
+  await expect(page.locator('.route[data-route="/dashboard"][data-state="shown"]')).toBeVisible();
+  await page.locator(".bottom-nav-item").filter({ hasText: "بازارها" }).first().click();
+  await expect(shownTab(page).locator(".markets-tab")).toBeVisible();
+}
+
+// Past the intro: straight from the splash page to the main shell.
+test.beforeEach(async ({ presetStore }) => {
+  await presetStore({ intro: true });
+});
+
+const ticker = (c: string, l: string, p: string) => ({ c, l, p, h24: l, l24: l });
+
+/** Pushes a frame until the app has a price stream to take it. */
+async function pushPrices(control: ControlClient, frame: unknown[]) {
+  await expect.poll(() => control.push("price", frame), { timeout: 15_000 }).toBeGreaterThan(0);
+}
+
+test.describe("live prices", () => {
+  test("appear formatted and coloured by their direction", async ({ page, control }) => {
+    await openMarkets(page);
+    await shownTab(page).getByRole("tab", { name: "USDT" }).click();
+    const row = shownTab(page).locator('.market-row[data-pair="BTC-USDT"]');
+    await expect(row).toBeVisible({ timeout: 10_000 });
+    await control.pause("price");
+
+    await pushPrices(control, [ticker("BTC", "1000000.129", "12.345")]);
+    await expect(row.locator(".row-price")).toHaveText("1,000,000.12");
+    await expect(row.locator(".row-price")).toHaveCSS("color", "rgb(23, 198, 131)");
+    await expect(row.locator(".change-badge")).toHaveText("12.34%");
+
+    await pushPrices(control, [ticker("BTC", "999999.5", "-3.1")]);
+    await expect(row.locator(".row-price")).toHaveText("999,999.5");
+    await expect(row.locator(".row-price")).toHaveCSS("color", "rgb(249, 49, 84)");
+    await expect(row.locator(".change-badge")).toHaveText("-3.1%");
+    await expect(row.locator(".change-badge")).toHaveCSS("color", "rgb(249, 49, 84)");
+  });
+
+  test("resume after the stand-in drops the stream", async ({ page, control }) => {
+    await openMarkets(page);
+    await shownTab(page).getByRole("tab", { name: "USDT" }).click();
+    const price = shownTab(page).locator('.market-row[data-pair="ETH-USDT"] .row-price');
+    await expect(price).toBeVisible({ timeout: 10_000 });
+    await control.pause("price");
+    await pushPrices(control, [ticker("ETH", "4321", "1")]);
+    await expect(price).toHaveText("4,321.0");
+
+    expect(await control.drop("price")).toBeGreaterThan(0);
+    await pushPrices(control, [ticker("ETH", "4400.25", "2")]);
+    await expect(price).toHaveText("4,400.25");
+    // one price stream, never two
+    const status = (await control.stream("price")) as { clients: number };
+    expect(status.clients).toBe(1);
+  });
+
+  test("the header sorts by price: highest first, lowest first, then the default order", async ({ page }) => {
+    await openMarkets(page);
+    await shownTab(page).getByRole("tab", { name: "USDT" }).click();
+    const head = shownTab(page).locator(".sort-head").filter({ hasText: "آخرین قیمت" });
+    await expect(shownTab(page).locator(".market-row").first()).toBeVisible({ timeout: 10_000 });
+    await head.click();
+    await expect(head).toHaveAttribute("data-sort", "up");
+    await expect(shownTab(page).locator(".pager-page:nth-child(3) .market-row").first()).toHaveAttribute(
+      "data-coin",
+      "BTC",
+    );
+    await head.click();
+    await expect(head).toHaveAttribute("data-sort", "down");
+    await head.click();
+    await expect(head).toHaveAttribute("data-sort", "none");
+  });
+});
+
+test.describe("favourites", () => {
+  test("a guest's star asks to sign in and changes nothing", async ({ page, control }) => {
+    await openMarkets(page);
+    await shownTab(page).getByRole("tab", { name: "IRT" }).click();
+    const star = shownTab(page).locator('.market-row[data-pair="BTC-IRT"] .fav-star');
+    await expect(star).toBeVisible({ timeout: 10_000 });
+    const before = (await control.requests({ path: "/users/favoriteCurrency" })).length;
+    await star.click();
+    await expect(page.getByText("وارد حساب کاربری خود شوید")).toBeVisible();
+    await expect(star).toHaveAttribute("aria-pressed", "false");
+    expect((await control.requests({ path: "/users/favoriteCurrency" })).length).toBe(before);
+  });
+});
+
+test.describe("search", () => {
+  async function openSearch(page: Page) {
+    await openMarkets(page);
+    await shownTab(page).locator(".search-box").click();
+    await expect(page.locator('.route[data-route="/search"] .search-page')).toBeVisible();
+    return page.locator('.route[data-route="/search"]');
+  }
+
+  test("finds both pairs of a coin, opens the chart and remembers the pair", async ({ page }) => {
+    let search = await openSearch(page);
+    await search.getByLabel("جستجو").fill("btc");
+    await expect(search.locator(".market-row")).toHaveCount(2);
+    await expect(search.locator('.market-row[data-pair="BTC-IRT"] .row-price')).not.toBeEmpty({
+      timeout: 10_000,
+    });
+    await search.locator('.market-row[data-pair="BTC-USDT"]').click();
+    await expect(page.locator('.route[data-route="/currencyChart"]')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.evaluate(() => history.back());
+    await page.evaluate(() => history.back());
+    search = await openSearch(page);
+    await expect(search.getByText("جستجوهای اخیر")).toBeVisible();
+    await expect(search.locator(".recent-chip")).toHaveText(["BTC-USDT"]);
+    await search.getByLabel("پاک کردن جستجوهای اخیر").click();
+    await expect(search.getByText("جستجوهای اخیر")).toHaveCount(0);
+  });
+
+  test("usdt finds the single Toman pair; nonsense shows the empty state", async ({ page }) => {
+    const search = await openSearch(page);
+    await search.getByLabel("جستجو").fill("usdt");
+    await expect(search.locator(".market-row")).toHaveCount(1);
+    await expect(search.locator(".row-suffix")).toHaveText(" /IRT");
+    await search.getByLabel("جستجو").fill("qqqq");
+    await expect(search.getByText("اطلاعاتی یافت نشد")).toBeVisible();
+  });
+
+  for (const { action, mode, toman, coinRoute } of [
+    { action: "واریز", mode: "deposit", toman: "/rialDeposit", coinRoute: "/currencyDeposit" },
+    { action: "برداشت", mode: "withdraw", toman: "/rialWithdraw", coinRoute: "/currencyWithdraw" },
+  ]) {
+    test(`the ${mode} quick action lists Toman second and opens its pages`, async ({ page }) => {
+      await page.goto("/");
+      await expect(page.locator('.route[data-route="/dashboard"][data-state="shown"]')).toBeVisible();
+      await shownTab(page).locator(".quick-action").filter({ hasText: action }).click();
+      const search = page.locator('.route[data-route="/search"]');
+      const rows = search.locator(".transfer-row");
+      await expect(rows.nth(1)).toHaveAttribute("data-coin", "IRT");
+      await expect(rows.nth(1)).toContainText("تومان");
+      await expect(search.locator(".market-row")).toHaveCount(0);
+      await rows.nth(1).click();
+      await expect(page.locator(`.route[data-route="${toman}"]`)).toBeVisible();
+      await page.evaluate(() => history.back());
+      await rows.first().click();
+      await expect(page.locator(`.route[data-route="${coinRoute}"]`)).toBeVisible();
+    });
+  }
+});
