@@ -76,7 +76,7 @@ function dashboard(call: Call, { state }: WorldServices) {
         coin.exchange,
         usdt.times(sellRate).round(0, Big.roundDown),
         usdt,
-        coin.symbol === "USDT" ? m.change("USDT") : m.change(coin.symbol),
+        m.change(coin.symbol),
       ),
     );
   }

@@ -71,8 +71,9 @@ export class Market {
     for (const def of this.catalog) {
       const decimals = def.symbol === "USDT" ? 0 : usdtPriceDecimals(def.basePrice);
       const last = new Big(def.basePrice);
-      // A 24-hour open within ±8 %, so the movers lists have gainers and losers from the start.
-      const open24 = last.times(1 + this.rnd.between(-0.08, 0.08));
+      // A 24-hour open within ±8 % (USDT ±1 %), so the movers have gainers and losers from the start.
+      const swing = def.symbol === "USDT" ? 0.01 : 0.08;
+      const open24 = last.times(1 + this.rnd.between(-swing, swing));
       const history: Big[] = [];
       let p = last.toNumber();
       for (let i = 0; i < 29; i++) {
