@@ -1,0 +1,232 @@
+// The coin chart page's controller: the shown pair, its coin and exchange, the stored USDT rates and
+// the two sides of the order book, filled once from the backend and kept live by the order-book stream.
+import Big from "big.js";
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { type NavigationController, TAB } from "../../app/navigationController";
+import { showErrorToast, showOfflineToast } from "../../app/widgets/toast";
+import { type AnswerMap, answerMessage, isSuccess } from "../../backend/answer";
+import { ApiClient } from "../../backend/apiClient";
+import { isOnline } from "../../backend/connectivityGuard";
+import { type Level, type OrderBook, OrderBookStream } from "../../backend/orderBookStream";
+import type { SocketFactory } from "../../backend/webSocket";
+import { type AppNavigator, appNavigator } from "../../platform/navigator";
+import { Controller } from "../../platform/registry";
+import { exchangeTag, type Market, readBuyPrice, readSellPrice } from "../coinRecords";
+import { chartExchangeTag } from "./chartAddresses";
+import { findTradePairTarget, type TradeSide } from "./tradeHandoff";
+
+export interface CoinChartDeps {
+  fetchOrderBook: (coin: string) => Promise<AnswerMap>;
+  isOnline: () => Promise<boolean>;
+  /** Tests: how the stream's sockets are made. */
+  createSocket?: SocketFactory;
+  navigator?: AppNavigator;
+}
+
+const defaultDeps: CoinChartDeps = {
+  fetchOrderBook: (coin) => ApiClient.fetchOrderBook(coin),
+  isOnline,
+};
+
+/** A pair chosen for the page (the market picker's choice). */
+export interface PairChoice {
+  coin: string;
+  market: Market;
+  exchange: number;
+}
+
+const DECIMAL = /^\d+(\.\d+)?$/;
+
+/** One level of the backend's book as [price, amount] texts; undefined when it is not one. */
+function parseLevel(value: unknown): Level | undefined {
+  if (!Array.isArray(value) || value.length < 2) return undefined;
+  const text = (v: unknown): string | undefined => {
+    if (typeof v === "string") return DECIMAL.test(v) ? v : undefined;
+    if (typeof v === "number" && Number.isFinite(v) && v >= 0) return new Big(v).toFixed();
+    return undefined;
+  };
+  const price = text(value[0]);
+  const amount = text(value[1]);
+  return price !== undefined && amount !== undefined ? [price, amount] : undefined;
+}
+
+/**
+ * The levels of one side of the REST book that the page shows: unreadable levels and levels whose price
+ * or amount is "0" are left out; the coin USDT's amounts are written with two decimals.
+ */
+export function restBookSide(value: unknown, coin: string): Level[] {
+  if (!Array.isArray(value)) return [];
+  const out: Level[] = [];
+  for (const raw of value) {
+    const level = parseLevel(raw);
+    if (!level || level[0] === "0" || level[1] === "0") continue;
+    out.push(coin === "USDT" ? [level[0], new Big(level[1]).toFixed(2, Big.roundHalfUp)] : level);
+  }
+  return out;
+}
+
+function pairText(coin: string, market: Market): string {
+  return `${coin}-${market === 0 ? "IRT" : "USDT"}`;
+}
+
+export class CoinChartController extends Controller {
+  bids: Level[] = [];
+  asks: Level[] = [];
+  /** The coin symbol, "BTC". */
+  coin = "";
+  /** The pair code shown as the title, "BTC-USDT". */
+  pair = "";
+  /** 0 the Toman market, 1 the USDT market. */
+  market: Market = 1;
+  exchange = 1;
+  exchangeTag = "";
+  /** Set by the close hook: nothing changes the book any more. */
+  closed = false;
+  /** Toman per USDT at which users buy and sell (stored "buyPrice" and "sellPrice"). */
+  buyRate = 0;
+  sellRate = 0;
+
+  private stream: OrderBookStream | undefined;
+  /** Grows with every REST load; an answer of an older load (another pair) is dropped. */
+  private loadId = 0;
+  private readonly deps: CoinChartDeps;
+
+  constructor(
+    readonly routeArguments: readonly Record<string, unknown>[] | undefined,
+    deps: Partial<CoinChartDeps> = {},
+  ) {
+    super();
+    this.deps = { ...defaultDeps, ...deps };
+    makeObservable<CoinChartController, "appendBook" | "setBook">(this, {
+      bids: observable.ref,
+      asks: observable.ref,
+      coin: observable,
+      pair: observable,
+      market: observable,
+      exchange: observable,
+      exchangeTag: observable,
+      closed: observable,
+      buyRate: observable,
+      sellRate: observable,
+      onInit: action,
+      onClose: action,
+      selectPair: action,
+      switchMarket: action,
+      appendBook: action,
+      setBook: action,
+    });
+  }
+
+  /** The stream's gate: the next frame may change the book. */
+  get bookSettled(): boolean {
+    return this.stream?.bookSettled ?? false;
+  }
+
+  /** A pair was chosen and the stream has not yet subscribed to it. */
+  get pairSwitching(): boolean {
+    return this.stream?.pairSwitching ?? false;
+  }
+
+  override onInit(): void {
+    const args = this.routeArguments?.[0];
+    if (args) {
+      const pairCoin = typeof args.pair_coin === "string" ? args.pair_coin : "";
+      const exchange = args.exchange;
+      this.pair = pairCoin;
+      if (typeof exchange === "number" && Number.isInteger(exchange)) this.exchange = exchange;
+      const [coin = "", quote = ""] = pairCoin.split("-");
+      this.coin = coin;
+      this.exchangeTag = chartExchangeTag(coin, this.exchange);
+      this.market = quote === "IRT" ? 0 : 1;
+    }
+    this.buyRate = readBuyPrice();
+    this.sellRate = readSellPrice();
+    void this.loadCoinOrderBook(this.coin);
+    this.stream = new OrderBookStream({
+      pair: { coin: this.coin, exchange: this.exchange },
+      book: () => ({ bids: this.bids, asks: this.asks }),
+      onBook: (book) => this.setBook(book),
+      createSocket: this.deps.createSocket,
+    });
+    this.stream.start();
+  }
+
+  /** Leaving the page: the book stops changing and the stream is closed. */
+  override onClose(): void {
+    this.closed = true;
+    this.loadId++;
+    this.stream?.close();
+  }
+
+  /** Loads the coin's book from the backend and appends its levels to the lists. */
+  async loadCoinOrderBook(coin: string): Promise<void> {
+    const id = ++this.loadId;
+    try {
+      if (!(await this.deps.isOnline())) {
+        if (id === this.loadId) showOfflineToast();
+        return;
+      }
+      const answer = await this.deps.fetchOrderBook(coin);
+      if (id !== this.loadId) return;
+      if (!isSuccess(answer)) {
+        showErrorToast(answerMessage(answer));
+        return;
+      }
+      const data = answer.data as { bids?: unknown; asks?: unknown } | null | undefined;
+      this.appendBook(restBookSide(data?.bids, coin), restBookSide(data?.asks, coin));
+    } catch {
+      // No answer (lost connection, an answer that failed its check): the book stays as it is.
+    }
+  }
+
+  /** The market picker's choice: another pair, its book loaded afresh and the stream moved to it. */
+  selectPair(choice: PairChoice): void {
+    if (this.closed) return;
+    this.pair = pairText(choice.coin, choice.market);
+    this.exchange = choice.exchange;
+    this.market = choice.market;
+    this.coin = choice.coin;
+    this.exchangeTag = exchangeTag(choice.exchange);
+    this.bids = [];
+    this.asks = [];
+    this.stream?.switchPair({ coin: choice.coin, exchange: choice.exchange });
+    void this.loadCoinOrderBook(choice.coin);
+  }
+
+  /** The Toman/USDT switch: the same coin in the other market; the stream refills the emptied book. */
+  switchMarket(market: Market): void {
+    if (this.closed || market === this.market || this.coin === "USDT") return;
+    this.market = market;
+    this.pair = pairText(this.coin, market);
+    this.asks = [];
+    this.bids = [];
+  }
+
+  /**
+   * The buy or sell button: the shell shows the trade tab preset with this pair, and every page above
+   * the shell is closed.
+   */
+  openTradeTab(side: TradeSide, navigation: NavigationController | undefined): void {
+    if (navigation) {
+      runInAction(() => {
+        navigation.setTab(TAB.trade);
+        navigation.speedDialVisible = false;
+      });
+    }
+    findTradePairTarget()?.selectTradePair(side, this.exchange, this.coin, this.pair, this.market);
+    const nav = this.deps.navigator ?? appNavigator;
+    while (nav.canPop) if (!nav.back()) break;
+  }
+
+  private appendBook(bids: Level[], asks: Level[]): void {
+    if (this.closed) return;
+    if (bids.length) this.bids = [...this.bids, ...bids];
+    if (asks.length) this.asks = [...this.asks, ...asks];
+  }
+
+  private setBook(book: OrderBook): void {
+    if (this.closed) return;
+    this.bids = book.bids;
+    this.asks = book.asks;
+  }
+}
