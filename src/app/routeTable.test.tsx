@@ -1,6 +1,7 @@
 import { isValidElement, type ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoginPage } from "../auth/LoginPage";
+import { CoinChartPage } from "../markets/coinChart/CoinChartPage";
 import { AppNavigator, PAGE_OBJECT_CURVE } from "../platform/navigator";
 import { ControllerRegistry } from "../platform/registry";
 import { ToastHost } from "../platform/toastHost";
@@ -40,7 +41,7 @@ const TABLE: Row[] = [
   ["/historyDetail", P, {}, rtl, 300, true],
   ["/addressManagement", P, {}, rtl, 300, true],
   ["/forgetPassword", P, {}, rtl, 300, false],
-  ["/currencyChart", P, {}, rtl, 300, false],
+  ["/currencyChart", CoinChartPage, {}, rtl, 300, false],
   ["/convertCurrenciesToRial", P, {}, rtl, 300, true],
   ["/enableAuthenticator", P, {}, rtl, 300, true],
   ["/disableAuthenticator", P, {}, rtl, 300, true],

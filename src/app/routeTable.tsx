@@ -3,6 +3,7 @@
 // subsystem puts its own page in its rows.
 import type { ReactNode } from "react";
 import { LoginPage } from "../auth/LoginPage";
+import { CoinChartPage } from "../markets/coinChart/CoinChartPage";
 import { SearchPage } from "../markets/SearchPage";
 import type { NamedRoute, RouteArgs } from "../platform/navigator";
 import { AboutPage } from "./AboutPage";
@@ -62,7 +63,7 @@ export function buildRouteTable(): NamedRoute[] {
     route("/historyDetail", placeholder("جزئیات تراکنش"), "rightToLeft", 300, M),
     route("/addressManagement", placeholder("مدیریت آدرس‌ها"), "rightToLeft", 300, M),
     route("/forgetPassword", placeholder("بازیابی رمز عبور"), "rightToLeft", 300),
-    route("/currencyChart", placeholder("نمودار"), "rightToLeft", 300),
+    route("/currencyChart", () => <CoinChartPage />, "rightToLeft", 300),
     route("/convertCurrenciesToRial", placeholder("تبدیل به تومان"), "rightToLeft", 300, M),
     route("/enableAuthenticator", placeholder("فعال‌سازی Google Authenticator"), "rightToLeft", 300, M),
     route("/disableAuthenticator", placeholder("غیرفعال‌سازی Google Authenticator"), "rightToLeft", 300, M),
