@@ -183,11 +183,17 @@ export class CoinPrice {
   apply(t: Ticker, direction: 0 | 1 | 2): void {
     this.direction = direction;
     this.last = t.l;
-    this.change = formatChange(t.p);
-    this.changeValue = Number(t.p);
+    if (t.p !== this.rawChange) {
+      this.rawChange = t.p;
+      this.change = formatChange(t.p);
+      this.changeValue = Number(t.p);
+    }
     this.high24 = t.h24;
     this.low24 = t.l24;
   }
+
+  /** The last ticker's "p", to skip formatting an unchanged change. */
+  private rawChange: string | undefined;
 }
 
 /** A fresh record filled from a ticker. */
