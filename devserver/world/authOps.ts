@@ -8,13 +8,14 @@ import { isEmailAddress, isText } from "./checks";
 import type { CodeCheck, CodePurpose } from "./codes";
 import type { User, WorldState } from "./model";
 import { type Call, flag, isPending, type Operation, PENDING_2FA, userOf, type WorldServices } from "./ops";
-import { hashPassword, newPasswordProblem, verifyPassword } from "./passwords";
+import { hashPassword, hashPasswordSync, newPasswordProblem, verifyPassword } from "./passwords";
 import { base32Decode, verifyTotp } from "./totp";
 
 export const MAX_FAILED_LOGINS = 5;
 export const LOGIN_LOCK_MS = 15 * 60 * 1000;
 export const MAX_2FA_ATTEMPTS = 5;
 const RESET_TOKEN_TTL_MS = 10 * 60 * 1000;
+const UNKNOWN_USER_HASH = hashPasswordSync(randomBytes(16).toString("hex"));
 
 export const MSG = {
   badCredentials: "ایمیل یا رمز عبور اشتباه است",
@@ -184,7 +185,11 @@ async function logIn(call: Call, services: WorldServices): Promise<AnswerClaims>
   }
   if (!validSessionId(sessionId)) return fail(MSG.badSessionId);
   const user = state.userByEmail(email);
-  if (!user) return fail(MSG.badCredentials);
+  if (!user) {
+    // As slow as a real check, so that the answer time does not tell which addresses have accounts.
+    await verifyPassword(password, UNKNOWN_USER_HASH);
+    return fail(MSG.badCredentials);
+  }
   if (user.lockedUntil > now(state)) return fail(MSG.locked);
   if (!(await verifyPassword(password, user.passwordHash))) {
     user.failedLogins++;
