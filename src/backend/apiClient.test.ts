@@ -109,12 +109,12 @@ const CASES: Case[] = [
   },
   {
     op: "logInWithGoogle",
-    args: ["a@b.c"],
+    args: ["a@b.c", "google-id-token"],
     verb: "PUT",
     path: "/users/googleLogin",
     headers: SIGN_IN,
     userAgent: true,
-    payload: { email: "a@b.c", firebaseToken: "push-1", sessionId: NEW_SESSION },
+    payload: { email: "a@b.c", idToken: "google-id-token", firebaseToken: "push-1", sessionId: NEW_SESSION },
     sign: "builtIn",
     verify: "builtIn",
   },
@@ -812,7 +812,7 @@ describe("operations that depart from the frame", () => {
   it("logIn fails on a 401 that is not JSON, where logInWithGoogle gives the connection failure map", async () => {
     server.answer = () => ({ status: 401, body: "Unauthorized", contentType: "text/plain" });
     await expect(ApiClient.logIn("a@b.c", "x")).rejects.toMatchObject({ reason: "malformedAnswer" });
-    expect(await ApiClient.logInWithGoogle("a@b.c")).toEqual({
+    expect(await ApiClient.logInWithGoogle("a@b.c", "google-id-token")).toEqual({
       success: false,
       message: "خطا در برقراری ارتباط با سرور",
     });
@@ -871,7 +871,7 @@ describe("sign-in extras", () => {
   it("sends null for the push token when the push service fails, and stores nothing", async () => {
     storage.remove("firebaseToken");
     dev.push.outcome = new Error("no push here");
-    await ApiClient.logInWithGoogle("a@b.c");
+    await ApiClient.logInWithGoogle("a@b.c", "google-id-token");
     expect(lastPayload().firebaseToken).toBeNull();
     expect(storage.has("firebaseToken")).toBe(false);
   });

@@ -134,8 +134,11 @@ export const OPERATIONS = {
     kind: "B",
     payload: {
       key: "builtIn",
-      build: ([email]: [Text], ctx) => ({
+      // The ID token of the Google account proves the e-mail; without it anyone could sign in
+      // as any address.
+      build: ([email, idToken]: [Text, Text], ctx) => ({
         email,
+        idToken,
         firebaseToken: storedOrNull("firebaseToken"),
         sessionId: ctx.sessionId ?? null,
       }),
