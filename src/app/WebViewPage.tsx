@@ -108,3 +108,10 @@ export function WebViewPage({ pageKey, address }: WebViewPageProps) {
   );
 }
 WebViewPage.displayName = "WebViewPage";
+
+declare global {
+  // Browser-test builds only: opens a web page for an address, as a banner or a row would.
+  var __MARLEVO_WEB_VIEW__: ((pageKey: string, address: string) => void) | undefined;
+}
+
+if (import.meta.env.VITE_TEST_OVERRIDES === "true") globalThis.__MARLEVO_WEB_VIEW__ = openWebViewPage;
