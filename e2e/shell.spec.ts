@@ -1,13 +1,16 @@
 // The app shell as a user meets it: the stored theme from the first frame, the main shell's tabs,
 // the guest's way to the login page and the back button's exit prompt.
 import type { Page } from "@playwright/test";
+import type { StoredValue } from "../src/platform/keyValueStore";
 import { expect, test } from "./fixtures";
 
 const shownTab = (page: Page) =>
   page.locator('.route:not([data-covered]):not([data-state="leaving"]) .shell-tab[data-current]');
 const bottomBar = (page: Page) => shownTab(page).locator("nav.bottom-nav");
 
-async function openShell(page: Page) {
+async function openShell(page: Page, presetStore: (v: Record<string, StoredValue>) => Promise<void>) {
+  // past the intro: the splash page hands over to the main shell
+  await presetStore({ intro: "passed" });
   await page.goto("/");
   // the splash page hands over to the main shell
   await expect(page.locator('.route[data-route="/dashboard"][data-state="shown"]')).toBeVisible();
@@ -36,7 +39,7 @@ test.describe("theme at start-up", () => {
     },
   ]) {
     test(`stored ${JSON.stringify(stored)} starts in the ${theme} theme`, async ({ page, presetStore }) => {
-      await presetStore(stored);
+      await presetStore({ intro: "passed", ...stored });
       await page.goto("/");
       // the splash page is already drawn in the stored theme
       await expect(page.locator("[data-splash]")).toBeVisible();
@@ -52,8 +55,11 @@ test.describe("theme at start-up", () => {
 });
 
 test.describe("main shell", () => {
-  test('"/market" opens the shell on the trade tab, without the bar\'s shadow', async ({ page }) => {
-    await openShell(page);
+  test('"/market" opens the shell on the trade tab, without the bar\'s shadow', async ({
+    page,
+    presetStore,
+  }) => {
+    await openShell(page, presetStore);
     await expect(bottomBar(page)).toHaveAttribute("data-shadow", "");
     await page.evaluate(() => globalThis.__MARLEVO_TEST__?.openRoute("/market"));
     await expect(page.locator('.route[data-route="/market"][data-state="shown"]')).toBeVisible();
@@ -62,8 +68,11 @@ test.describe("main shell", () => {
     await expect(bottomBar(page)).not.toHaveAttribute("data-shadow");
   });
 
-  test("a guest tapping the wallet item gets the login page sliding in from the left", async ({ page }) => {
-    await openShell(page);
+  test("a guest tapping the wallet item gets the login page sliding in from the left", async ({
+    page,
+    presetStore,
+  }) => {
+    await openShell(page, presetStore);
     await bottomBar(page).getByRole("button", { name: "بازارها" }).click();
     await bottomBar(page).getByRole("button", { name: "کیف پول" }).click();
     const login = page.locator('.route[data-route="/LoginPage"]');
@@ -77,9 +86,21 @@ test.describe("main shell", () => {
     await expect(bottomBar(page).locator('[aria-current="page"]')).toHaveText("بازارها");
   });
 
-  test("back on the home tab prompts, and a second press leaves the app", async ({ page }) => {
+  test("a signed-in user tapping the wallet item gets the wallet tab", async ({
+    page,
+    signIn,
+    presetStore,
+  }) => {
+    await signIn();
+    await openShell(page, presetStore);
+    await bottomBar(page).getByRole("button", { name: "کیف پول" }).click();
+    await expect(shownTab(page)).toHaveAttribute("data-tab", "3");
+    await expect(page.locator('.route[data-route="/LoginPage"]')).toHaveCount(0);
+  });
+
+  test("back on the home tab prompts, and a second press leaves the app", async ({ page, presetStore }) => {
     await page.goto("about:blank");
-    await openShell(page);
+    await openShell(page, presetStore);
     // on another tab, back returns home without a prompt
     await bottomBar(page).getByRole("button", { name: "پروفایل" }).click();
     await pressBack(page);
@@ -96,8 +117,8 @@ test.describe("main shell", () => {
   });
 });
 
-test("a page opened over the shell covers it entirely", async ({ page }) => {
-  await openShell(page);
+test("a page opened over the shell covers it entirely", async ({ page, presetStore }) => {
+  await openShell(page, presetStore);
   await page.evaluate(() => globalThis.__MARLEVO_TEST__?.openRoute("/notification"));
   const top = page.locator('.route[data-route="/notification"][data-state="shown"]');
   await expect(top.getByRole("heading", { name: "اعلان‌ها" })).toBeVisible();
