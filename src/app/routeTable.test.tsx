@@ -2,6 +2,7 @@ import { isValidElement, type ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoginPage } from "../auth/LoginPage";
 import { CoinChartPage } from "../markets/coinChart/CoinChartPage";
+import { SearchPage } from "../markets/SearchPage";
 import { AppNavigator, PAGE_OBJECT_CURVE } from "../platform/navigator";
 import { ControllerRegistry } from "../platform/registry";
 import { ToastHost } from "../platform/toastHost";
@@ -33,7 +34,7 @@ const TABLE: Row[] = [
   ["/loginHistory", P, {}, rtl, 300, true],
   ["/referral", P, {}, rtl, 300, true],
   ["/currencyDeposit", P, {}, rtl, 300, true],
-  ["/search", P, {}, "fade", 200, false],
+  ["/search", SearchPage, {}, "fade", 200, false],
   ["/userCards", P, {}, rtl, 300, true],
   ["/rialDeposit", P, {}, rtl, 300, true],
   ["/rialWithdraw", P, {}, rtl, 300, true],

@@ -1,14 +1,14 @@
 // The app's font: Vazirmatn, declared under the family name the pages use.
 
 import arabic300 from "@fontsource/vazirmatn/files/vazirmatn-arabic-300-normal.woff2?url";
-import latin300 from "@fontsource/vazirmatn/files/vazirmatn-latin-300-normal.woff2?url";
 import arabic400 from "@fontsource/vazirmatn/files/vazirmatn-arabic-400-normal.woff2?url";
-import latin400 from "@fontsource/vazirmatn/files/vazirmatn-latin-400-normal.woff2?url";
 import arabic500 from "@fontsource/vazirmatn/files/vazirmatn-arabic-500-normal.woff2?url";
-import latin500 from "@fontsource/vazirmatn/files/vazirmatn-latin-500-normal.woff2?url";
 import arabic700 from "@fontsource/vazirmatn/files/vazirmatn-arabic-700-normal.woff2?url";
-import latin700 from "@fontsource/vazirmatn/files/vazirmatn-latin-700-normal.woff2?url";
 import arabic800 from "@fontsource/vazirmatn/files/vazirmatn-arabic-800-normal.woff2?url";
+import latin300 from "@fontsource/vazirmatn/files/vazirmatn-latin-300-normal.woff2?url";
+import latin400 from "@fontsource/vazirmatn/files/vazirmatn-latin-400-normal.woff2?url";
+import latin500 from "@fontsource/vazirmatn/files/vazirmatn-latin-500-normal.woff2?url";
+import latin700 from "@fontsource/vazirmatn/files/vazirmatn-latin-700-normal.woff2?url";
 import latin800 from "@fontsource/vazirmatn/files/vazirmatn-latin-800-normal.woff2?url";
 
 const faces: [string, string, string][] = [
@@ -25,8 +25,10 @@ const faces: [string, string, string][] = [
 ];
 
 const RANGES: Record<string, string> = {
-  arabic: "U+0600-06FF, U+0750-077F, U+0870-088E, U+0890-0891, U+0897-08E1, U+08E3-08FF, U+200C-200E, U+2010-2011, U+204F, U+2E41, U+FB50-FDFF, U+FE70-FE74, U+FE76-FEFC, U+102E0-102FB, U+10E60-10E7E, U+10EC2-10EC4, U+10EFC-10EFF, U+1EE00-1EEFF",
-  latin: "U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD",
+  arabic:
+    "U+0600-06FF, U+0750-077F, U+0870-088E, U+0890-0891, U+0897-08E1, U+08E3-08FF, U+200C-200E, U+2010-2011, U+204F, U+2E41, U+FB50-FDFF, U+FE70-FE74, U+FE76-FEFC, U+102E0-102FB, U+10E60-10E7E, U+10EC2-10EC4, U+10EFC-10EFF, U+1EE00-1EEFF",
+  latin:
+    "U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD",
 };
 
 export const FONT_FAMILY = "Iransans";
