@@ -11,9 +11,10 @@ import type { StoredValue } from "../src/platform/keyValueStore";
 
 export { expect };
 
-/** The ports of worker n: 3100 + 10·n + offset. */
+/** The ports of worker n: 3100 (or E2E_PORT_BASE) + 10·n + offset. */
 export function workerPorts(parallelIndex: number): StandInPorts {
-  const base = 3100 + parallelIndex * 10;
+  // E2E_PORT_BASE lets two runs on one machine keep out of each other's way.
+  const base = Number(process.env.E2E_PORT_BASE ?? 3100) + parallelIndex * 10;
   return {
     rest: base,
     marketWs: base + 1,
