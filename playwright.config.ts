@@ -21,7 +21,9 @@ function chromiumPath(): string {
   );
 }
 
-const PREVIEW_URL = "http://127.0.0.1:4173";
+// E2E_PREVIEW_PORT (with E2E_PORT_BASE in fixtures.ts) lets two runs on one machine coexist.
+const PREVIEW_PORT = Number(process.env.E2E_PREVIEW_PORT ?? 4173);
+const PREVIEW_URL = `http://127.0.0.1:${PREVIEW_PORT}`;
 const ci = Boolean(process.env.CI);
 
 export default defineConfig({
@@ -49,7 +51,7 @@ export default defineConfig({
   },
   // Serves dist/ as built by `vite build --mode e2e` (the npm test script builds it first).
   webServer: {
-    command: "npx vite preview --port 4173 --strictPort --host 127.0.0.1",
+    command: `npx vite preview --port ${PREVIEW_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
     url: PREVIEW_URL,
     reuseExistingServer: !ci,
     timeout: 60_000,
