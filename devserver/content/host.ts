@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 // The content host: the operator web site (/site), the static-content host (/static), the public
 // IP lookup (/ip) and the development Google account chooser (/google), on one port.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
@@ -86,6 +87,14 @@ export class ContentHost {
     const chart = CHART_PAGES[path];
     if (chart) return html(200, chartPage(chart, q));
     if (path === "/static/app-support") return html(200, supportPage(q));
+    // The intro and update pictures: our own drawings, served as SVG whatever the name's ending.
+    const picture = /^\/static\/app-thumbnail\/images\/(intro[0-3]|update)\.(png|svg)$/.exec(path);
+    if (picture) {
+      const file = new URL(`./images/${picture[1]}.svg`, import.meta.url);
+      res.writeHead(200, { "Content-Type": "image/svg+xml", "Cache-Control": "max-age=3600" });
+      res.end(readFileSync(file));
+      return;
+    }
     const thumb = /^\/static\/app-thumbnail\/([a-z0-9]{1,20})\.png$/.exec(path);
     if (thumb) {
       const symbol = thumb[1]!;
