@@ -95,6 +95,48 @@ test.describe("favourites", () => {
   });
 });
 
+test.describe("favourites of a signed-in user", () => {
+  test("a star marks only that pair, shows it under favourites and stays after a restart", async ({
+    page,
+    control,
+    signIn,
+  }) => {
+    // the page of the pager that shows now
+    const pane = () => shownTab(page).locator(".pager-page:not([aria-hidden])");
+    await signIn();
+    await openMarkets(page);
+    await shownTab(page).getByRole("tab", { name: "IRT" }).click();
+    const irtStar = pane().locator('.market-row[data-pair="SOL-IRT"] .fav-star');
+    await expect(irtStar).toBeVisible({ timeout: 10_000 });
+    await expect(irtStar).toHaveAttribute("aria-pressed", "false");
+    await irtStar.click();
+    await expect(irtStar).toHaveAttribute("aria-pressed", "true");
+    const sent = await control.requests({ path: "/users/favoriteCurrency" });
+    expect(sent.at(-1)?.payload).toMatchObject({ pairCoin: "SOL-IRT" });
+
+    // the other market's pair of the same coin is not touched (the demo user starts without either)
+    await shownTab(page).getByRole("tab", { name: "USDT" }).click();
+    await expect(pane().locator('.market-row[data-pair="SOL-USDT"] .fav-star')).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
+    await shownTab(page).getByRole("tab", { name: "مورد علاقه" }).click();
+    await expect(pane().locator('.market-row[data-pair="SOL-IRT"]').first()).toBeVisible();
+    await expect(pane().locator('.market-row[data-pair="SOL-USDT"]')).toHaveCount(0);
+
+    // a restart reads the favourite back
+    await page.reload();
+    await expect(page.locator('.route[data-route="/dashboard"][data-state="shown"]')).toBeVisible();
+    await page.locator(".bottom-nav-item").filter({ hasText: "بازارها" }).first().click();
+    await shownTab(page).getByRole("tab", { name: "IRT" }).click();
+    await expect(pane().locator('.market-row[data-pair="SOL-IRT"] .fav-star')).toHaveAttribute(
+      "aria-pressed",
+      "true",
+      { timeout: 10_000 },
+    );
+  });
+});
+
 test.describe("search", () => {
   async function openSearch(page: Page) {
     await openMarkets(page);
