@@ -124,3 +124,105 @@ export function runIfMain(meta: ImportMeta, main: () => Promise<void>): void {
     });
   }
 }
+
+/** What one traced stretch of a page's main thread shows. */
+export interface MainThreadTrace {
+  /** Busy time (ms) after each mark: up to the next mark, at most `period` ms. */
+  busyAfterMarks(period: number): number[];
+  /** Busy time (ms) over the whole stretch. */
+  busy(): number;
+  /** Top-level tasks longer than `threshold` ms. */
+  longTasks(threshold: number): number;
+  /** Total duration (ms) per trace event name on the main thread; nested events overlap. */
+  totals: Record<string, number>;
+}
+
+const TRACE_CATEGORIES = [
+  "-*",
+  "toplevel",
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "v8",
+  "blink.user_timing",
+];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { message?: string; name?: string } };
+}
+
+/**
+ * Records a Chromium performance trace of `page` while `during` runs, and reads the page's main
+ * thread off it: its top-level tasks (merged where they nest) and the `console.timeStamp(mark)`
+ * stamps the page made. Busy time is the union of the top-level tasks, so it holds script, style,
+ * layout, paint and collection alike.
+ */
+export async function traceMainThread(
+  browser: Browser,
+  page: Page,
+  mark: string,
+  during: () => Promise<unknown>,
+): Promise<MainThreadTrace> {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const anchor = `${mark}-anchor`;
+  await page.evaluate(`console.timeStamp(${JSON.stringify(anchor)})`);
+  await during();
+  await page.evaluate(`console.timeStamp(${JSON.stringify(anchor)})`);
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString("utf8")) as {
+    traceEvents: TraceEvent[];
+  };
+  const stampOf = (e: TraceEvent) => e.args?.data?.message ?? e.args?.data?.name;
+  const anchors = traceEvents.filter((e) => e.name === "TimeStamp" && stampOf(e) === anchor);
+  if (anchors.length < 2) throw new Error("the trace holds no stamps of the page");
+  const { pid, tid } = anchors[0]!;
+  const start = anchors[0]!.ts;
+  const end = anchors[anchors.length - 1]!.ts;
+  const onMain = traceEvents.filter((e) => e.pid === pid && e.tid === tid && e.ts >= start && e.ts <= end);
+  const marks = onMain
+    .filter((e) => e.name === "TimeStamp" && stampOf(e) === mark)
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  // Top-level tasks, merged into disjoint busy stretches (µs).
+  const tasks = onMain
+    .filter((e) => e.ph === "X" && (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask"))
+    .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as [number, number])
+    .sort((a, b) => a[0] - b[0]);
+  const busyStretches: [number, number][] = [];
+  for (const [s, e] of tasks) {
+    const last = busyStretches[busyStretches.length - 1];
+    if (last && s <= last[1]) last[1] = Math.max(last[1], e);
+    else busyStretches.push([s, e]);
+  }
+  const busyBetween = (from: number, to: number) => {
+    let total = 0;
+    for (const [s, e] of busyStretches) {
+      if (e <= from) continue;
+      if (s >= to) break;
+      total += Math.min(e, to) - Math.max(s, from);
+    }
+    return total / 1000;
+  };
+  // A window opens where the task that holds its stamp starts.
+  const taskStart = (t: number) => busyStretches.find(([s, e]) => s <= t && t <= e)?.[0] ?? t;
+  const windows = marks.map(taskStart);
+  const totals: Record<string, number> = {};
+  for (const e of onMain) {
+    if (e.ph !== "X" || !e.dur || e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask")
+      continue;
+    totals[e.name] = (totals[e.name] ?? 0) + e.dur / 1000;
+  }
+  return {
+    busyAfterMarks(period) {
+      return windows.slice(0, -1).map((t, i) => busyBetween(t, Math.min(windows[i + 1]!, t + period * 1000)));
+    },
+    busy: () => busyBetween(start, end),
+    longTasks: (threshold) => busyStretches.filter(([s, e]) => e - s > threshold * 1000).length,
+    totals,
+  };
+}

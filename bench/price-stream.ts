@@ -1,17 +1,49 @@
-// The markets tab under the price stream, in Chromium at 4x CPU throttling: the built app shows N
-// pairs while a stream sends a ticker for every pair R times a second. Per message it measures the
-// main-thread time (the message's task, its render and a forced layout), the rows redrawn, the long
-// tasks and the heap growth; the same frames applied to a plain DOM table of N rows are the floor.
+// The markets tab under the price stream, in Chromium at 4x CPU throttling: the built app shows the
+// Toman list of N pairs while a stream sends a ticker for every pair R times a second.
 //
-//   npx tsx bench/price-stream.ts             (after `vite build --mode e2e`)
-//   PRICE_BENCH_MINUTES=1 npx tsx bench/price-stream.ts   shorter heap run
+// How "main-thread time per message" is measured: each run is recorded as a Chromium performance
+// trace (Tracing, devtools.timeline categories). A probe in the page stamps every stream message
+// (console.timeStamp) as its task starts. A message's time is the busy time of the page's main
+// thread (the union of its top-level tasks: the message task with the merge, the MobX reactions and
+// React's render and commit, then style, layout, paint and any task that follows) from that stamp
+// to the next message, at most one period (1/R s). So it counts everything the message caused and
+// also anything else the page keeps doing meanwhile; the idle figure (the same measure with the
+// stream stopped) tells how much of it is background. Long tasks are top-level tasks over 50 ms in
+// the same trace. Rows per message are row renders (a counter of the e2e build) between two stamps.
+// Heap growth is the used heap after a forced collection, before and after a run of M minutes.
+//
+// The floor is a plain DOM page on the same stream: it parses each frame, keeps every pair's last
+// price in a map and writes the price (with the app's own formatting functions, bundled in), its
+// colour and the change of the rows visible on the app's screen (the count is read off the app), so
+// it updates the same number of visible cells. App and floor run one after the other, never at the
+// same time, and the stand-in and the stream run in a child process (its own stream ticks off), so
+// that neither the driver nor another page takes their time. The machine's load average is printed:
+// figures from a loaded machine are not comparable.
+//
+//   npx vite build --mode e2e && npx tsx bench/price-stream.ts
+//   PRICE_BENCH_MINUTES=1       heap run length (default 5)
+//   PRICE_BENCH_SECONDS=30      traced seconds per rate (default 30)
+//   PRICE_BENCH_SIZES=200,500   PRICE_BENCH_RATES=1,10
+//   PRICE_BENCH_DETAIL=1        also print where the main-thread time goes (trace event totals)
+//   BENCH_DIST=path             the built app to serve (default dist/)
+import { type ChildProcess, fork } from "node:child_process";
 import type { AddressInfo } from "node:net";
+import { loadavg } from "node:os";
 import { join } from "node:path";
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { WebSocketServer } from "ws";
-import { ControlClient } from "../devserver/controlClient";
-import { startStandIn } from "../devserver/server";
-import { launchChromium, median, ms, percentile, ROOT, runIfMain, serveDir, throttledPage } from "./lib";
+import {
+  launchChromium,
+  type MainThreadTrace,
+  median,
+  ms,
+  percentile,
+  ROOT,
+  runIfMain,
+  serveDir,
+  throttledPage,
+  traceMainThread,
+} from "./lib";
 
 interface Ticker {
   c: string;
@@ -44,77 +76,197 @@ function market(n: number) {
   };
 }
 
-/** A price stream of our own that the page connects to. */
-async function startFeed(n: number) {
+// ---- the child process: stand-in and stream ------------------------------------------------------
+
+type Request =
+  | { id: number; op: "setup"; n: number }
+  | { id: number; op: "start"; rate: number }
+  | { id: number; op: "stop" }
+  | { id: number; op: "clients" }
+  | { id: number; op: "close" };
+
+async function child(): Promise<void> {
+  const { startStandIn } = await import("../devserver/server");
+  const { ControlClient } = await import("../devserver/controlClient");
+  // The stand-in's own streams stay quiet: only our stream sends.
+  const standIn = await startStandIn({
+    ports: { rest: 0, marketWs: 0, bookWs: 0, priceWs: 0, content: 0, control: 0 },
+    tickMs: 3_600_000,
+    log: () => {},
+  });
+  const control = new ControlClient(standIn.urls.control);
   const wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
   await new Promise<void>((r) => wss.once("listening", () => r()));
-  const m = market(n);
+  const url = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`;
+  let m = market(0);
   let timer: ReturnType<typeof setInterval> | undefined;
-  return {
-    url: `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`,
-    first: m.frame(),
-    start(perSecond: number) {
-      clearInterval(timer);
-      timer = setInterval(() => {
-        const text = JSON.stringify(m.frame());
-        for (const ws of wss.clients) ws.send(text);
-      }, 1000 / perSecond);
-    },
-    stop() {
-      clearInterval(timer);
-    },
-    clients: () => wss.clients.size,
-    close: () =>
-      new Promise<void>((r) => {
+  const answer = (id: number, value: unknown) => process.send?.({ id, value });
+  process.on("message", async (req: Request) => {
+    switch (req.op) {
+      case "setup": {
         clearInterval(timer);
         for (const ws of wss.clients) ws.terminate();
-        wss.close(() => r());
-      }),
+        m = market(req.n);
+        await control.reset();
+        await control.script("/constants/getAllCoinPrices", {
+          tokenClaims: { success: true, message: "", data: { prices: m.frame() } },
+        });
+        answer(req.id, { url, appConfig: standIn.appConfig() });
+        break;
+      }
+      case "start":
+        clearInterval(timer);
+        timer = setInterval(() => {
+          const text = JSON.stringify(m.frame());
+          for (const ws of wss.clients) ws.send(text);
+        }, 1000 / req.rate);
+        answer(req.id, true);
+        break;
+      case "stop":
+        clearInterval(timer);
+        answer(req.id, true);
+        break;
+      case "clients":
+        answer(req.id, wss.clients.size);
+        break;
+      case "close":
+        clearInterval(timer);
+        for (const ws of wss.clients) ws.terminate();
+        await new Promise<void>((r) => wss.close(() => r()));
+        await standIn.close();
+        answer(req.id, true);
+        process.exit(0);
+    }
+  });
+  process.send?.({ id: 0, value: "ready" });
+}
+
+/** The parent's handle on the child process. */
+async function startFeedProcess() {
+  const proc: ChildProcess = fork(import.meta.filename, [], {
+    execArgv: ["--import", "tsx"],
+    env: { ...process.env, PRICE_BENCH_CHILD: "1" },
+    stdio: ["ignore", "inherit", "inherit", "ipc"],
+  });
+  const waiting = new Map<number, (v: unknown) => void>();
+  proc.on("message", (msg: { id: number; value: unknown }) => {
+    waiting.get(msg.id)?.(msg.value);
+    waiting.delete(msg.id);
+  });
+  await new Promise<void>((resolve, reject) => {
+    waiting.set(0, () => resolve());
+    proc.once("exit", (code) => reject(new Error(`stream process ended (${code})`)));
+  });
+  let next = 1;
+  const ask = <T>(req: Record<string, unknown>): Promise<T> =>
+    new Promise((resolve) => {
+      const id = next++;
+      waiting.set(id, resolve as (v: unknown) => void);
+      proc.send({ ...req, id });
+    });
+  return {
+    setup: (n: number) => ask<{ url: string; appConfig: Record<string, string> }>({ op: "setup", n }),
+    start: (rate: number) => ask<boolean>({ op: "start", rate }),
+    stop: () => ask<boolean>({ op: "stop" }),
+    clients: () => ask<number>({ op: "clients" }),
+    close: async () => {
+      const done = new Promise((r) => proc.once("exit", r));
+      await ask({ op: "close" });
+      await done;
+    },
   };
 }
 
-// Runs in the page before the app: times each stream message's task through its render and layout.
+// ---- in the pages ------------------------------------------------------------------------------
+
+const MARK = "price-msg";
+
+// Runs in the page before its scripts: stamps every stream message and counts row renders per
+// message and long tasks (for the long heap run, which is not traced).
 const PROBE = `(() => {
-  const samples = []; const syncTimes = []; let longTasks = 0;
+  const rows = []; let longTasks = 0; let on = true;
   new PerformanceObserver((l) => { longTasks += l.getEntries().length; }).observe({ type: "longtask", buffered: false });
   const renders = () => (globalThis.__marketRowRenders ? globalThis.__marketRowRenders.count : 0);
-  const channel = new MessageChannel(); const pending = [];
-  channel.port1.onmessage = () => {
-    const p = pending.shift(); if (!p) return;
-    void document.body.offsetHeight;
-    samples.push({ ms: performance.now() - p.t0, rows: renders() - p.r0 });
-  };
   const add = WebSocket.prototype.addEventListener;
   WebSocket.prototype.addEventListener = function (type, fn, opts) {
     if (type !== "message") return add.call(this, type, fn, opts);
     return add.call(this, type, function (e) {
-      const t0 = performance.now();
-      pending.push({ t0, r0: renders() });
-      fn.call(this, e);
-      syncTimes.push(performance.now() - t0);
-      channel.port2.postMessage(0);
+      console.timeStamp(${JSON.stringify(MARK)});
+      if (on) rows.push(renders());
+      return fn.call(this, e);
     }, opts);
   };
-  globalThis.__priceBench = { samples, syncTimes, longTasks: () => longTasks, reset() { samples.length = 0; syncTimes.length = 0; longTasks = 0; } };
+  globalThis.__priceBench = {
+    rows: () => { const out = []; for (let i = 1; i < rows.length; i++) out.push(rows[i] - rows[i - 1]); return out; },
+    longTasks: () => longTasks,
+    reset(record) { rows.length = 0; longTasks = 0; on = record; },
+  };
 })()`;
 
-// The floor: the same frames written into a plain table of n rows, three cells each.
-const FLOOR = (url: string) => `<!doctype html><html dir="rtl"><body><div id="t"></div><script>
-  const rows = new Map(); const t = document.getElementById("t");
-  const ws = new WebSocket(${JSON.stringify(url)});
-  ws.addEventListener("message", (e) => {
-    for (const k of JSON.parse(e.data)) {
-      let r = rows.get(k.c);
-      if (!r) {
-        const d = document.createElement("div"); d.style.cssText = "display:flex;height:56px";
-        const a = document.createElement("span"), b = document.createElement("span"), c = document.createElement("span");
-        a.textContent = k.c; d.append(a, b, c); t.append(d); r = { b, c, last: k.l }; rows.set(k.c, r);
-      }
-      r.b.style.color = Number(k.l) > Number(r.last) ? "#17C683" : Number(k.l) < Number(r.last) ? "#F93154" : "";
-      r.b.textContent = k.l; r.c.textContent = k.p + "%"; r.last = k.l;
+/** The floor page's script: `rowPriceText` and `formatChange` of the app, bundled with esbuild. */
+async function floorScript(): Promise<string> {
+  const { build } = await import("esbuild");
+  const entry = `
+    import { formatChange, rowPriceText, directionColour } from "./src/markets/priceFormat";
+    const cfg = globalThis.__floor;
+    const records = new Map();
+    const cells = new Map();
+    const t = document.getElementById("t");
+    for (const coin of cfg.visible) {
+      const row = document.createElement("div");
+      row.className = "row";
+      const a = document.createElement("span"), b = document.createElement("span"), c = document.createElement("span");
+      a.textContent = coin + " /IRT";
+      row.append(a, b, c);
+      t.append(row);
+      cells.set(coin, { b, c, price: "", change: "", colour: "" });
     }
+    const ws = new WebSocket(cfg.url);
+    ws.addEventListener("message", (e) => {
+      const list = JSON.parse(e.data);
+      if (!Array.isArray(list)) return;
+      for (const k of list) {
+        if (!k || typeof k.c !== "string" || typeof k.l !== "string" || typeof k.p !== "string") continue;
+        let r = records.get(k.c);
+        if (!r) { r = { last: k.l, p: k.p, direction: 0 }; records.set(k.c, r); }
+        else {
+          const x = Number(k.l), y = Number(r.last);
+          r.direction = x > y ? 1 : x < y ? 2 : 0;
+          r.last = k.l; r.p = k.p;
+        }
+        const cell = cells.get(k.c);
+        if (!cell) continue;
+        const price = rowPriceText("IRT", k.c, r.last, 0, 0);
+        const change = formatChange(r.p) + "%";
+        const colour = directionColour(r.direction);
+        if (price !== cell.price) { cell.b.textContent = price; cell.price = price; }
+        if (change !== cell.change) { cell.c.textContent = change; cell.change = change; }
+        if (colour !== cell.colour) { cell.b.style.color = colour; cell.colour = colour; }
+      }
+    });`;
+  const out = await build({
+    stdin: { contents: entry, resolveDir: ROOT, loader: "ts" },
+    bundle: true,
+    format: "iife",
+    target: "es2022",
+    write: false,
+    minify: true,
+    logLevel: "error",
   });
-</script></body></html>`;
+  return out.outputFiles[0]!.text;
+}
+
+const FLOOR_PAGE = (script: string, url: string, visible: string[]) => `<!doctype html>
+<html dir="rtl" lang="fa"><head><style>
+  :root { --text: #222; --rise: #17c683; --fall: #f93154; }
+  body { margin: 0; font: 14px sans-serif; }
+  .row { display: flex; align-items: center; block-size: 56px; padding-inline: 16px; }
+  .row > span { flex: 1; } .row > span + span { text-align: end; font-variant-numeric: tabular-nums; }
+</style><script>${PROBE}</script></head><body><div id="t"></div>
+<script>globalThis.__floor = ${JSON.stringify({ url, visible })};</script>
+<script>${script.replaceAll("</script", "<\\/script")}</script></body></html>`;
+
+// ---- figures -----------------------------------------------------------------------------------
 
 interface Figures {
   median: number;
@@ -122,25 +274,32 @@ interface Figures {
   longTasks: number;
   rows: number;
   messages: number;
-  /** The message handler alone (parse and merge), before the render. */
-  sync: number;
+  /** Main-thread busy time per second with the stream stopped. */
+  idle?: number;
+  detail: MainThreadTrace["totals"];
 }
 
-async function collect(page: Page, seconds: number): Promise<Figures> {
-  await page.evaluate("globalThis.__priceBench.reset()");
-  await page.waitForTimeout(seconds * 1000);
-  const r = (await page.evaluate(
-    "({ samples: globalThis.__priceBench.samples.slice(), sync: globalThis.__priceBench.syncTimes.slice(), longTasks: globalThis.__priceBench.longTasks() })",
-  )) as { samples: { ms: number; rows: number }[]; sync: number[]; longTasks: number };
-  const times = r.samples.map((s) => s.ms);
+/** Traces `seconds` of the page under the running stream and reads the figures off the trace. */
+async function measure(browser: Browser, page: Page, seconds: number, rate: number): Promise<Figures> {
+  await page.evaluate("globalThis.__priceBench.reset(true)");
+  const trace = await traceMainThread(browser, page, MARK, () => page.waitForTimeout(seconds * 1000));
+  const rowCounts = (await page.evaluate("globalThis.__priceBench.rows()")) as number[];
+  const period = 1000 / rate;
+  const times = trace.busyAfterMarks(period);
   return {
     median: median(times),
     p95: percentile(times, 95),
-    longTasks: r.longTasks,
-    rows: median(r.samples.map((s) => s.rows)),
-    messages: r.samples.length,
-    sync: median(r.sync),
+    longTasks: trace.longTasks(50),
+    rows: rowCounts.length ? median(rowCounts) : 0,
+    messages: times.length,
+    detail: trace.totals,
   };
+}
+
+/** Main-thread busy time per second with no message arriving. */
+async function idleBusy(browser: Browser, page: Page, seconds: number): Promise<number> {
+  const trace = await traceMainThread(browser, page, MARK, () => page.waitForTimeout(seconds * 1000));
+  return trace.busy() / seconds;
 }
 
 async function heapMb(page: Page): Promise<number> {
@@ -151,89 +310,121 @@ async function heapMb(page: Page): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
+function detailLine(totals: MainThreadTrace["totals"], messages: number): string {
+  const top = Object.entries(totals)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 10)
+    .map(([name, total]) => `${name} ${(total / Math.max(1, messages)).toFixed(2)}`);
+  return `per message (ms, nested events overlap): ${top.join(", ")}`;
+}
+
+const until = async (page: Page, ok: () => Promise<boolean>) => {
+  const end = Date.now() + 60_000;
+  while (!(await ok())) {
+    if (Date.now() > end) throw new Error("timed out waiting for the stream");
+    await page.waitForTimeout(100);
+  }
+};
+
 export async function run(): Promise<void> {
   const minutes = Number(process.env.PRICE_BENCH_MINUTES ?? 5);
   const sampleSeconds = Number(process.env.PRICE_BENCH_SECONDS ?? 30);
-  const standIn = await startStandIn({
-    ports: { rest: 0, marketWs: 0, bookWs: 0, priceWs: 0, content: 0, control: 0 },
-    log: () => {},
-  });
-  const control = new ControlClient(standIn.urls.control);
-  const app = await serveDir(join(ROOT, "dist"));
+  const detail = process.env.PRICE_BENCH_DETAIL === "1";
+  const feed = await startFeedProcess();
+  const app = await serveDir(process.env.BENCH_DIST ?? join(ROOT, "dist"));
+  const script = await floorScript();
   const browser = await launchChromium();
-  console.log("price stream on the markets tab (Chromium, 4x CPU throttling)");
+  const load = loadavg()
+    .map((x) => x.toFixed(1))
+    .join(" ");
+  console.log(`price stream on the markets tab (Chromium, 4x CPU throttling; load average ${load})`);
   try {
     for (const n of (process.env.PRICE_BENCH_SIZES ?? "200,500").split(",").map(Number)) {
-      const feed = await startFeed(n);
-      try {
-        // The app: only our stream's pairs, from the REST load on.
-        await control.reset();
-        await control.script("/constants/getAllCoinPrices", {
-          tokenClaims: { success: true, message: "", data: { prices: feed.first } },
-        });
-        const page = await throttledPage(browser);
-        await page.addInitScript(
-          ({ cfg }) => {
-            (globalThis as { __MARLEVO_CONFIG__?: unknown }).__MARLEVO_CONFIG__ = cfg;
-            if (window.top === window) localStorage.setItem("CapacitorStorage.intro", "true");
-          },
-          { cfg: { ...standIn.appConfig(), VITE_PRICE_WS: feed.url } },
-        );
-        await page.addInitScript(PROBE);
-        await page.goto(app.url);
-        await page
-          .locator('.route[data-route="/dashboard"][data-state="shown"]')
-          .waitFor({ timeout: 60_000 });
-        await page.locator(".bottom-nav-item").nth(1).click();
-        await page.locator(".shell-tab[data-current] .tab-strip-tab").nth(1).click();
-        await page.locator(".shell-tab[data-current] .market-row").first().waitFor({ timeout: 60_000 });
-        while (feed.clients() < 1) await page.waitForTimeout(100);
+      const { url, appConfig } = await feed.setup(n);
+      const page = await throttledPage(browser);
+      await page.addInitScript(
+        ({ cfg }) => {
+          (globalThis as { __MARLEVO_CONFIG__?: unknown }).__MARLEVO_CONFIG__ = cfg;
+          if (window.top === window) localStorage.setItem("CapacitorStorage.intro", "true");
+        },
+        { cfg: { ...appConfig, VITE_PRICE_WS: url } },
+      );
+      await page.addInitScript(PROBE);
+      await page.goto(app.url);
+      await page.locator('.route[data-route="/dashboard"][data-state="shown"]').waitFor({ timeout: 60_000 });
+      await page.locator(".bottom-nav-item").nth(1).click();
+      await page.locator(".shell-tab[data-current] .tab-strip-tab").nth(1).click();
+      await page.locator(".shell-tab[data-current] .market-row").first().waitFor({ timeout: 60_000 });
+      await until(page, async () => (await feed.clients()) >= 1);
+      await page.waitForTimeout(1500);
+      // The pairs whose rows are on the screen now: the floor updates as many cells.
+      const visible = (await page.evaluate(`(() => {
+        const list = document.querySelector('.shell-tab[data-current] .pager-page:not([aria-hidden]) .vlist');
+        const box = list.getBoundingClientRect();
+        return [...list.querySelectorAll('.market-row')].filter((r) => {
+          const b = r.getBoundingClientRect();
+          return b.bottom > box.top && b.top < box.bottom;
+        }).map((r) => r.dataset.coin);
+      })()`)) as string[];
 
-        // The floor page, on the same stream.
-        const floor = await throttledPage(browser);
-        await floor.addInitScript(PROBE);
-        await floor.goto(`${app.url}__floor`);
-        await floor.setContent(FLOOR(feed.url));
-        while (feed.clients() < 2) await floor.waitForTimeout(100);
-
-        for (const rate of (process.env.PRICE_BENCH_RATES ?? "1,10").split(",").map(Number)) {
-          feed.start(rate);
-          await page.waitForTimeout(3000);
-          const [a, f] = await Promise.all([collect(page, sampleSeconds), collect(floor, sampleSeconds)]);
-          feed.stop();
-          console.log(
-            `  ${String(n).padStart(3)} pairs ${String(rate).padStart(2)}/s  app median ${ms(a.median)} p95 ${ms(a.p95)}` +
-              ` (handler ${ms(a.sync)})  rows/msg ${a.rows}  long tasks ${a.longTasks}  (${a.messages} msgs)` +
-              `  | floor median ${ms(f.median)} p95 ${ms(f.p95)}  ratio p95 ${(a.p95 / f.p95).toFixed(2)}`,
-          );
-        }
-        await floor.context().close();
-
-        if (n === 500) {
-          feed.start(1);
-          await page.waitForTimeout(5000);
-          const before = await heapMb(page);
-          await page.evaluate("globalThis.__priceBench.reset()");
-          await page.waitForTimeout(minutes * 60_000);
-          const after = await heapMb(page);
-          const lt = (await page.evaluate("globalThis.__priceBench.longTasks()")) as number;
-          feed.stop();
-          console.log(
-            `  500 pairs  1/s  heap growth over ${minutes} min ${(after - before).toFixed(2)} MB` +
-              ` (${before.toFixed(1)} → ${after.toFixed(1)} MB), long tasks ${lt}`,
-          );
-        }
-        await page.context().close();
-      } finally {
-        await feed.close();
+      const rates = (process.env.PRICE_BENCH_RATES ?? "1,10").split(",").map(Number);
+      const idle = await idleBusy(browser, page, 5);
+      const appFigures: Figures[] = [];
+      for (const rate of rates) {
+        await feed.start(rate);
+        await page.waitForTimeout(3000);
+        appFigures.push(await measure(browser, page, sampleSeconds, rate));
+        await feed.stop();
+        await page.waitForTimeout(1000);
       }
+      let heapLine: string | undefined;
+      if (n === 500 && minutes > 0) {
+        await feed.start(1);
+        await page.waitForTimeout(5000);
+        await page.evaluate("globalThis.__priceBench.reset(false)");
+        const before = await heapMb(page);
+        await page.waitForTimeout(minutes * 60_000);
+        const after = await heapMb(page);
+        const lt = (await page.evaluate("globalThis.__priceBench.longTasks()")) as number;
+        await feed.stop();
+        heapLine =
+          `  500 pairs  1/s  heap growth over ${minutes} min ${(after - before).toFixed(2)} MB` +
+          ` (${before.toFixed(1)} → ${after.toFixed(1)} MB), long tasks ${lt}`;
+      }
+      await page.context().close();
+
+      // The floor, alone on the same stream.
+      const floor = await throttledPage(browser);
+      await floor.setContent(FLOOR_PAGE(script, url, visible));
+      await until(floor, async () => (await feed.clients()) >= 1);
+      for (const [i, rate] of rates.entries()) {
+        await feed.start(rate);
+        await floor.waitForTimeout(3000);
+        const f = await measure(browser, floor, sampleSeconds, rate);
+        await feed.stop();
+        await floor.waitForTimeout(1000);
+        const a = appFigures[i]!;
+        console.log(
+          `  ${String(n).padStart(3)} pairs ${String(rate).padStart(2)}/s  app median ${ms(a.median)} p95 ${ms(a.p95)}` +
+            `  rows/msg ${a.rows}  long tasks ${a.longTasks}  (${a.messages} msgs, idle ${ms(idle)}/s)` +
+            `  | floor (${visible.length} rows) median ${ms(f.median)} p95 ${ms(f.p95)}` +
+            `  ratio p95 ${(a.p95 / f.p95).toFixed(2)}`,
+        );
+        if (detail) {
+          console.log(`    app:  ${detailLine(a.detail, a.messages)}`);
+          console.log(`    floor: ${detailLine(f.detail, f.messages)}`);
+        }
+      }
+      await floor.context().close();
+      if (heapLine) console.log(heapLine);
     }
     console.log("  targets: p95 ≤ 8 ms at 500 pairs 1/s, no long task, heap growth < 5 MB, ≤ 2× the floor");
   } finally {
     await browser.close();
     await app.close();
-    await standIn.close();
+    await feed.close();
   }
 }
 
-runIfMain(import.meta, run);
+if (process.env.PRICE_BENCH_CHILD === "1") void child();
+else runIfMain(import.meta, run);
