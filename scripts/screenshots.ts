@@ -11,7 +11,7 @@ const TABS = ["خانه", "بازارها", "معامله", "کیف پول", "پ
 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
-  const base = 3900;
+  const base = Number(process.env.E2E_PORT_BASE ?? 3900);
   const standIn = await startStandIn({
     ports: {
       rest: base,
