@@ -54,6 +54,14 @@ function setup() {
   return { registry, toasts, nav, built, names };
 }
 
+const pageRoute = (name: string) => ({
+  name,
+  build: () => createElement("div"),
+  transition: "rightToLeft" as const,
+  durationMs: 300,
+  curve: "linear",
+});
+
 function LoginPage() {
   return createElement("div");
 }
@@ -67,6 +75,7 @@ describe("AppNavigator", () => {
     expect(nav.pushNamed("/a")).toBe(false);
     expect(nav.replaceNamed("/a")).toBe(false);
     expect(nav.pushPage(createElement(LoginPage))).toBe(false);
+    expect(nav.replaceWith(pageRoute("/update"))).toBe(false);
     expect(nav.removeAllAndPush("/a")).toBe(false);
     expect(built).toEqual([]);
   });
@@ -103,6 +112,28 @@ describe("AppNavigator", () => {
         [(n) => n.replaceNamed("/a"), false],
       ],
       stack: ["/", "/a"],
+    },
+    {
+      name: "replace with a page route takes the current page's place, the rest stays",
+      steps: [
+        [(n) => n.pushNamed("/a"), true],
+        [(n) => n.replaceWith(pageRoute("/update")), true],
+      ],
+      stack: ["/", "/update"],
+    },
+    {
+      name: "replace keeps the pages below the current one",
+      steps: [
+        [(n) => n.pushNamed("/a"), true],
+        [(n) => n.replaceNamed("/b"), true],
+        [(n) => n.back(), true],
+      ],
+      stack: ["/"],
+    },
+    {
+      name: "back while a page is still coming in pops it",
+      steps: [[(n) => n.pushNamed("/a") && n.back(), true]],
+      stack: ["/"],
     },
     { name: "an unknown name opens nothing", steps: [[(n) => n.pushNamed("/nowhere"), false]], stack: ["/"] },
     {

@@ -80,6 +80,7 @@ export class AppNavigator {
       pushPage: action,
       back: action,
       removeAllAndPush: action,
+      resetForTests: action,
       settle: action,
       removeEntry: action,
     });
