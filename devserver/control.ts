@@ -43,7 +43,13 @@ export class ControlRouter {
   }
 
   private match(method: string, path: string): { route: Route; params: Record<string, string> } | undefined {
-    const parts = path.split("/").filter(Boolean).map(decodeURIComponent);
+    let parts: string[];
+    try {
+      parts = path.split("/").filter(Boolean).map(decodeURIComponent);
+    } catch {
+      // A malformed escape ("%E0") names no route; it must not take the process down.
+      return undefined;
+    }
     for (const route of this.routes) {
       if (route.method !== method || route.parts.length !== parts.length) continue;
       const params: Record<string, string> = {};

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { connect } from "node:net";
+import { networkInterfaces } from "node:os";
 import { decodeJwt } from "jose";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ControlClient } from "./controlClient";
@@ -307,6 +309,42 @@ describe("HTTP frame", () => {
       success: false,
       message: "رد شد",
     });
+  });
+});
+
+describe("control interface", () => {
+  it("answers a malformed path escape as no route and keeps serving", async () => {
+    const bad = await fetch(`${standIn.urls.control}/streams/%E0%A4%A`);
+    expect(bad.status).toBe(404);
+    expect(await control.stream("price")).toMatchObject({ paused: false });
+  });
+});
+
+describe("binding", () => {
+  // Every server of the stand-in listens on loopback only: from another address of this machine
+  // nothing answers.
+  const outside = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a && a.family === "IPv4" && !a.internal)?.address;
+
+  it.skipIf(!outside)("refuses connections on the machine's other addresses", async () => {
+    const reach = (port: number) =>
+      new Promise<string>((resolve) => {
+        const socket = connect({ host: outside!, port, timeout: 2000 });
+        socket.once("connect", () => {
+          socket.destroy();
+          resolve("open");
+        });
+        socket.once("timeout", () => {
+          socket.destroy();
+          resolve("timeout");
+        });
+        socket.once("error", (e: NodeJS.ErrnoException) => resolve(e.code ?? "error"));
+      });
+    const ports = Object.values(standIn.ports);
+    expect(ports).toHaveLength(6);
+    for (const port of ports) expect(await reach(port)).not.toBe("open");
+    expect(await fetch(`${standIn.urls.control}/health`).then((r) => r.status)).toBe(200);
   });
 });
 
