@@ -8,17 +8,41 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const bin = (name) => join(root, "node_modules", ".bin", name);
 const children = [];
 
+// Each child tells when it is up: the stand-in with its "REST" line, Vite with its "Local:" line.
+const ready = { "stand-in": undefined, app: undefined };
+const READY_LINE = { "stand-in": /REST\s+(http\S+)/, app: /Local:\s+(http\S+)/ };
+// biome-ignore lint/suspicious/noControlCharactersInRegex: Vite colours its output
+const plain = (line) => line.replace(/\u001b\[[0-9;]*m/g, "");
+
+let announced = false;
+function announce() {
+  if (announced || !ready["stand-in"] || !ready.app) return;
+  announced = true;
+  process.stdout.write(
+    `\n  Marlevo is running. Open ${ready.app} (a phone-sized window shows it best).\n` +
+      `  The local backend stand-in answers on ${ready["stand-in"]} (demo users: see README).\n` +
+      "  Press Ctrl+C to stop both.\n\n",
+  );
+}
+
 function start(name, cmd, args) {
   const child = spawn(cmd, args, { cwd: root, stdio: ["ignore", "pipe", "pipe"], env: process.env });
-  const prefix = (chunk) =>
+  const lines = (chunk) =>
     chunk
       .toString()
       .split("\n")
-      .filter((l) => l.trim())
-      .map((l) => `[${name}] ${l}\n`)
-      .join("");
-  child.stdout.on("data", (c) => process.stdout.write(prefix(c)));
-  child.stderr.on("data", (c) => process.stderr.write(prefix(c)));
+      .filter((l) => l.trim());
+  child.stdout.on("data", (c) => {
+    for (const l of lines(c)) {
+      process.stdout.write(`[${name}] ${l}\n`);
+      const m = ready[name] ? null : READY_LINE[name].exec(plain(l));
+      if (m) ready[name] = m[1];
+    }
+    announce();
+  });
+  child.stderr.on("data", (c) => {
+    for (const l of lines(c)) process.stderr.write(`[${name}] ${l}\n`);
+  });
   child.on("exit", (code) => {
     process.stderr.write(`[${name}] stopped (exit ${code})\n`);
     stopAll(code ?? 1);
@@ -39,10 +63,3 @@ process.on("SIGTERM", () => stopAll(0));
 
 start("stand-in", bin("tsx"), ["devserver/main.ts"]);
 start("app", bin("vite"), ["--host", "127.0.0.1", "--port", "5173", "--strictPort"]);
-setTimeout(() => {
-  process.stdout.write(
-    "\n  Marlevo is running. Open http://127.0.0.1:5173/ (a phone-sized window shows it best).\n" +
-      "  The local backend stand-in answers on http://127.0.0.1:2222 (demo user: see README).\n" +
-      "  Press Ctrl+C to stop both.\n\n",
-  );
-}, 2500);
