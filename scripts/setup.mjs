@@ -24,9 +24,17 @@ function run(cmd, cmdArgs, opts = {}) {
   }
 }
 
+/** When node_modules was last brought in line with the lock: our stamp, or npm's own record of it. */
+function installedAt() {
+  const times = [stamp, join(root, "node_modules", ".package-lock.json")]
+    .filter((f) => existsSync(f))
+    .map((f) => statSync(f).mtimeMs);
+  return times.length ? Math.max(...times) : -1;
+}
+
 function installPackages() {
   const lock = join(root, "package-lock.json");
-  const needs = !existsSync(stamp) || statSync(stamp).mtimeMs < statSync(lock).mtimeMs;
+  const needs = !existsSync(join(root, "node_modules")) || installedAt() < statSync(lock).mtimeMs;
   if (!needs) return;
   log("installing npm packages (npm ci)");
   run("npm", ["ci", "--no-audit", "--no-fund"]);
