@@ -47,6 +47,8 @@ export type ApiErrorReason =
   | "missingStoredValue"
   /** no response: no network, DNS or TLS failure, connection lost */
   | "network"
+  /** a stored or built-in key text that holds no usable RSA key */
+  | "badKey"
   /** a body that is not UTF-8, not JSON, or without a text "token" */
   | "malformedAnswer"
   /** the answer token failed the built-in key's check */

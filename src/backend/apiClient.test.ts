@@ -766,7 +766,15 @@ describe.each(CASES)("$op", (c) => {
     it.each(needs)("ends with an error and sends nothing without a stored %s", async (key) => {
       storage.remove(key);
       server.answer = () => answerWith(pem(c.verify).privateKey);
-      await expect(call(c.op, c.args)).rejects.toThrow();
+      await expect(call(c.op, c.args)).rejects.toThrow(ApiError);
+      expect(server.requests).toHaveLength(0);
+    });
+  const keys = needs.filter((k) => k === "key" || k === "publicKey");
+  if (keys.length)
+    it.each(keys)("ends with an error and sends nothing when the stored %s holds no key", async (key) => {
+      storage.write(key, "'''not a key'''");
+      server.answer = () => answerWith(pem(c.verify).privateKey);
+      await expect(call(c.op, c.args)).rejects.toMatchObject({ name: "ApiError", reason: "badKey" });
       expect(server.requests).toHaveLength(0);
     });
 });

@@ -30,6 +30,16 @@ function requireStored(key: string): string {
   return value;
 }
 
+/** The stored "publicKey" must hold a public key block before a per-user request goes out. */
+function requirePublicKeyBlock(): void {
+  try {
+    findPemKey(requireStored("publicKey"), "public");
+  } catch (e) {
+    if (e instanceof ApiError) throw e;
+    throw new ApiError("badKey", "the stored public key holds no key block", { cause: e });
+  }
+}
+
 const signedIn = () => storage.has("id");
 
 function resolveKey(choice: KeyChoice, idStored: boolean): "builtIn" | "session" {
@@ -112,7 +122,7 @@ async function runOperation<A extends unknown[]>(row: OperationRow<A>, args: A):
   const headers = buildHeaders(row.headers, ctx, idStored);
   // A per-user answer cannot be read without the stored public key: refuse before the request goes
   // out, so that a change (an order, a withdrawal) is never carried out with its answer unreadable.
-  if (resolveKey(row.verify, idStored) === "session") findPemKey(requireStored("publicKey"), "public");
+  if (resolveKey(row.verify, idStored) === "session") requirePublicKeyBlock();
 
   // 5. Body
   const body = token === undefined ? undefined : JSON.stringify({ token });

@@ -66,9 +66,10 @@ describe("signing", () => {
     ["nothing stored", undefined],
     ["a value that is no text", 42],
     ["a text without a key block", "'''not a key'''"],
+    ["a block that holds no RSA key", "-----BEGIN RSA PRIVATE KEY-----\nAAAA\n-----END RSA PRIVATE KEY-----"],
   ])("fails per-user signing with %s under key", async (_name, value) => {
     if (value !== undefined) storage.write("key", value);
-    await expect(codec.signWithSessionKey({ a: 1 })).rejects.toThrow();
+    await expect(codec.signWithSessionKey({ a: 1 })).rejects.toThrow(ApiError);
   });
 });
 
@@ -129,7 +130,12 @@ describe("verification", () => {
     expect(await codec.verifyWithBuiltInKey(token)).toEqual({ ...claims, exp: now + 600, iat: now });
   });
 
-  it("ends with an error, not the expired map, when no publicKey is stored", async () => {
+  it.each([
+    ["no publicKey is stored", undefined],
+    ["the stored publicKey holds no key block", "'''no key here'''"],
+    ["the stored block holds no RSA key", "-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----"],
+  ])("ends with an error, not the expired map, when %s", async (_name, value) => {
+    if (value !== undefined) storage.write("publicKey", value);
     const token = craftToken(header, claims, rs(user.privateKey));
     await expect(codec.verifyWithSessionKey(token)).rejects.toThrow(ApiError);
   });

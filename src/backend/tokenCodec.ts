@@ -27,14 +27,21 @@ function importKey(pem: string, role: KeyRole, alg: RsaAlgorithm): Promise<Crypt
   const id = `${role}|${alg}|${pem}`;
   let key = keyCache.get(id);
   if (!key) {
-    const der = webCryptoDer(findPemKey(pem, role)) as Uint8Array<ArrayBuffer>;
-    key = crypto.subtle.importKey(
-      role === "private" ? "pkcs8" : "spki",
-      der,
-      { name: "RSASSA-PKCS1-v1_5", hash: HASH[alg] },
-      false,
-      [role === "private" ? "sign" : "verify"],
-    );
+    key = (async () => {
+      try {
+        const der = webCryptoDer(findPemKey(pem, role)) as Uint8Array<ArrayBuffer>;
+        return await crypto.subtle.importKey(
+          role === "private" ? "pkcs8" : "spki",
+          der,
+          { name: "RSASSA-PKCS1-v1_5", hash: HASH[alg] },
+          false,
+          [role === "private" ? "sign" : "verify"],
+        );
+      } catch (e) {
+        // No block of an accepted form, or a block that is no RSA key: the text itself stays out of it.
+        throw new ApiError("badKey", `no usable RSA ${role} key`, { cause: e });
+      }
+    })();
     // A key that fails to import must not stay cached as a rejected promise.
     key.catch(() => keyCache.delete(id));
     keyCache.set(id, key);
