@@ -49,6 +49,20 @@ describe("theme toggle", () => {
     expect(dev.systemBars.last).toEqual(bars);
   });
 
+  it("two taps within 160 ms leave the knob on the theme shown", () => {
+    theme.setMode("dark");
+    render(<ThemeToggleButton />);
+    const toggle = screen.getByRole("switch");
+    fireEvent.click(toggle);
+    act(() => vi.advanceTimersByTime(100));
+    fireEvent.click(toggle);
+    act(() => vi.advanceTimersByTime(400));
+    expect(theme.mode).toBe("dark");
+    expect(storage.readBool("isDark")).toBe(true);
+    expect(toggle.getAttribute("aria-checked")).toBe("true");
+    expect(dev.systemBars.last).toEqual({ statusColor: "#1E222D", navColor: "#191A23", darkIcons: false });
+  });
+
   it("a toggle built later matches the theme shown", () => {
     theme.setMode("light");
     render(<ThemeToggleButton />);

@@ -31,8 +31,10 @@ export function ThemeToggleButton() {
   const knobTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(knobTimer.current), []);
   const onTap = () => {
+    // The knob follows the theme shown when its timer fires: inverting a flag instead would leave
+    // the knob on the wrong icon after two taps within 160 ms (the first timer is dropped).
     clearTimeout(knobTimer.current);
-    knobTimer.current = setTimeout(() => setIsDark((d) => !d), KNOB_DELAY_MS);
+    knobTimer.current = setTimeout(() => setIsDark(theme.isDark), KNOB_DELAY_MS);
     toggleTheme();
   };
   return (
