@@ -295,6 +295,28 @@ describe("pair switch", () => {
     expect(sockets()).toHaveLength(2);
   });
 
+  it("drops a connection opened too late even when closing it fails", async () => {
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on("unhandledRejection", onRejection);
+    try {
+      makeStream(BTC).start();
+      const pending = last();
+      pending.close = () => {
+        throw new Error("close of a socket the platform already dropped");
+      };
+      stream.close();
+      pending.open();
+      await vi.advanceTimersByTimeAsync(0);
+      await new Promise((r) => process.nextTick(r));
+      await new Promise((r) => process.nextTick(r));
+      expect(rejections).toEqual([]);
+      expect(pending.sent).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", onRejection);
+    }
+  });
+
   it("drops a connection still being opened for the old pair", async () => {
     makeStream(BTC).start();
     const pending = last();

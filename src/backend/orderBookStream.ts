@@ -209,7 +209,12 @@ export class OrderBookStream {
       return;
     }
     if (!this.isCurrent(attempt)) {
-      socket.close();
+      // Opened for an older attempt (a pair switch or a close came first): not used.
+      try {
+        socket.close();
+      } catch {
+        // already gone
+      }
       return;
     }
     this.listen(socket, attempt);
