@@ -756,6 +756,13 @@ describe.each(CASES)("$op", (c) => {
     },
   );
 
+  if (c.offlineMap)
+    it("ends with an error and sends nothing when the connectivity query fails", async () => {
+      dev.connectivity.failure = new Error("no answer from the platform");
+      await expect(call(c.op, c.args)).rejects.toMatchObject({ name: "ApiError", reason: "platform" });
+      expect(server.requests).toHaveLength(0);
+    });
+
   const needs = [
     ...(c.headers === USER || c.headers === USER_NO_SESSION || c.headers === PROFILE ? ["bearerToken"] : []),
     ...(c.headers === USER ? ["sessionId"] : []),

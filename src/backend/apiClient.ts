@@ -40,6 +40,15 @@ function requirePublicKeyBlock(): void {
   }
 }
 
+/** isOnline, with a failing connectivity query as an ApiError of the operation. */
+async function connectivity(): Promise<boolean> {
+  try {
+    return await isOnline();
+  } catch (e) {
+    throw new ApiError("platform", "the connectivity query failed", { cause: e });
+  }
+}
+
 const signedIn = () => storage.has("id");
 
 function resolveKey(choice: KeyChoice, idStored: boolean): "builtIn" | "session" {
@@ -95,7 +104,7 @@ function answerToken(body: Uint8Array): string {
 
 async function runOperation<A extends unknown[]>(row: OperationRow<A>, args: A): Promise<AnswerMap> {
   // 1. Connectivity
-  if (row.checksConnectivity && !(await isOnline())) return offlineMap();
+  if (row.checksConnectivity && !(await connectivity())) return offlineMap();
 
   // Sign-in steps (push token, device name, session id, public address)
   const ctx = row.signInSteps ? await runSignInSteps(row.signInSteps) : {};
