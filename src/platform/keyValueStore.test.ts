@@ -101,17 +101,27 @@ describe("KeyValueStore", () => {
   });
 
   it("routes session secrets to the secret backend only", async () => {
-    const main = createMemoryBackend({ key: "stale-in-main" });
+    const main = createMemoryBackend({ isDark: true });
     const secure = createMemoryBackend({ bearerToken: "Bearer abc" });
     const store = new KeyValueStore();
     await store.init(main, { backend: secure, keys: ["key", "publicKey", "bearerToken"] });
-    expect(store.read("key")).toBeUndefined();
     expect(store.readText("bearerToken")).toBe("Bearer abc");
     store.write("key", "private");
     store.write("id", "5");
+    store.remove("bearerToken");
     await store.flush();
-    expect(secure.raw.get("key")).toBe('"private"');
-    expect(main.raw.has("id")).toBe(true);
-    expect(main.raw.get("key")).toBe('"stale-in-main"');
+    expect(Object.fromEntries(secure.raw)).toEqual({ key: '"private"' });
+    expect(Object.fromEntries(main.raw)).toEqual({ isDark: "true", id: '"5"' });
+  });
+
+  it("moves a secret left in the plain store into secure storage, the secure copy winning", async () => {
+    const main = createMemoryBackend({ key: "old-private", bearerToken: "Bearer old", id: "5" });
+    const secure = createMemoryBackend({ bearerToken: "Bearer new" });
+    const store = new KeyValueStore();
+    await store.init(main, { backend: secure, keys: ["key", "publicKey", "bearerToken"] });
+    expect([store.readText("key"), store.readText("bearerToken")]).toEqual(["old-private", "Bearer new"]);
+    await store.flush();
+    expect(Object.fromEntries(main.raw)).toEqual({ id: '"5"' });
+    expect(Object.fromEntries(secure.raw)).toEqual({ bearerToken: '"Bearer new"', key: '"old-private"' });
   });
 });

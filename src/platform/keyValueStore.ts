@@ -41,14 +41,35 @@ export class KeyValueStore {
     this.secretBackend = secret?.backend;
     this.secretKeys = new Set(secret?.keys ?? []);
     const next = new Map<string, StoredValue>();
-    const load = async (b: KvBackend, accept: (key: string) => boolean) => {
+    const load = async (
+      b: KvBackend,
+      accept: (key: string) => boolean,
+      rejected?: Map<string, StoredValue>,
+    ) => {
       for (const [key, raw] of Object.entries(await b.loadAll())) {
         const v = decode(raw);
-        if (v !== undefined && accept(key)) next.set(key, v);
+        if (v === undefined) continue;
+        if (accept(key)) next.set(key, v);
+        else rejected?.set(key, v);
       }
     };
-    await load(backend, (k) => !this.secretBackend || !this.secretKeys.has(k));
-    if (this.secretBackend) await load(this.secretBackend, (k) => this.secretKeys.has(k));
+    const secretBackend = this.secretBackend;
+    const isSecret = (k: string) => secretBackend !== undefined && this.secretKeys.has(k);
+    const leftovers = new Map<string, StoredValue>();
+    await load(backend, (k) => !isSecret(k), leftovers);
+    if (secretBackend) {
+      await load(secretBackend, isSecret);
+      // A secret found in the plain store (kept there before secure storage took over) moves to
+      // secure storage and leaves the plain file, so it is not kept in clear any longer.
+      for (const [key, value] of leftovers) {
+        if (!next.has(key)) {
+          next.set(key, value);
+          const raw = JSON.stringify(value);
+          this.pending = this.pending.then(() => secretBackend.set(key, raw)).catch(() => undefined);
+        }
+        this.pending = this.pending.then(() => backend.remove(key)).catch(() => undefined);
+      }
+    }
     this.values = next;
     this.ready = true;
   }
