@@ -1,6 +1,8 @@
 // Modal layers over the pages (the info sheet and the popup card): a dimmed barrier that closes the
-// top layer when tapped, and the system back closing the top layer before anything else.
-import { action, makeObservable, observable } from "mobx";
+// top layer when tapped, and the system back closing the top layer before anything else. A layer
+// belongs to the page it was opened over and closes when that page goes (a session ending, a
+// replacement), so it never stays over a page that did not open it.
+import { action, makeObservable, observable, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { type BackChain, backChain as defaultChain } from "../../platform/backHandler";
@@ -15,6 +17,8 @@ export interface DialogLayer {
   kind: "sheet" | "popup";
   render: (close: () => void) => ReactNode;
   closing: boolean;
+  /** The route the layer was opened over; undefined when none was shown. */
+  routeId: number | undefined;
 }
 
 export class DialogHost {
@@ -32,13 +36,22 @@ export class DialogHost {
       close: action,
       remove: action,
     });
+    // The routes still shown (not removed, not on their way out).
+    reaction(
+      () => new Set(this.nav.entries.filter((e) => e.state !== "leaving").map((e) => e.id)),
+      (live) => {
+        for (const layer of this.layers) {
+          if (!layer.closing && layer.routeId !== undefined && !live.has(layer.routeId)) this.close(layer.id);
+        }
+      },
+    );
   }
 
   /** Opens a layer; answers its close function. */
   open(kind: DialogLayer["kind"], render: DialogLayer["render"]): () => void {
     const id = this.nextId++;
-    this.layers = [...this.layers, { id, kind, render, closing: false }];
     const top = this.nav.current;
+    this.layers = [...this.layers, { id, kind, render, closing: false, routeId: top?.id }];
     if (top)
       this.unhooks.set(
         id,

@@ -1,6 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BackChain } from "../../platform/backHandler";
+import { AppNavigator } from "../../platform/navigator";
+import { ControllerRegistry } from "../../platform/registry";
+import { ToastHost } from "../../platform/toastHost";
 import { clampTextScale } from "../RootApp";
 import { AUTHENTICATOR_HINT, AuthenticatorCodeField } from "./AuthenticatorCodeField";
 import { DialogHost, DialogLayers } from "./dialogHost";
@@ -74,6 +78,50 @@ describe("dialogs", () => {
     act(() => fireEvent.click(screen.getByTestId("dialog-barrier")));
     act(() => vi.runAllTimers());
     expect(host.layers).toHaveLength(0);
+  });
+});
+
+describe("dialogs and the pages they were opened over", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function setUp() {
+    const nav = new AppNavigator(new ControllerRegistry(), new ToastHost());
+    const page = (path: string) => ({ path, build: () => <div>{path}</div> });
+    nav.setRoutes([page("/dashboard"), page("/aboutUs")]);
+    nav.start({ name: "/", build: () => <div />, transition: "none", durationMs: 0, curve: "linear" });
+    nav.pushNamed("/aboutUs");
+    vi.runAllTimers();
+    const chain = new BackChain(nav);
+    return { nav, chain, host: new DialogHost(chain, nav) };
+  }
+
+  it("back closes the dialog first, then the page", () => {
+    const { nav, chain, host } = setUp();
+    showInfoSheet({ icon: "tick-square", text: "متن", informational: true }, host);
+    chain.handle();
+    expect(host.layers[0]?.closing).toBe(true);
+    expect(nav.current?.name).toBe("/aboutUs");
+    vi.runAllTimers();
+    chain.handle();
+    expect(nav.current?.name).toBe("/");
+  });
+
+  it.each([
+    [
+      "the whole stack is replaced (a session ending)",
+      (nav: AppNavigator) => nav.removeAllAndPush("/dashboard"),
+    ],
+    ["its page is replaced", (nav: AppNavigator) => nav.replaceNamed("/dashboard")],
+  ])("a dialog closes when %s", (_, leave) => {
+    const { nav, host } = setUp();
+    showInfoSheet({ icon: "close-square", text: "؟", actionLabel: "تایید", action: () => {} }, host);
+    showPopupCard(<p>منو</p>, {}, host);
+    leave(nav);
+    expect(host.layers.every((l) => l.closing)).toBe(true);
+    vi.runAllTimers();
+    expect(host.layers).toHaveLength(0);
+    expect(nav.current?.name).toBe("/dashboard");
   });
 });
 
