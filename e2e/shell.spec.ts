@@ -66,6 +66,8 @@ test.describe("main shell", () => {
     await expect(shownTab(page)).toHaveAttribute("data-tab", "2");
     await expect(bottomBar(page).locator('[aria-current="page"]')).toHaveText("معامله");
     await expect(bottomBar(page)).not.toHaveAttribute("data-shadow");
+    // the support button stays off the trade tab, as after a tap on its item
+    await expect(page.locator('.route[data-route="/market"] .speed-dial')).toHaveCount(0);
   });
 
   test("a guest tapping the wallet item gets the login page sliding in from the left", async ({

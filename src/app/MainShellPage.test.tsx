@@ -56,6 +56,8 @@ describe("MainShellPage", () => {
     expect(registry.isRegistered(MarketDataController)).toBe(true);
     const trade = document.querySelector(".shell-tab[data-current] .bottom-nav");
     expect(trade?.hasAttribute("data-shadow")).toBe(tab !== "2");
+    // the support button never stands over the trade tab
+    expect(document.querySelector(".speed-dial") !== null).toBe(tab !== "2");
   });
 
   it("applies the initial tab once, and keeps every tab alive across tab changes", () => {

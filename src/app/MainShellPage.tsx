@@ -10,7 +10,7 @@ import { MarketDataController } from "../markets/marketDataController";
 import { useBackHandler, useController } from "../platform/NavigatorHost";
 import { TradeTab } from "../trading/TradeTab";
 import { WalletTab } from "../wallet/WalletTab";
-import { NavigationController } from "./navigationController";
+import { createNavigationController, NavigationController } from "./navigationController";
 import { SupportSpeedDial } from "./SupportSpeedDial";
 import { ShellBackHandler } from "./shellBack";
 import { leaveApp } from "./systemBack";
@@ -60,11 +60,11 @@ const TabStack = observer(function TabStack({
 });
 
 export function MainShellPage({ initialTab }: { initialTab: number }) {
-  const navigation = useController(NavigationController, () => new NavigationController());
+  const navigation = useController(NavigationController, createNavigationController);
   // Registered by the markets subsystem's controller; the shell only makes sure it exists.
   const marketData = useController(MarketDataController, () => new MarketDataController());
   // The initial tab is applied once, when the shell's route is created.
-  useState(() => runInAction(() => navigation.setTab(initialTab)));
+  useState(() => runInAction(() => navigation.openOnTab(initialTab)));
   const [back] = useState(() => new ShellBackHandler(navigation, { exit: leaveApp }));
   useBackHandler(back.handle);
   return (

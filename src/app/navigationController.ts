@@ -38,6 +38,7 @@ export class NavigationController extends Controller {
       speedDialAllowed: observable,
       onInit: action,
       selectTab: action,
+      openOnTab: action,
       setTab: action,
       setUserId: action,
       setSpeedDial: action,
@@ -63,6 +64,16 @@ export class NavigationController extends Controller {
     this.currentTab = index;
   }
 
+  /**
+   * The shell's initial tab, applied once when its route is created: the tab, and the support
+   * button by the same rule as a tap on the bar (hidden on the trade tab, where it would cover the
+   * order form).
+   */
+  openOnTab(index: number): void {
+    this.currentTab = index;
+    this.speedDialVisible = index !== TAB.trade && this.speedDialAllowed;
+  }
+
   setUserId(id: number): void {
     this.userId = id;
   }
@@ -80,6 +91,11 @@ export class NavigationController extends Controller {
       if (this.nestedBack === handler) this.nestedBack = null;
     };
   }
+}
+
+/** A new controller for the shell to register. */
+export function createNavigationController(): NavigationController {
+  return new NavigationController();
 }
 
 /** The start hook: the stored user id and quick-access setting. */
