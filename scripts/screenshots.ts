@@ -1,13 +1,24 @@
 // npm run screenshots: every tab and every named route of the built app, in both themes, as PNGs
-// under screenshots/. Runs its own backend stand-in; signs the demo user in for the user pages.
+// under screenshots/. Runs its own backend stand-in; signs the demo user in, so the user pages show
+// the seeded account, and opens each route with the arguments its senders pass.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { chromiumPath, ROOT, serveDir } from "../bench/lib";
 import { startStandIn } from "../devserver/server";
+import { logInAtStandIn } from "../e2e/standInLogin";
 
 const OUT = join(ROOT, "screenshots");
 const TABS = ["خانه", "بازارها", "معامله", "کیف پول", "پروفایل"];
+/** What the senders of these routes hand them; the rest open without arguments. */
+const ROUTE_ARGS: Record<string, [Record<string, unknown>]> = {
+  "/search": [{ mode: "search" }],
+  "/currencyDeposit": [{ currency: "BTC" }],
+  "/currencyWithdraw": [{ currency: "BTC" }],
+  "/addressManagement": [{ currency: "BTC" }],
+  "/currencyChart": [{ pair_coin: "ETH-USDT", exchange: 1 }],
+  "/verification": [{ verification: true }],
+};
 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
@@ -34,16 +45,20 @@ async function main(): Promise<void> {
         hasTouch: true,
         locale: "fa-IR",
       });
+      const stored = {
+        ...(await logInAtStandIn(standIn, "demo@marlevo.test", "Demo1234!")),
+        isDark: mode === "dark",
+        intro: true,
+      };
       await context.addInitScript(
-        ({ cfg, isDark }) => {
+        ({ cfg, entries }) => {
           globalThis.__MARLEVO_CONFIG__ = cfg;
           if (window === window.top && !localStorage.getItem("__shots")) {
-            localStorage.setItem("CapacitorStorage.isDark", JSON.stringify(isDark));
-            localStorage.setItem("CapacitorStorage.intro", JSON.stringify(true));
+            for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
             localStorage.setItem("__shots", "1");
           }
         },
-        { cfg: standIn.appConfig(), isDark: mode === "dark" },
+        { cfg: standIn.appConfig(), entries: Object.entries(stored) },
       );
       const page = await context.newPage();
       const shot = async (name: string) => {
@@ -72,7 +87,14 @@ async function main(): Promise<void> {
       const paths = await page.evaluate(() => globalThis.__MARLEVO_TEST__!.navigator.routePaths());
       for (const path of paths) {
         if (path === "/dashboard") continue;
-        await page.evaluate((p) => globalThis.__MARLEVO_TEST__!.navigator.pushNamed(p), path);
+        await page.evaluate(([p, args]) => globalThis.__MARLEVO_TEST__!.navigator.pushNamed(p, args), [
+          path,
+          ROUTE_ARGS[path],
+        ] as const);
+        await page
+          .locator(`.route[data-route="${path}"][data-state="shown"]`)
+          .waitFor({ timeout: 5_000 })
+          .catch(() => console.warn(`${mode} ${path}: not shown in time`));
         await shot(`route${path.replaceAll("/", "-")}`);
         await page.evaluate(() => globalThis.__MARLEVO_TEST__!.navigator.removeAllAndPush("/dashboard"));
         await page.waitForTimeout(400);
