@@ -4,7 +4,8 @@
 import { randomBytes } from "node:crypto";
 import Big from "big.js";
 import { type AnswerClaims, fail, ok, sessionEnded } from "../endpoints";
-import { checkAuthCode, codeMessage, MSG } from "./authOps";
+import type { Session } from "../sessions";
+import { checkAuthCode, codeMessage, MAX_FAILED_LOGINS, MSG } from "./authOps";
 import { isCardNumber, isLandline, isMobile, isNationalCode, isSheba, isText, readPicture } from "./checks";
 import { backendDate, type User } from "./model";
 import { type Call, type Operation, userOf, type WorldServices } from "./ops";
@@ -13,6 +14,9 @@ import { newTotpSecret, otpauthUri } from "./totp";
 import { num } from "./trading";
 
 const ISSUER = "Marlevo";
+
+/** Session meta: wrong current passwords or authenticator codes given to the password change. */
+const PASSWORD_TRIES = "passwordTries";
 
 /** Identity pictures and selfies, served by the content host under this path. */
 export const AUTH_IMAGE_PATH = "/static/auth-images/*";
@@ -200,11 +204,22 @@ function authenticatorDisable(call: Call, { state }: WorldServices) {
 
 async function changePassword(call: Call, { state, sessions }: WorldServices): Promise<AnswerClaims> {
   const user = userOf(call);
+  const session = call.session as Session;
   const { password, oldPassword, authCode } = call.payload;
+  // A session may guess the current password or the authenticator's code a few times only; then it
+  // ends, and signing in again meets the login's own lock.
+  const wrong = (message: string): AnswerClaims => {
+    const tries = Number(session.meta[PASSWORD_TRIES] ?? 0) + 1;
+    session.meta[PASSWORD_TRIES] = tries;
+    if (tries < MAX_FAILED_LOGINS) return fail(message);
+    sessions.end(session);
+    return sessionEnded();
+  };
   if (!isText(oldPassword, 200) || !(await verifyPassword(oldPassword, user.passwordHash))) {
-    return fail("رمز عبور فعلی اشتباه است");
+    return wrong("رمز عبور فعلی اشتباه است");
   }
-  if (user.google2fa && !checkAuthCode(state, user, authCode)) return fail(MSG.authWrong);
+  if (user.google2fa && !checkAuthCode(state, user, authCode)) return wrong(MSG.authWrong);
+  session.meta[PASSWORD_TRIES] = 0;
   const problem = newPasswordProblem(password);
   if (problem) return fail(problem);
   if (password === oldPassword) return fail("رمز عبور جدید باید با رمز فعلی متفاوت باشد");

@@ -568,6 +568,17 @@ describe("account, security and notifications", () => {
     expect((await change(totpOf(secret, Date.now() + 30_000))).success).toBe(true);
   });
 
+  it("ends a session that guesses the current password of the password change too often", async () => {
+    const { device } = await demo();
+    const change = (oldPassword: string) =>
+      call(device, "/users/changePassword", { password: "Newer1234!", oldPassword });
+    for (let i = 1; i < 5; i++) expect(await change(`wrong-${i}`)).toMatchObject({ success: false });
+    expect(await change("wrong-5")).toMatchObject({ success: false, expired: true });
+    // The session is gone: even the right password gets an answer that fails the per-user check.
+    await expect(change(SEEDED_USERS.demo.password)).rejects.toThrow(/does not verify/);
+    expect((await demo()).answer.success).toBe(true);
+  });
+
   it("takes the identity steps in order, for the session's own e-mail, with the texted code", async () => {
     const d = newDevice();
     const email = "kyc@marlevo.test";
