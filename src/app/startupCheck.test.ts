@@ -198,6 +198,7 @@ describe("start-up check", () => {
     ["an error of the operation", { fetchAppCoinList: async () => Promise.reject(new Error("tls")) }],
     ["a failing connectivity query", { isOnline: async () => Promise.reject(new Error("no plugin")) }],
     ["an answer that never comes", { fetchAppCoinList: () => new Promise(() => {}) }],
+    ["a connectivity query that never answers", { isOnline: () => new Promise(() => {}) }],
     [
       "an answer with a member of the wrong type",
       {

@@ -233,20 +233,31 @@ const defaultDeps = (): StartupDeps => ({
   answerLimitMs: STARTUP_ANSWER_LIMIT_MS,
 });
 
-/** The coin list's answer, or undefined when it failed, ended with an error or took too long. */
+/** The coin list's map, or undefined offline; throws what the operation throws. */
+async function fetchWhenOnline(deps: StartupDeps): Promise<{ readonly [key: string]: unknown } | undefined> {
+  if (!(await deps.isOnline())) return undefined;
+  return deps.fetchAppCoinList();
+}
+
+/**
+ * The coin list's answer, or undefined when it failed, ended with an error or took too long. The
+ * time limit covers the connectivity query too: a platform query that never answers must not keep
+ * the splash page either.
+ */
 async function loadAnswer(deps: StartupDeps): Promise<StartupAnswer | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    if (!(await deps.isOnline())) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<undefined>((resolve) => {
       timer = setTimeout(() => resolve(undefined), deps.answerLimitMs);
     });
-    const map = await Promise.race([deps.fetchAppCoinList(), late]).finally(() => clearTimeout(timer));
+    const map = await Promise.race([fetchWhenOnline(deps), late]);
     if (!map || !isSuccess(map)) return undefined;
     return parseStartupAnswer(map.data, deps.store.has("id")) ?? undefined;
   } catch {
     // A lost connection, a failed TLS handshake, an answer that fails verification.
     return undefined;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
