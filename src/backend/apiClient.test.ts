@@ -9,6 +9,7 @@ import { storage } from "../platform/keyValueStore";
 import { type AnswerMap, ApiError } from "./answer";
 import { ApiClient } from "./apiClient";
 import type { OperationName } from "./operations";
+import { publicAddress } from "./signInExtras";
 import { installBuiltInPair, makePair, type TestPair, wrapStored } from "./testing/keys";
 import {
   type RecordedRequest,
@@ -901,6 +902,11 @@ describe("sign-in extras", () => {
     await ApiClient.logIn("a@b.c", "x");
     expect(server.requests[0]!.headers["user-ip"]).toBe(expected);
     expect(server.ipLookups[0]!.path).toBe("/ip?format=json");
+  });
+
+  it("gives up on a lookup that never answers, so the login still goes out with an empty User-IP", async () => {
+    server.ipAnswer = { status: 200, body: "", hang: true };
+    expect(await publicAddress(50)).toBe("");
   });
 
   it("sendEmailConfirmation sends the session id that signUp stored", async () => {

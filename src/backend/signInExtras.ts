@@ -86,8 +86,23 @@ function charsetOf(contentType: string | undefined): string {
   return /charset\s*=\s*"?([\w.:-]+)"?/i.exec(contentType ?? "")?.[1] ?? "utf-8";
 }
 
+/** A lookup that has not answered by then counts as failed, so a silent service cannot hold up a login. */
+export const PUBLIC_ADDRESS_TIMEOUT_MS = 8000;
+
 /** The public address the lookup service reports, or the empty text on any failure or odd answer. */
-export async function publicAddress(): Promise<string> {
+export async function publicAddress(timeoutMs = PUBLIC_ADDRESS_TIMEOUT_MS): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const giveUp = new Promise<string>((resolve) => {
+    timer = setTimeout(() => resolve(""), timeoutMs);
+  });
+  try {
+    return await Promise.race([lookUpPublicAddress(), giveUp]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function lookUpPublicAddress(): Promise<string> {
   try {
     const url = new URL(config().ipLookupUrl);
     url.searchParams.set("format", "json");

@@ -14,6 +14,8 @@ export interface ScriptedAnswer {
   status: number;
   body: string | Buffer;
   contentType?: string;
+  /** Never answers: the connection stays open until the server closes. */
+  hang?: boolean;
 }
 
 export interface RecordingServer {
@@ -53,6 +55,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         state.requests.push(rec);
         out = await state.answer(rec);
       }
+      if (out.hang) return;
       res.writeHead(out.status, { "Content-Type": out.contentType ?? "application/json" });
       res.end(out.body);
     });
