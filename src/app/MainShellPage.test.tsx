@@ -36,10 +36,16 @@ const shownTab = () =>
 describe("MainShellPage", () => {
   beforeEach(() => {
     vi.useFakeTimers();
+    // The tabs' own loads find no backend here.
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(() => Promise.reject(new TypeError("no backend in unit tests"))),
+    );
     registry.reset();
     toastHost.clear();
   });
   afterEach(() => {
+    vi.unstubAllGlobals();
     cleanup();
     appNavigator.resetForTests();
     registry.reset();
