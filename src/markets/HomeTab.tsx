@@ -19,6 +19,7 @@ import {
 } from "./homeSections";
 import { openWebPage, supportAddress } from "./links";
 import { MarketDataController } from "./marketDataController";
+import { Pane } from "./paneVisibility";
 import { SearchBox } from "./SearchBox";
 import "./marketWiring";
 import "./markets.css";
@@ -37,70 +38,73 @@ export const HomeTab = observer(function HomeTab({ navigation, marketData }: Hom
   const scroller = useRef<HTMLDivElement>(null);
   const pullStart = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
+  const [shown] = useState(() => () => navigation.currentTab === 0);
 
   return (
-    <div className="tab-page home-tab">
-      <header className="home-header">
-        <NotificationBell home={home} />
-        <SearchBox />
-        <button
-          type="button"
-          className="header-icon"
-          aria-label="پشتیبانی"
-          onClick={() => openWebPage("support", supportAddress())}
-        >
-          <Icon style="bold" name="messages-3" size={24} color="var(--muted)" />
-        </button>
-      </header>
-      <div
-        ref={scroller}
-        className="tab-body home-body"
-        onPointerDown={(e) => {
-          pullStart.current = scroller.current?.scrollTop === 0 ? e.clientY : undefined;
-        }}
-        onPointerMove={(e) => {
-          if (pullStart.current === undefined) return;
-          setPull(Math.max(0, Math.min(96, e.clientY - pullStart.current)));
-        }}
-        onPointerUp={() => {
-          if (pull >= PULL_DISTANCE) home.refresh();
-          pullStart.current = undefined;
-          setPull(0);
-        }}
-        onPointerCancel={() => {
-          pullStart.current = undefined;
-          setPull(0);
-        }}
-      >
-        {pull > 0 ? (
-          <div
-            className="pull-indicator"
-            style={{ blockSize: pull }}
-            data-ready={pull >= PULL_DISTANCE ? "" : undefined}
+    <Pane shown={shown}>
+      <div className="tab-page home-tab" data-paused={shown() ? undefined : ""}>
+        <header className="home-header">
+          <NotificationBell home={home} />
+          <SearchBox />
+          <button
+            type="button"
+            className="header-icon"
+            aria-label="پشتیبانی"
+            onClick={() => openWebPage("support", supportAddress())}
           >
-            <span className="pull-spinner" />
-          </div>
-        ) : null}
-        <BannerCarousel home={home} />
-        <div className="announcement-row">
-          <Icon style="bold" name="volume-high" size={16} color="var(--muted)" />
-          <AnnouncementStrip announcements={home.announcements} />
-        </div>
-        <div className="h-divider" />
-        <QuickActions />
-        <div className="h-divider" />
-        <TetherBanner />
-        <div className="section-head">
-          <b>ارزهای برتر</b>
-          <button type="button" className="see-all" onClick={() => navigation.selectTab(1)}>
-            مشاهده همه
-            <Icon style="linear" name="arrow-left-1" size={12} />
+            <Icon style="bold" name="messages-3" size={24} color="var(--muted)" />
           </button>
+        </header>
+        <div
+          ref={scroller}
+          className="tab-body home-body"
+          onPointerDown={(e) => {
+            pullStart.current = scroller.current?.scrollTop === 0 ? e.clientY : undefined;
+          }}
+          onPointerMove={(e) => {
+            if (pullStart.current === undefined) return;
+            setPull(Math.max(0, Math.min(96, e.clientY - pullStart.current)));
+          }}
+          onPointerUp={() => {
+            if (pull >= PULL_DISTANCE) home.refresh();
+            pullStart.current = undefined;
+            setPull(0);
+          }}
+          onPointerCancel={() => {
+            pullStart.current = undefined;
+            setPull(0);
+          }}
+        >
+          {pull > 0 ? (
+            <div
+              className="pull-indicator"
+              style={{ blockSize: pull }}
+              data-ready={pull >= PULL_DISTANCE ? "" : undefined}
+            >
+              <span className="pull-spinner" />
+            </div>
+          ) : null}
+          <BannerCarousel home={home} />
+          <div className="announcement-row">
+            <Icon style="bold" name="volume-high" size={16} color="var(--muted)" />
+            <AnnouncementStrip announcements={home.announcements} />
+          </div>
+          <div className="h-divider" />
+          <QuickActions />
+          <div className="h-divider" />
+          <TetherBanner />
+          <div className="section-head">
+            <b>ارزهای برتر</b>
+            <button type="button" className="see-all" onClick={() => navigation.selectTab(1)}>
+              مشاهده همه
+              <Icon style="linear" name="arrow-left-1" size={12} />
+            </button>
+          </div>
+          <TopCoinsRow home={home} marketData={data} />
+          <MarketMovers home={home} marketData={data} />
         </div>
-        <TopCoinsRow home={home} marketData={data} />
-        <MarketMovers home={home} marketData={data} />
+        <BottomNavBar navigation={navigation} />
       </div>
-      <BottomNavBar navigation={navigation} />
-    </div>
+    </Pane>
   );
 });

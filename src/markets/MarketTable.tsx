@@ -7,6 +7,7 @@ import type { CoinPrice } from "./coinRecords";
 import type { FavouritePrice, MarketDataController, SortKey } from "./marketDataController";
 import { MarketTableRow, ROW_HEIGHT, TabStrip } from "./marketRows";
 import { Pager } from "./Pager";
+import { useDrawnWhileShown } from "./paneVisibility";
 import { VirtualList } from "./VirtualList";
 
 export const MARKET_TABS = ["مورد علاقه", "IRT", "USDT"] as const;
@@ -59,25 +60,30 @@ const FavouritesPage = observer(function FavouritesPage({
 }: {
   marketData: MarketDataController;
 }) {
-  const rows = marketData.favouritePrices;
-  const rate = marketData.buyRate;
-  if (!rows.length) return buildEmptyState();
-  return (
-    <VirtualList<FavouritePrice>
-      items={rows}
-      rowHeight={ROW_HEIGHT}
-      keyOf={(f) => f.pairCoin}
-      label="مورد علاقه"
-      renderRow={(f) => (
-        <MarketTableRow
-          price={f.price}
-          kind="favourite"
-          market={f.market}
-          rate={rate}
-          marketData={marketData}
+  return useDrawnWhileShown(
+    () => {
+      const rows = marketData.favouritePrices;
+      const rate = marketData.buyRate;
+      if (!rows.length) return buildEmptyState();
+      return (
+        <VirtualList<FavouritePrice>
+          items={rows}
+          rowHeight={ROW_HEIGHT}
+          keyOf={(f) => f.pairCoin}
+          label="مورد علاقه"
+          renderRow={(f) => (
+            <MarketTableRow
+              price={f.price}
+              kind="favourite"
+              market={f.market}
+              rate={rate}
+              marketData={marketData}
+            />
+          )}
         />
-      )}
-    />
+      );
+    },
+    () => marketData.favouritePrices.length > 0,
   );
 });
 
@@ -88,21 +94,26 @@ const MarketPage = observer(function MarketPage({
   marketData: MarketDataController;
   market: 0 | 1;
 }) {
-  const prices = marketData.prices;
-  const rate = marketData.buyRate;
-  if (!prices.length) return buildEmptyState();
-  const rows = prices.filter((p) => p.coin !== "IRT" && (market === 0 || p.coin !== "USDT"));
-  const kind = market === 0 ? "IRT" : "USDT";
-  return (
-    <VirtualList<CoinPrice>
-      items={rows}
-      rowHeight={ROW_HEIGHT}
-      keyOf={(p) => p.coin}
-      label={kind}
-      renderRow={(p) => (
-        <MarketTableRow price={p} kind={kind} market={market} rate={rate} marketData={marketData} />
-      )}
-    />
+  return useDrawnWhileShown(
+    () => {
+      const prices = marketData.prices;
+      const rate = marketData.buyRate;
+      if (!prices.length) return buildEmptyState();
+      const rows = prices.filter((p) => p.coin !== "IRT" && (market === 0 || p.coin !== "USDT"));
+      const kind = market === 0 ? "IRT" : "USDT";
+      return (
+        <VirtualList<CoinPrice>
+          items={rows}
+          rowHeight={ROW_HEIGHT}
+          keyOf={(p) => p.coin}
+          label={kind}
+          renderRow={(p) => (
+            <MarketTableRow price={p} kind={kind} market={market} rate={rate} marketData={marketData} />
+          )}
+        />
+      );
+    },
+    () => marketData.prices.length > 0,
   );
 });
 

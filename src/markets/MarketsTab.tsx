@@ -12,6 +12,7 @@ import { registry } from "../platform/registry";
 import { MarketIndexCharts } from "./MarketIndexCharts";
 import { MarketTable } from "./MarketTable";
 import { MarketDataController } from "./marketDataController";
+import { Pane } from "./paneVisibility";
 import { SearchBox } from "./SearchBox";
 import "./marketWiring";
 import "./markets.css";
@@ -29,33 +30,36 @@ export const MarketsTab = observer(function MarketsTab({ navigation, marketData 
     setSheet(null);
     return true;
   });
+  const [shown] = useState(() => () => navigation.currentTab === 1);
   return (
-    <div className="tab-page markets-tab">
-      <PageHeaderBar title="">
-        <div className="header-row">
-          <SearchBox />
-          <button
-            type="button"
-            className="header-icon"
-            aria-label="نمودار شاخص بازار"
-            onClick={() => setSheet({ dark: theme.isDark })}
-          >
-            <Icon style="bold" name="presention-chart" size={24} color="var(--muted)" />
-          </button>
-        </div>
-      </PageHeaderBar>
-      <div className="tab-body">
-        <MarketTable marketData={data} />
-      </div>
-      <BottomNavBar navigation={navigation} />
-      {sheet ? (
-        <div className="bottom-sheet-layer">
-          <div className="bottom-sheet-barrier" onClick={() => setSheet(null)} />
-          <div className="bottom-sheet" role="dialog" aria-modal="true" aria-label="نمودار شاخص بازار">
-            <MarketIndexCharts dark={sheet.dark} onClose={() => setSheet(null)} />
+    <Pane shown={shown}>
+      <div className="tab-page markets-tab" data-paused={shown() ? undefined : ""}>
+        <PageHeaderBar title="">
+          <div className="header-row">
+            <SearchBox />
+            <button
+              type="button"
+              className="header-icon"
+              aria-label="نمودار شاخص بازار"
+              onClick={() => setSheet({ dark: theme.isDark })}
+            >
+              <Icon style="bold" name="presention-chart" size={24} color="var(--muted)" />
+            </button>
           </div>
+        </PageHeaderBar>
+        <div className="tab-body">
+          <MarketTable marketData={data} />
         </div>
-      ) : null}
-    </div>
+        <BottomNavBar navigation={navigation} />
+        {sheet ? (
+          <div className="bottom-sheet-layer">
+            <div className="bottom-sheet-barrier" onClick={() => setSheet(null)} />
+            <div className="bottom-sheet" role="dialog" aria-modal="true" aria-label="نمودار شاخص بازار">
+              <MarketIndexCharts dark={sheet.dark} onClose={() => setSheet(null)} />
+            </div>
+          </div>
+        ) : null}
+      </div>
+    </Pane>
   );
 });

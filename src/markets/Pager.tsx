@@ -1,6 +1,30 @@
 // A horizontal page view over a tab strip: a tab tap moves to its page, a swipe that settles on a
-// page selects its tab. Pages stay mounted.
-import { type ReactNode, useEffect, useRef } from "react";
+// page selects its tab. Pages stay mounted; a page that is neither selected nor in view is a hidden
+// pane, whose live rows stop redrawing until it shows again.
+import { observable, runInAction } from "mobx";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Pane, useInView } from "./paneVisibility";
+
+function PagerPage({
+  index,
+  selected,
+  current,
+  children,
+}: {
+  index: number;
+  selected: boolean;
+  current: { get(): number };
+  children: ReactNode;
+}) {
+  const el = useRef<HTMLDivElement>(null);
+  const inView = useInView(el, selected);
+  const [shown] = useState(() => () => current.get() === index || inView.get());
+  return (
+    <div ref={el} className="pager-page" aria-hidden={selected ? undefined : true}>
+      <Pane shown={shown}>{children}</Pane>
+    </div>
+  );
+}
 
 export function Pager({
   selected,
@@ -16,6 +40,8 @@ export function Pager({
   const box = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const moving = useRef(false);
+  const [current] = useState(() => observable.box(selected));
+  useEffect(() => runInAction(() => current.set(selected)), [current, selected]);
 
   useEffect(() => {
     const el = box.current;
@@ -50,9 +76,9 @@ export function Pager({
     >
       {pages.map((page, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed by position
-        <div key={i} className="pager-page" aria-hidden={i === selected ? undefined : true}>
+        <PagerPage key={i} index={i} selected={i === selected} current={current}>
           {page}
-        </div>
+        </PagerPage>
       ))}
     </div>
   );

@@ -18,7 +18,7 @@
 // Stored forms: the coin lists are the JSON text of a list of `coinItemToJson` objects; the prices are
 // whole Toman numbers; "searchedData" is the JSON text of a list of [pair code, exchange code] pairs,
 // newest first, at most six.
-import { action, makeObservable, observable } from "mobx";
+import { action, computed, makeObservable, observable } from "mobx";
 import { storage } from "../platform/keyValueStore";
 import { formatChange } from "./priceFormat";
 
@@ -149,8 +149,8 @@ export const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i;
  * observable each on its own, so a row that shows this record redraws only when they change.
  */
 export class CoinPrice {
-  /** Display text of the 24-hour change, with a leading "-" when negative. */
-  change = "";
+  /** The 24-hour change as the ticker sent it ("p"); "" before the first ticker. */
+  rawChange = "";
   /** Last price as a decimal text; "0.0" means no price yet. */
   last = "0.0";
   high24 = "";
@@ -167,7 +167,8 @@ export class CoinPrice {
 
   constructor(readonly coin: string) {
     makeObservable(this, {
-      change: observable,
+      rawChange: observable,
+      change: computed,
       last: observable,
       high24: observable,
       low24: observable,
@@ -179,21 +180,31 @@ export class CoinPrice {
     });
   }
 
-  /** Takes a ticker's values in place; `direction` is given by the caller. */
-  apply(t: Ticker, direction: 0 | 1 | 2): void {
-    this.direction = direction;
-    this.last = t.l;
-    if (t.p !== this.rawChange) {
-      this.rawChange = t.p;
-      this.change = formatChange(t.p);
-      this.changeValue = Number(t.p);
-    }
-    this.high24 = t.h24;
-    this.low24 = t.l24;
+  /**
+   * Display text of the 24-hour change, with a leading "-" when negative. Formatted when read, so
+   * only the records that some row shows pay for it, once per change.
+   */
+  get change(): string {
+    return this.rawChange === "" ? "" : formatChange(this.rawChange);
   }
 
-  /** The last ticker's "p", to skip formatting an unchanged change. */
-  private rawChange: string | undefined;
+  /** `last` outside MobX, for the merge's comparison. */
+  lastSeen = "0.0";
+
+  /** Takes a ticker's values in place; `direction` is given by the caller. Unchanged values are not written. */
+  apply(t: Ticker, direction: 0 | 1 | 2): void {
+    if (direction !== this.direction) this.direction = direction;
+    if (t.l !== this.lastSeen) {
+      this.last = t.l;
+      this.lastSeen = t.l;
+    }
+    if (t.p !== this.rawChange) {
+      this.rawChange = t.p;
+      this.changeValue = Number(t.p);
+    }
+    if (t.h24 !== this.high24) this.high24 = t.h24;
+    if (t.l24 !== this.low24) this.low24 = t.l24;
+  }
 }
 
 /** A fresh record filled from a ticker. */
@@ -206,8 +217,9 @@ export function coinPriceFromTicker(t: Ticker): CoinPrice {
 /** A separate record with every field copied and `market` 1. */
 export function copyCoinPriceAsUsdt(p: CoinPrice): CoinPrice {
   const copy = new CoinPrice(p.coin);
-  copy.change = p.change;
+  copy.rawChange = p.rawChange;
   copy.last = p.last;
+  copy.lastSeen = p.last;
   copy.high24 = p.high24;
   copy.low24 = p.low24;
   copy.direction = p.direction;

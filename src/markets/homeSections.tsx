@@ -20,6 +20,7 @@ import {
   TabStrip,
 } from "./marketRows";
 import { Pager } from "./Pager";
+import { useDrawnWhileShown, usePaneShown } from "./paneVisibility";
 import { isFalling } from "./priceFormat";
 import { openSearchPage } from "./SearchBox";
 
@@ -54,6 +55,7 @@ export const BannerCarousel = observer(function BannerCarousel({ home }: { home:
   const [selected, setSelected] = useState(0);
   const box = useRef<HTMLDivElement>(null);
   const onScreen = useOnScreen(box);
+  const paneShown = usePaneShown()();
 
   useEffect(() => {
     if (!embla) return;
@@ -66,7 +68,7 @@ export const BannerCarousel = observer(function BannerCarousel({ home }: { home:
   }, [embla, banners.length]);
 
   const advance = useCallback(() => embla?.scrollNext(), [embla]);
-  useRepeatingTimer(onScreen && banners.length > 1, BANNER_AUTOPLAY_MS, advance);
+  useRepeatingTimer(onScreen && paneShown && banners.length > 1, BANNER_AUTOPLAY_MS, advance);
 
   if (!banners.length) {
     return (
@@ -207,35 +209,37 @@ export const TopCoinCard = observer(function TopCoinCard({
   coin: TopCoin;
   marketData: MarketDataController;
 }) {
-  const price = marketData.priceOf(coin.coin);
-  const tone = price ? (isFalling(price.change) ? "fall" : "rise") : "none";
-  return (
-    <button
-      type="button"
-      className="top-coin-card"
-      data-coin={coin.coin}
-      onClick={() => openCoinChart(coin.pairCoin, coin.exchange)}
-    >
-      <span className="top-coin-head">
-        <CoinThumb coin={coin.coin} size={36} />
-        <span className="top-coin-title">
-          <b>{coin.coin}-USDT</b>
-          {price ? (
-            <span className="top-coin-price">{displayAmount(price.last, 1, "price", 0)}</span>
-          ) : (
-            <span className="shimmer" style={{ inlineSize: 70, blockSize: 16 }} />
-          )}
+  return useDrawnWhileShown(() => {
+    const price = marketData.priceOf(coin.coin);
+    const tone = price ? (isFalling(price.change) ? "fall" : "rise") : "none";
+    return (
+      <button
+        type="button"
+        className="top-coin-card"
+        data-coin={coin.coin}
+        onClick={() => openCoinChart(coin.pairCoin, coin.exchange)}
+      >
+        <span className="top-coin-head">
+          <CoinThumb coin={coin.coin} size={36} />
+          <span className="top-coin-title">
+            <b>{coin.coin}-USDT</b>
+            {price ? (
+              <span className="top-coin-price">{displayAmount(price.last, 1, "price", 0)}</span>
+            ) : (
+              <span className="shimmer" style={{ inlineSize: 70, blockSize: 16 }} />
+            )}
+          </span>
         </span>
-      </span>
-      <Sparkline coin={coin} tone={tone} />
-      {price ? (
-        <span className="top-coin-change" data-falling={tone === "fall" ? "" : undefined} dir="ltr">
-          <Icon style="bold" name={tone === "fall" ? "received" : "send"} size={14} />
-          {price.change}%
-        </span>
-      ) : null}
-    </button>
-  );
+        <Sparkline coin={coin} tone={tone} />
+        {price ? (
+          <span className="top-coin-change" data-falling={tone === "fall" ? "" : undefined} dir="ltr">
+            <Icon style="bold" name={tone === "fall" ? "received" : "send"} size={14} />
+            {price.change}%
+          </span>
+        ) : null}
+      </button>
+    );
+  });
 });
 
 function TopCoinShimmer() {
@@ -286,16 +290,21 @@ const SocketMovers = observer(function SocketMovers({
   marketData: MarketDataController;
   losers: boolean;
 }) {
-  if (!marketData.prices.length) return <MarketListShimmer />;
-  const list = losers ? marketData.topLosers : marketData.topGainers;
-  return (
-    <div className="movers-list">
-      {list.map((p) => (
-        <div key={p.coin}>
-          <SocketMoverRow price={p} />
+  return useDrawnWhileShown(
+    () => {
+      if (!marketData.prices.length) return <MarketListShimmer />;
+      const list = losers ? marketData.topLosers : marketData.topGainers;
+      return (
+        <div className="movers-list">
+          {list.map((p) => (
+            <div key={p.coin}>
+              <SocketMoverRow price={p} />
+            </div>
+          ))}
         </div>
-      ))}
-    </div>
+      );
+    },
+    () => marketData.prices.length > 0,
   );
 });
 

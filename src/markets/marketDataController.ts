@@ -113,6 +113,12 @@ export class MarketDataController extends Controller {
   buyRate = 0;
 
   private readonly index = new Map<string, CoinPrice>();
+  /** The same records, observable per coin: who waits for a coin's first price reads this. */
+  private readonly arrived = observable.map<string, CoinPrice>({}, { deep: false });
+  /** `prices` as a plain list, for the merge's passes (reading the observable list costs more). */
+  private order: CoinPrice[] = [];
+  private listed = new Map<string, CoinItem>();
+  private listedFor: readonly CoinItem[] | undefined;
   private services: MarketServices | undefined;
   private socket: StreamSocket | undefined;
   private connecting = false;
@@ -176,9 +182,8 @@ export class MarketDataController extends Controller {
 
   /** The live record of a coin, if it has had a price. */
   priceOf(coin: string): CoinPrice | undefined {
-    // Reading `prices` makes an observer wait for the coin's first ticker.
-    void this.prices.length;
-    return this.index.get(coin);
+    // An observer waits for this coin's first ticker only, not for every change of the list.
+    return this.arrived.get(coin);
   }
 
   startPriceFeeds(): void {
@@ -269,7 +274,7 @@ export class MarketDataController extends Controller {
   /** Rebuilds the favourites' rows from `favouriteCoins` and the records, then applies the sort. */
   private rebuildFavourites(): void {
     const byCoin = new Set(this.favouriteCoins.map((f) => f.coin));
-    for (const p of this.prices) p.favourite = byCoin.has(p.coin);
+    for (const p of this.order) p.favourite = byCoin.has(p.coin);
     const order: FavouritePrice[] = [];
     for (const f of this.favouriteCoins) {
       const price = this.index.get(f.coin);
@@ -315,23 +320,25 @@ export class MarketDataController extends Controller {
       const known = this.index.get(t.c);
       if (known) {
         if (t.l === "0.0") continue;
-        const cmp = compareDecimals(t.l, known.last);
+        const cmp = compareDecimals(t.l, known.lastSeen);
         known.apply(t, cmp === 1 ? 1 : cmp === -1 ? 2 : 0);
         continue;
       }
       if (t.l === "0.0" && !fromRest) continue;
       const fresh = coinPriceFromTicker(t);
-      for (const item of this.coins) {
-        if (item.coin === t.c) {
-          fresh.exchange = item.exchange;
-          fresh.priority = item.priority;
-        }
+      // The last listed pair of the coin gives its exchange and priority.
+      const item = this.listedCoin(t.c);
+      if (item) {
+        fresh.exchange = item.exchange;
+        fresh.priority = item.priority;
       }
       this.index.set(t.c, fresh);
+      this.arrived.set(t.c, fresh);
       added.push(fresh);
     }
     if (added.length) {
       this.prices.push(...added);
+      this.order.push(...added);
       const favouriteCoins = new Set(this.favouriteCoins.map((f) => f.coin));
       if (added.some((p) => favouriteCoins.has(p.coin))) this.rebuildFavourites();
     }
@@ -339,23 +346,37 @@ export class MarketDataController extends Controller {
     if (!fromRest) this.reapplySort();
   }
 
+  /**
+   * The ten highest changes (equal changes in list order) and the ten lowest (equal changes in
+   * reverse list order), picked in one pass each instead of sorting the whole list.
+   */
   private rebuildMovers(): void {
-    const work = [...this.prices];
-    work.sort(comparatorFor("percent", true));
-    const gainers = work.slice(0, MOVERS_LIMIT);
-    work.reverse();
-    // Reversing keeps equal changes together; the losers list is the lowest first.
-    work.sort(comparatorFor("percent", false));
-    const losers = work.slice(0, MOVERS_LIMIT);
+    const gainers = topBy(this.order, MOVERS_LIMIT, (a, b) => a.changeValue > b.changeValue, false);
+    const losers = topBy(this.order, MOVERS_LIMIT, (a, b) => a.changeValue < b.changeValue, true);
     if (!sameItems(this.topGainers, gainers)) this.topGainers = gainers;
     if (!sameItems(this.topLosers, losers)) this.topLosers = losers;
   }
 
+  /** Puts `sorted` into `prices` (and its plain copy) when the order changed. */
+  private setOrder(sorted: CoinPrice[]): void {
+    if (sameItems(this.order, sorted)) return;
+    this.order = sorted;
+    this.prices.splice(0, this.prices.length, ...sorted);
+  }
+
   private reapplySort(): void {
     if (this.sortKey === "") return;
-    const sorted = [...this.prices].sort(comparatorFor(this.sortKey, this.sortDescending));
-    if (!sameItems(this.prices, sorted)) this.prices.splice(0, this.prices.length, ...sorted);
+    this.setOrder([...this.order].sort(comparatorFor(this.sortKey, this.sortDescending)));
     this.applySortToFavourites();
+  }
+
+  private listedCoin(coin: string): CoinItem | undefined {
+    if (this.listedFor !== this.coins) {
+      this.listedFor = this.coins;
+      this.listed = new Map();
+      for (const item of this.coins) this.listed.set(item.coin, item);
+    }
+    return this.listed.get(coin);
   }
 
   /** Sorts the market lists by `key`; the empty key restores priority order and the favourites' own. */
@@ -363,8 +384,7 @@ export class MarketDataController extends Controller {
     this.sortedOnce = true;
     this.sortKey = key;
     this.sortDescending = key === "" ? true : descending;
-    const sorted = [...this.prices].sort(comparatorFor(key, descending));
-    if (!sameItems(this.prices, sorted)) this.prices.splice(0, this.prices.length, ...sorted);
+    this.setOrder([...this.order].sort(comparatorFor(key, descending)));
     this.applySortToFavourites();
   }
 
@@ -450,6 +470,29 @@ export class MarketDataController extends Controller {
   get streamOpen(): boolean {
     return this.socket !== undefined;
   }
+}
+
+/**
+ * The first `limit` items of `list` in the order `better` gives, as a stable sort would leave them
+ * (of the reversed list when `reversed`): a later item goes before an earlier one only when better.
+ */
+function topBy<T>(
+  list: readonly T[],
+  limit: number,
+  better: (a: T, b: T) => boolean,
+  reversed: boolean,
+): T[] {
+  const top: T[] = [];
+  const n = list.length;
+  for (let k = 0; k < n; k++) {
+    const item = list[reversed ? n - 1 - k : k]!;
+    if (top.length === limit && !better(item, top[limit - 1]!)) continue;
+    let at = top.length;
+    while (at > 0 && better(item, top[at - 1]!)) at--;
+    top.splice(at, 0, item);
+    if (top.length > limit) top.pop();
+  }
+  return top;
 }
 
 function uniquePairs(items: readonly CoinItem[]): CoinItem[] {

@@ -7,6 +7,7 @@ import { appNavigator } from "../platform/navigator";
 import type { CoinItem, CoinPrice, Market } from "./coinRecords";
 import { thumbnailUrl } from "./links";
 import type { MarketDataController } from "./marketDataController";
+import { useDrawnWhileShown } from "./paneVisibility";
 import {
   directionColour,
   isFalling,
@@ -80,31 +81,33 @@ export const MarketTableRow = observer(function MarketTableRow({
   rate,
   marketData,
 }: MarketTableRowProps) {
-  rowRenders.count++;
-  const pair = pairCodeOf(price.coin, market);
-  return (
-    <div
-      className="market-row"
-      data-coin={price.coin}
-      data-pair={pair}
-      onClick={() => openCoinChart(pair, price.exchange)}
-    >
-      <span className="col-7">
-        {marketData ? <FavouriteStar marketData={marketData} pair={pair} /> : null}
-        <SymbolCell coin={price.coin} suffix={pairSuffix(market)} />
-      </span>
-      <span
-        className="col-7 row-price"
-        style={{ color: directionColour(price.direction) }}
-        data-direction={price.direction}
+  return useDrawnWhileShown(() => {
+    rowRenders.count++;
+    const pair = pairCodeOf(price.coin, market);
+    return (
+      <div
+        className="market-row"
+        data-coin={price.coin}
+        data-pair={pair}
+        onClick={() => openCoinChart(pair, price.exchange)}
       >
-        {rowPriceText(kind, price.coin, price.last, market, rate)}
-      </span>
-      <span className="col-4 row-end">
-        <ChangeBadge change={price.change} />
-      </span>
-    </div>
-  );
+        <span className="col-7">
+          {marketData ? <FavouriteStar marketData={marketData} pair={pair} /> : null}
+          <SymbolCell coin={price.coin} suffix={pairSuffix(market)} />
+        </span>
+        <span
+          className="col-7 row-price"
+          style={{ color: directionColour(price.direction) }}
+          data-direction={price.direction}
+        >
+          {rowPriceText(kind, price.coin, price.last, market, rate)}
+        </span>
+        <span className="col-4 row-end">
+          <ChangeBadge change={price.change} />
+        </span>
+      </div>
+    );
+  });
 });
 
 /** The star of a pair: shows and toggles whether that pair is a favourite. */
@@ -134,27 +137,29 @@ export const FavouriteStar = observer(function FavouriteStar({
 
 /** A movers row of a live record (gainers and losers). */
 export const SocketMoverRow = observer(function SocketMoverRow({ price }: { price: CoinPrice }) {
-  rowRenders.count++;
-  // USDT's price is in Toman: its row is the USDT-IRT pair.
-  const market: Market = price.coin === "USDT" ? 0 : 1;
-  const pair = pairCodeOf(price.coin, market);
-  return (
-    <div className="market-row" data-coin={price.coin} onClick={() => openCoinChart(pair, price.exchange)}>
-      <span className="col-7">
-        <SymbolCell coin={price.coin} suffix={pairSuffix(market)} />
-      </span>
-      <span
-        className="col-7 row-price"
-        style={{ color: directionColour(price.direction) }}
-        data-direction={price.direction}
-      >
-        {moverPriceText(price)}
-      </span>
-      <span className="col-4 row-end">
-        <ChangeBadge change={price.change} />
-      </span>
-    </div>
-  );
+  return useDrawnWhileShown(() => {
+    rowRenders.count++;
+    // USDT's price is in Toman: its row is the USDT-IRT pair.
+    const market: Market = price.coin === "USDT" ? 0 : 1;
+    const pair = pairCodeOf(price.coin, market);
+    return (
+      <div className="market-row" data-coin={price.coin} onClick={() => openCoinChart(pair, price.exchange)}>
+        <span className="col-7">
+          <SymbolCell coin={price.coin} suffix={pairSuffix(market)} />
+        </span>
+        <span
+          className="col-7 row-price"
+          style={{ color: directionColour(price.direction) }}
+          data-direction={price.direction}
+        >
+          {moverPriceText(price)}
+        </span>
+        <span className="col-4 row-end">
+          <ChangeBadge change={price.change} />
+        </span>
+      </div>
+    );
+  });
 });
 
 /** A movers row of a newest coin: its live price once the coin has one. */
@@ -165,23 +170,25 @@ export const ApiMoverRow = observer(function ApiMoverRow({
   item: CoinItem;
   marketData: MarketDataController;
 }) {
-  const price = marketData.priceOf(item.coin);
-  return (
-    <div
-      className="market-row"
-      data-coin={item.coin}
-      onClick={() => openCoinChart(item.pairCoin, item.exchange)}
-    >
-      <span className="col-7">
-        <SymbolCell coin={item.coin} suffix={item.coin === "USDT" ? " /IRT" : " /USDT"} />
-      </span>
-      {price ? <LivePriceCells price={price} /> : <ShimmerCells />}
-    </div>
-  );
+  return useDrawnWhileShown(() => {
+    const price = marketData.priceOf(item.coin);
+    return (
+      <div
+        className="market-row"
+        data-coin={item.coin}
+        onClick={() => openCoinChart(item.pairCoin, item.exchange)}
+      >
+        <span className="col-7">
+          <SymbolCell coin={item.coin} suffix={item.coin === "USDT" ? " /IRT" : " /USDT"} />
+        </span>
+        {price ? <LivePriceCells price={price} /> : <ShimmerCells />}
+      </div>
+    );
+  });
 });
 
 const LivePriceCells = observer(function LivePriceCells({ price }: { price: CoinPrice }) {
-  return (
+  return useDrawnWhileShown(() => (
     <>
       <span
         className="col-7 row-price"
@@ -194,7 +201,7 @@ const LivePriceCells = observer(function LivePriceCells({ price }: { price: Coin
         <ChangeBadge change={price.change} />
       </span>
     </>
-  );
+  ));
 });
 
 function ShimmerCells() {

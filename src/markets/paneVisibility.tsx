@@ -1,0 +1,61 @@
+// Whether the pane a component sits in is on the screen. The shell keeps every tab mounted and a
+// pager keeps every page mounted, so a hidden pane would otherwise redraw its live rows on every
+// price. A pane is shown while its tab is the current one and, inside a pager, while its page is
+// the selected one or still in view (during a swipe). Rows of a hidden pane keep what they last drew
+// and observe only whether they are shown, so they catch up the moment the pane comes back.
+import { type IObservableValue, observable, runInAction } from "mobx";
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+
+/** Reads (and so observes) whether the pane is on the screen. */
+export type PaneShown = () => boolean;
+
+const always: PaneShown = () => true;
+const PaneContext = createContext<PaneShown>(always);
+
+export function usePaneShown(): PaneShown {
+  return useContext(PaneContext);
+}
+
+/** Marks a subtree as a pane that is shown only while `shown()` (and its own parent pane) holds. */
+export function Pane({ shown, children }: { shown: PaneShown; children: ReactNode }) {
+  const parent = useContext(PaneContext);
+  const [value] = useState<{ current: PaneShown }>(() => ({ current: shown }));
+  value.current = shown;
+  const [combined] = useState<PaneShown>(() => () => parent() && value.current());
+  return <PaneContext.Provider value={combined}>{children}</PaneContext.Provider>;
+}
+
+/**
+ * For the body of an `observer`: runs `draw` while the pane is shown; while it is hidden, answers
+ * what was drawn last without reading any of the values `draw` reads. The first draw always runs,
+ * and so does a draw after `shape()` (read always; keep it cheap, such as "has rows") changed, so
+ * that a hidden list never waits on its placeholder when it comes into view.
+ */
+export function useDrawnWhileShown<T>(draw: () => T, shape?: () => unknown): T {
+  const shown = useContext(PaneContext);
+  const last = useRef<{ value: T; shape: unknown } | undefined>(undefined);
+  const isShown = shown();
+  const now = shape?.();
+  if (isShown || !last.current || last.current.shape !== now) last.current = { value: draw(), shape: now };
+  return last.current.value;
+}
+
+/** An observable flag per element: whether it intersects the viewport of its scrolling ancestor. */
+export function useInView(ref: React.RefObject<Element | null>, initial: boolean): IObservableValue<boolean> {
+  const [box] = useState(() => observable.box(initial));
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === "undefined") return;
+    // A page that only touches the viewport's edge (the next page of a pager) is not in view.
+    const io = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        if (last) runInAction(() => box.set(last.isIntersecting && last.intersectionRatio > 0));
+      },
+      { threshold: [0, 0.01] },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [ref, box]);
+  return box;
+}
