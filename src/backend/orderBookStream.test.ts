@@ -9,53 +9,7 @@ import {
   OrderBookStream,
   parseOrderBookFrame,
 } from "./orderBookStream";
-import type { WebSocketLike } from "./webSocket";
-
-type Listener = (event: { data?: unknown }) => void;
-
-/** A socket the test opens, feeds, breaks and ends by hand. */
-class FakeSocket implements WebSocketLike {
-  static all: FakeSocket[] = [];
-  sent: string[] = [];
-  closed = false;
-  private listeners = new Map<string, Set<Listener>>();
-
-  constructor(readonly url: string) {
-    FakeSocket.all.push(this);
-  }
-  addEventListener(type: string, l: Listener) {
-    if (!this.listeners.has(type)) this.listeners.set(type, new Set());
-    this.listeners.get(type)!.add(l);
-  }
-  removeEventListener(type: string, l: Listener) {
-    this.listeners.get(type)?.delete(l);
-  }
-  send(data: string) {
-    this.sent.push(data);
-  }
-  close() {
-    this.closed = true;
-  }
-  private emit(type: string, data?: unknown) {
-    for (const l of [...(this.listeners.get(type) ?? [])]) l({ data });
-  }
-  open() {
-    this.emit("open");
-  }
-  refuse() {
-    this.emit("error");
-    this.emit("close");
-  }
-  frame(book: unknown) {
-    this.emit("message", typeof book === "string" ? book : JSON.stringify(book));
-  }
-  error() {
-    this.emit("error");
-  }
-  end() {
-    this.emit("close");
-  }
-}
+import { FakeSocket } from "./testing/fakeSocket";
 
 const MARKET = "ws://market.test:2555";
 const BOOK = "ws://book.test:2556";

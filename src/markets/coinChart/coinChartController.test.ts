@@ -3,7 +3,7 @@ import { NavigationController, TAB } from "../../app/navigationController";
 import { setToastHostForTests } from "../../app/widgets/toast";
 import type { AnswerMap } from "../../backend/answer";
 import { GATE_MS } from "../../backend/orderBookStream";
-import type { WebSocketLike } from "../../backend/webSocket";
+import { FakeSocket } from "../../backend/testing/fakeSocket";
 import { setConfigForTests } from "../../config";
 import { storage } from "../../platform/keyValueStore";
 import { AppNavigator } from "../../platform/navigator";
@@ -11,37 +11,6 @@ import { ControllerRegistry } from "../../platform/registry";
 import { ToastHost } from "../../platform/toastHost";
 import { CoinChartController, type CoinChartDeps, restBookSide } from "./coinChartController";
 import { setTradePairFinderForTests } from "./tradeHandoff";
-
-type Listener = (event: { data?: unknown }) => void;
-
-class FakeSocket implements WebSocketLike {
-  static all: FakeSocket[] = [];
-  sent: string[] = [];
-  closed = false;
-  private listeners = new Map<string, Set<Listener>>();
-  constructor(readonly url: string) {
-    FakeSocket.all.push(this);
-  }
-  addEventListener(type: string, l: Listener) {
-    if (!this.listeners.has(type)) this.listeners.set(type, new Set());
-    this.listeners.get(type)!.add(l);
-  }
-  removeEventListener(type: string, l: Listener) {
-    this.listeners.get(type)?.delete(l);
-  }
-  send(data: string) {
-    this.sent.push(data);
-  }
-  close() {
-    this.closed = true;
-  }
-  emit(type: string, data?: unknown) {
-    for (const l of [...(this.listeners.get(type) ?? [])]) l({ data });
-  }
-  frame(book: unknown) {
-    this.emit("message", typeof book === "string" ? book : JSON.stringify(book));
-  }
-}
 
 const lastSocket = () => FakeSocket.all.at(-1)!;
 const ok = (data: unknown): AnswerMap => ({ success: true, data });
