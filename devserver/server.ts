@@ -74,6 +74,18 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
+/** Six ports in a row from `base`: REST, the USDT book, the other books, prices, content, control. */
+export function portBlock(base: number): StandInPorts {
+  return {
+    rest: base,
+    marketWs: base + 1,
+    bookWs: base + 2,
+    priceWs: base + 3,
+    content: base + 4,
+    control: base + 5,
+  };
+}
+
 export function defaultPorts(env: Record<string, string> = readEnv()): StandInPorts {
   return {
     rest: portOf(env.VITE_API_BASE) ?? 2222,

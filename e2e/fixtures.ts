@@ -3,7 +3,7 @@
 
 import { test as base, expect } from "@playwright/test";
 import { ControlClient } from "../devserver/controlClient";
-import { type StandIn, type StandInPorts, startStandIn } from "../devserver/server";
+import { portBlock, type StandIn, type StandInPorts, startStandIn } from "../devserver/server";
 import type { StoredValue } from "../src/platform/keyValueStore";
 import { logInAtStandIn } from "./standInLogin";
 
@@ -12,15 +12,7 @@ export { expect };
 /** The ports of worker n: 3100 (or E2E_PORT_BASE) + 10·n + offset. */
 export function workerPorts(parallelIndex: number): StandInPorts {
   // E2E_PORT_BASE lets two runs on one machine keep out of each other's way.
-  const base = Number(process.env.E2E_PORT_BASE ?? 3100) + parallelIndex * 10;
-  return {
-    rest: base,
-    marketWs: base + 1,
-    bookWs: base + 2,
-    priceWs: base + 3,
-    content: base + 4,
-    control: base + 5,
-  };
+  return portBlock(Number(process.env.E2E_PORT_BASE ?? 3100) + parallelIndex * 10);
 }
 
 /** What a test gets: the control interface, and a way to preset the app's stored values. */

@@ -5,7 +5,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { chromiumPath, ROOT, serveDir } from "../bench/lib";
-import { startStandIn } from "../devserver/server";
+import { portBlock, startStandIn } from "../devserver/server";
 import { logInAtStandIn } from "../e2e/standInLogin";
 
 const OUT = join(ROOT, "screenshots");
@@ -23,16 +23,7 @@ const ROUTE_ARGS: Record<string, [Record<string, unknown>]> = {
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const base = Number(process.env.E2E_PORT_BASE ?? 3900);
-  const standIn = await startStandIn({
-    ports: {
-      rest: base,
-      marketWs: base + 1,
-      bookWs: base + 2,
-      priceWs: base + 3,
-      content: base + 4,
-      control: base + 5,
-    },
-  });
+  const standIn = await startStandIn({ ports: portBlock(base) });
   const app = await serveDir(join(ROOT, "dist"));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   let count = 0;
