@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AnswerMap } from "../backend/answer";
 import { storage } from "../platform/keyValueStore";
@@ -172,6 +173,32 @@ describe("movers", () => {
     expect(c.topGainers).toHaveLength(10);
     expect(c.topGainers[0]!.coin).toBe("C0");
     expect(coinsOf(c.topLosers).slice(0, 2)).toEqual(["C1", "C2"]);
+  });
+
+  it("picks the same coins, ties included, as sorting the whole list would", () => {
+    // Few distinct changes, so that ties are common; two frames, so that records change in place.
+    const frame = fc.array(fc.constantFrom("-3", "-1", "0", "0.5", "2", "9"), {
+      minLength: 0,
+      maxLength: 30,
+    });
+    fc.assert(
+      fc.property(frame, frame, (first, second) => {
+        const { c } = setup();
+        merge(
+          c,
+          first.map((p, i) => tick(`C${i}`, "1", p)),
+        );
+        merge(
+          c,
+          second.map((p, i) => tick(`C${i}`, "2", p)),
+        );
+        const desc = [...c.prices].sort((a, b) => b.changeValue - a.changeValue);
+        const asc = [...desc].reverse().sort((a, b) => a.changeValue - b.changeValue);
+        expect(coinsOf(c.topGainers)).toEqual(coinsOf(desc.slice(0, 10)));
+        expect(coinsOf(c.topLosers)).toEqual(coinsOf(asc.slice(0, 10)));
+      }),
+      { numRuns: 200 },
+    );
   });
 });
 

@@ -1,7 +1,7 @@
 // The rows of the market lists: the market table's rows, the movers rows (live records or newest
 // coins), the placeholder rows, the change badge, the coin thumbnail and the tab strip.
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import { memo, type ReactNode, useState } from "react";
 import { Icon } from "../app/widgets/Icon";
 import { appNavigator } from "../platform/navigator";
 import type { CoinItem, CoinPrice, Market } from "./coinRecords";
@@ -54,7 +54,8 @@ export function ChangeBadge({ change }: { change: string }) {
   );
 }
 
-function SymbolCell({ coin, suffix }: { coin: string; suffix: string }) {
+/** The symbol cell: it never changes with a price, so a row's redraw skips it. */
+const SymbolCell = memo(function SymbolCell({ coin, suffix }: { coin: string; suffix: string }) {
   return (
     <span className="row-symbol">
       <CoinThumb coin={coin} />
@@ -62,7 +63,7 @@ function SymbolCell({ coin, suffix }: { coin: string; suffix: string }) {
       <span className="row-suffix">{suffix}</span>
     </span>
   );
-}
+});
 
 export interface MarketTableRowProps {
   price: CoinPrice;
