@@ -27,6 +27,7 @@ describe("web page addresses", () => {
       "https://s.test/blog?id=1&app_view=true&theme=light",
     );
     expect(withQuery("https://s.test", "theme=dark")).toBe("https://s.test?theme=dark");
+    expect(withQuery("https://s.test/p?a=1#top", "theme=dark")).toBe("https://s.test/p?a=1&theme=dark#top");
   });
 });
 

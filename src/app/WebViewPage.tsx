@@ -31,9 +31,12 @@ export function themeWord(dark: boolean = theme.isDark): "dark" | "light" {
   return dark ? "dark" : "light";
 }
 
-/** Joins a query to a link: with "?" when it has none yet, else with "&". */
+/** Joins a query to a link: with "?" when it has none yet, else with "&"; a "#" part stays last. */
 export function withQuery(link: string, query: string): string {
-  return `${link}${link.includes("?") ? "&" : "?"}${query}`;
+  const hashAt = link.indexOf("#");
+  const base = hashAt >= 0 ? link.slice(0, hashAt) : link;
+  const hash = hashAt >= 0 ? link.slice(hashAt) : "";
+  return `${base}${base.includes("?") ? "&" : "?"}${query}${hash}`;
 }
 
 /** An operator page inside the app: its link with "app_view=true&theme=" and the theme word. */

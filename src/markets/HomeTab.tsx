@@ -3,6 +3,7 @@
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import type { NavigationController } from "../app/navigationController";
+import { openSupportPage } from "../app/WebViewPage";
 import { BottomNavBar } from "../app/widgets/BottomNavBar";
 import { Icon } from "../app/widgets/Icon";
 import { useController } from "../platform/NavigatorHost";
@@ -17,7 +18,6 @@ import {
   TetherBanner,
   TopCoinsRow,
 } from "./homeSections";
-import { openWebPage, supportAddress } from "./links";
 import { MarketDataController } from "./marketDataController";
 import { Pane } from "./paneVisibility";
 import { SearchBox } from "./SearchBox";
@@ -50,7 +50,7 @@ export const HomeTab = observer(function HomeTab({ navigation, marketData }: Hom
             type="button"
             className="header-icon"
             aria-label="پشتیبانی"
-            onClick={() => openWebPage("support", supportAddress())}
+            onClick={() => openSupportPage()}
           >
             <Icon style="bold" name="messages-3" size={24} color="var(--muted)" />
           </button>

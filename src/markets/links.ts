@@ -1,55 +1,28 @@
 // Addresses the market pages open: banner and announcement links, the support page and the chart
 // pages of the static-content host. Only http: and https: addresses are ever opened.
-import { createElement, type ReactElement } from "react";
-import { theme } from "../app/theme";
-import { slideInPageRoute } from "../app/widgets/slideInPageRoute";
+import { appViewAddress as joinAppView, openWebViewPage, themeWord, webAddress } from "../app/WebViewPage";
 import { config } from "../config";
-import { appNavigator } from "../platform/navigator";
 import { exchangeTag } from "./coinRecords";
-import { InAppWebPage } from "./InAppWebPage";
 
-export function themeWord(dark: boolean = theme.isDark): "dark" | "light" {
-  return dark ? "dark" : "light";
-}
+export { themeWord };
 
 /** True for an absolute http: or https: address. */
 export function isWebAddress(link: string): boolean {
-  try {
-    const u = new URL(link);
-    return u.protocol === "http:" || u.protocol === "https:";
-  } catch {
-    return false;
-  }
+  return webAddress(link) !== undefined;
 }
 
 /**
  * The address a banner or announcement opens: its link with "app_view=true&theme=…" joined by "?"
  * or, when the link already has a query, by "&". Undefined for an empty or non-web link.
  */
-export function appViewAddress(link: string, dark: boolean = theme.isDark): string | undefined {
-  if (!link || !isWebAddress(link)) return undefined;
-  const hashAt = link.indexOf("#");
-  const base = hashAt >= 0 ? link.slice(0, hashAt) : link;
-  const hash = hashAt >= 0 ? link.slice(hashAt) : "";
-  const joiner = base.includes("?") ? "&" : "?";
-  return `${base}${joiner}app_view=true&theme=${themeWord(dark)}${hash}`;
+export function appViewAddress(link: string, dark?: boolean): string | undefined {
+  return link && isWebAddress(link) ? joinAppView(link, dark) : undefined;
 }
 
-/** Pushes the in-app web page for `address` (sliding in from the right). */
-export function openWebPage(key: string, address: string): void {
-  if (!isWebAddress(address)) return;
-  const page: ReactElement = createElement(InAppWebPage, { titleKey: key, address });
-  appNavigator.pushRoute(slideInPageRoute(page, `/web/${key}`));
-}
-
-/** A banner's or announcement's tap. */
+/** A banner's or announcement's tap: the in-app web page with the key "blog". */
 export function openPromoLink(link: string): void {
   const address = appViewAddress(link);
-  if (address) openWebPage("blog", address);
-}
-
-export function supportAddress(dark: boolean = theme.isDark): string {
-  return `${config().staticUrl}/app-support?app_view=true&theme=${themeWord(dark)}`;
+  if (address) openWebViewPage("blog", address);
 }
 
 export function thumbnailUrl(coin: string): string {
