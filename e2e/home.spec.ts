@@ -51,3 +51,22 @@ test("the see-all link switches to the markets tab", async ({ page }) => {
   await home(page).getByRole("button", { name: "مشاهده همه" }).click();
   await expect(page.locator(".shell-tab[data-current] .markets-tab")).toBeVisible();
 });
+
+test("a banner and the support icon open the in-app web page with the theme query", async ({ page }) => {
+  await page.goto("/");
+  const slide = home(page).locator(".banner-slide").first();
+  await expect(slide).toBeVisible({ timeout: 10_000 });
+  await slide.click();
+  const blog = page.locator('.route[data-route="/web/blog"] iframe.web-view');
+  await expect(blog).toHaveAttribute("src", /\/blog\?app_view=true&theme=dark$/);
+  await page.locator('.route[data-route="/web/blog"]').getByRole("button", { name: "بازگشت" }).click();
+  await expect(page.locator('.route[data-route="/web/blog"]')).toHaveCount(0);
+
+  await home(page).getByRole("button", { name: "پشتیبانی" }).click();
+  const support = page.locator('.route[data-route="/web/support"]');
+  await expect(support.getByText("پشتیبانی")).toBeVisible();
+  await expect(support.locator("iframe.web-view")).toHaveAttribute(
+    "src",
+    /\/app-support\?app_view=true&theme=dark$/,
+  );
+});
