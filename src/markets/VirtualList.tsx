@@ -31,7 +31,7 @@ export function VirtualList<T>({
   rowHeight,
   keyOf,
   renderRow,
-  overscan = 4,
+  overscan = 2,
   className,
   label,
 }: VirtualListProps<T>) {

@@ -18,7 +18,7 @@
 // Stored forms: the coin lists are the JSON text of a list of `coinItemToJson` objects; the prices are
 // whole Toman numbers; "searchedData" is the JSON text of a list of [pair code, exchange code] pairs,
 // newest first, at most six.
-import { action, computed, makeObservable, observable } from "mobx";
+import { createAtom, type IAtom } from "mobx";
 import { storage } from "../platform/keyValueStore";
 import { formatChange } from "./priceFormat";
 
@@ -145,65 +145,122 @@ export function parseTicker(json: unknown): Ticker | null {
 export const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i;
 
 /**
- * One live ticker. `last`, `change`, `high24`, `low24`, `direction`, `favourite` and `market` are
- * observable each on its own, so a row that shows this record redraws only when they change.
+ * One live ticker. Its shown values sit in plain fields behind one MobX atom: reading any of them
+ * (`last`, `change`, `high24`, `low24`, `direction`, `favourite`, `market`) observes the record, and
+ * a merge that changes any of them reports the record changed once. So a ticker costs one
+ * notification, and a row that shows this record redraws only when the record changes.
+ * `exchange`, `priority`, `changeValue` and `lastSeen` are plain: they order and tag the lists,
+ * which are observable themselves, and no row draws them.
  */
 export class CoinPrice {
-  /** The 24-hour change as the ticker sent it ("p"); "" before the first ticker. */
-  rawChange = "";
-  /** Last price as a decimal text; "0.0" means no price yet. */
-  last = "0.0";
-  high24 = "";
-  low24 = "";
-  /** 0 unchanged, 1 up, 2 down. */
-  direction: 0 | 1 | 2 = 0;
+  private readonly atom: IAtom;
+  private rawChangeValue = "";
+  private changeText: string | undefined = "";
+  private lastValue = "0.0";
+  private high24Value = "";
+  private low24Value = "";
+  private directionValue: 0 | 1 | 2 = 0;
+  private favouriteValue = false;
+  private marketValue: Market = 0;
   exchange = 0;
-  /** The coin has at least one favourite pair. */
-  favourite = false;
-  market: Market = 0;
   priority = 0;
   /** The 24-hour change as a number, for sorting. */
   changeValue = 0;
+  /** `last` without observing, for the merge's comparison. */
+  lastSeen = "0.0";
 
   constructor(readonly coin: string) {
-    makeObservable(this, {
-      rawChange: observable,
-      change: computed,
-      last: observable,
-      high24: observable,
-      low24: observable,
-      direction: observable,
-      favourite: observable,
-      market: observable,
-      changeValue: observable,
-      apply: action,
-    });
+    this.atom = createAtom(coin);
+  }
+
+  /** The 24-hour change as the ticker sent it ("p"); "" before the first ticker. */
+  get rawChange(): string {
+    this.atom.reportObserved();
+    return this.rawChangeValue;
   }
 
   /**
-   * Display text of the 24-hour change, with a leading "-" when negative. Formatted when read, so
-   * only the records that some row shows pay for it, once per change.
+   * Display text of the 24-hour change, with a leading "-" when negative. Formatted when first read
+   * after a change, so only the records that some row shows pay for it, once per change.
    */
   get change(): string {
-    return this.rawChange === "" ? "" : formatChange(this.rawChange);
+    this.atom.reportObserved();
+    this.changeText ??= formatChange(this.rawChangeValue);
+    return this.changeText;
   }
 
-  /** `last` outside MobX, for the merge's comparison. */
-  lastSeen = "0.0";
+  /** Last price as a decimal text; "0.0" means no price yet. */
+  get last(): string {
+    this.atom.reportObserved();
+    return this.lastValue;
+  }
 
-  /** Takes a ticker's values in place; `direction` is given by the caller. Unchanged values are not written. */
+  get high24(): string {
+    this.atom.reportObserved();
+    return this.high24Value;
+  }
+
+  get low24(): string {
+    this.atom.reportObserved();
+    return this.low24Value;
+  }
+
+  /** 0 unchanged, 1 up, 2 down. */
+  get direction(): 0 | 1 | 2 {
+    this.atom.reportObserved();
+    return this.directionValue;
+  }
+
+  /** The coin has at least one favourite pair. */
+  get favourite(): boolean {
+    this.atom.reportObserved();
+    return this.favouriteValue;
+  }
+
+  set favourite(on: boolean) {
+    if (on === this.favouriteValue) return;
+    this.favouriteValue = on;
+    this.atom.reportChanged();
+  }
+
+  get market(): Market {
+    this.atom.reportObserved();
+    return this.marketValue;
+  }
+
+  set market(market: Market) {
+    if (market === this.marketValue) return;
+    this.marketValue = market;
+    this.atom.reportChanged();
+  }
+
+  /** Takes a ticker's values in place; `direction` is given by the caller. Reports a change only if one. */
   apply(t: Ticker, direction: 0 | 1 | 2): void {
-    if (direction !== this.direction) this.direction = direction;
-    if (t.l !== this.lastSeen) {
-      this.last = t.l;
+    let changed = false;
+    if (direction !== this.directionValue) {
+      this.directionValue = direction;
+      changed = true;
+    }
+    if (t.l !== this.lastValue) {
+      this.lastValue = t.l;
       this.lastSeen = t.l;
+      changed = true;
     }
-    if (t.p !== this.rawChange) {
-      this.rawChange = t.p;
+    if (t.p !== this.rawChangeValue) {
+      this.rawChangeValue = t.p;
+      this.changeText = t.p === "" ? "" : undefined;
       this.changeValue = Number(t.p);
+      changed = true;
     }
-    if (t.h24 !== this.high24) this.high24 = t.h24;
-    if (t.l24 !== this.low24) this.low24 = t.l24;
+    if (t.h24 !== this.high24Value) {
+      this.high24Value = t.h24;
+      changed = true;
+    }
+    if (t.l24 !== this.low24Value) {
+      this.low24Value = t.l24;
+      changed = true;
+    }
+    if (changed) this.atom.reportChanged();
   }
 }
 
@@ -217,16 +274,10 @@ export function coinPriceFromTicker(t: Ticker): CoinPrice {
 /** A separate record with every field copied and `market` 1. */
 export function copyCoinPriceAsUsdt(p: CoinPrice): CoinPrice {
   const copy = new CoinPrice(p.coin);
-  copy.rawChange = p.rawChange;
-  copy.last = p.last;
-  copy.lastSeen = p.last;
-  copy.high24 = p.high24;
-  copy.low24 = p.low24;
-  copy.direction = p.direction;
+  copy.apply({ c: p.coin, l: p.last, h24: p.high24, l24: p.low24, p: p.rawChange }, p.direction);
   copy.exchange = p.exchange;
   copy.favourite = p.favourite;
   copy.priority = p.priority;
-  copy.changeValue = p.changeValue;
   copy.market = 1;
   return copy;
 }

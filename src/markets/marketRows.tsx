@@ -1,13 +1,15 @@
 // The rows of the market lists: the market table's rows, the movers rows (live records or newest
 // coins), the placeholder rows, the change badge, the coin thumbnail and the tab strip.
+
+import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
-import { memo, type ReactNode, useState } from "react";
+import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { Icon } from "../app/widgets/Icon";
 import { appNavigator } from "../platform/navigator";
 import type { CoinItem, CoinPrice, Market } from "./coinRecords";
 import { thumbnailUrl } from "./links";
 import type { MarketDataController } from "./marketDataController";
-import { useDrawnWhileShown } from "./paneVisibility";
+import { useDrawnWhileShown, usePaneShown } from "./paneVisibility";
 import {
   directionColour,
   isFalling,
@@ -65,6 +67,68 @@ const SymbolCell = memo(function SymbolCell({ coin, suffix }: { coin: string; su
   );
 });
 
+/** Puts `text` into an element's one text node, changing the node in place once it has one. */
+function setText(el: HTMLElement, text: string): void {
+  const node = el.firstChild;
+  if (node && node === el.lastChild && node.nodeType === Node.TEXT_NODE) (node as Text).data = text;
+  else el.textContent = text;
+}
+
+/** What a row's price cell shows for a record. */
+type PriceText = (price: CoinPrice) => string;
+
+/**
+ * The price cell and the change badge of a live record. React draws the empty cells once; a MobX
+ * reaction of the record then writes their texts, colour and attributes straight into the DOM on
+ * each change of that record, only where a value differs, so a price costs a few DOM writes and no
+ * React render. While the pane is hidden the reaction observes only whether it is shown, keeping
+ * what it wrote last, and catches up when the pane comes back.
+ */
+const PriceCells = memo(function PriceCells({ price, text }: { price: CoinPrice; text: PriceText }) {
+  const shown = usePaneShown();
+  const priceCell = useRef<HTMLSpanElement>(null);
+  const badge = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const cell = priceCell.current;
+    const pill = badge.current;
+    if (!cell || !pill) return;
+    let drawn = false;
+    let shownText: string | undefined;
+    let shownDirection: number | undefined;
+    let shownChange: string | undefined;
+    return autorun(() => {
+      if (!shown() && drawn) return;
+      drawn = true;
+      rowRenders.count++;
+      const priceText = text(price);
+      const direction = price.direction;
+      const change = price.change;
+      if (priceText !== shownText) {
+        setText(cell, priceText);
+        shownText = priceText;
+      }
+      if (direction !== shownDirection) {
+        cell.style.color = directionColour(direction);
+        cell.dataset.direction = String(direction);
+        shownDirection = direction;
+      }
+      if (change !== shownChange) {
+        setText(pill, `${change}%`);
+        pill.toggleAttribute("data-falling", isFalling(change));
+        shownChange = change;
+      }
+    });
+  }, [price, text, shown]);
+  return (
+    <>
+      <span className="col-7 row-price" ref={priceCell} />
+      <span className="col-4 row-end">
+        <span className="change-badge" ref={badge} dir="ltr" />
+      </span>
+    </>
+  );
+});
+
 export interface MarketTableRowProps {
   price: CoinPrice;
   kind: ListKind;
@@ -74,41 +138,33 @@ export interface MarketTableRowProps {
   marketData?: MarketDataController;
 }
 
-/** One row of the market table; redraws only when its own record changes. */
-export const MarketTableRow = observer(function MarketTableRow({
+/** One row of the market table; its live cells redraw only when its own record changes. */
+export const MarketTableRow = memo(function MarketTableRow({
   price,
   kind,
   market,
   rate,
   marketData,
 }: MarketTableRowProps) {
-  return useDrawnWhileShown(() => {
-    rowRenders.count++;
-    const pair = pairCodeOf(price.coin, market);
-    return (
-      <div
-        className="market-row"
-        data-coin={price.coin}
-        data-pair={pair}
-        onClick={() => openCoinChart(pair, price.exchange)}
-      >
-        <span className="col-7">
-          {marketData ? <FavouriteStar marketData={marketData} pair={pair} /> : null}
-          <SymbolCell coin={price.coin} suffix={pairSuffix(market)} />
-        </span>
-        <span
-          className="col-7 row-price"
-          style={{ color: directionColour(price.direction) }}
-          data-direction={price.direction}
-        >
-          {rowPriceText(kind, price.coin, price.last, market, rate)}
-        </span>
-        <span className="col-4 row-end">
-          <ChangeBadge change={price.change} />
-        </span>
-      </div>
-    );
-  });
+  const pair = pairCodeOf(price.coin, market);
+  const text = useCallback<PriceText>(
+    (p) => rowPriceText(kind, p.coin, p.last, market, rate),
+    [kind, market, rate],
+  );
+  return (
+    <div
+      className="market-row"
+      data-coin={price.coin}
+      data-pair={pair}
+      onClick={() => openCoinChart(pair, price.exchange)}
+    >
+      <span className="col-7">
+        {marketData ? <FavouriteStar marketData={marketData} pair={pair} /> : null}
+        <SymbolCell coin={price.coin} suffix={pairSuffix(market)} />
+      </span>
+      <PriceCells price={price} text={text} />
+    </div>
+  );
 });
 
 /** The star of a pair: shows and toggles whether that pair is a favourite. */
@@ -137,30 +193,18 @@ export const FavouriteStar = observer(function FavouriteStar({
 });
 
 /** A movers row of a live record (gainers and losers). */
-export const SocketMoverRow = observer(function SocketMoverRow({ price }: { price: CoinPrice }) {
-  return useDrawnWhileShown(() => {
-    rowRenders.count++;
-    // USDT's price is in Toman: its row is the USDT-IRT pair.
-    const market: Market = price.coin === "USDT" ? 0 : 1;
-    const pair = pairCodeOf(price.coin, market);
-    return (
-      <div className="market-row" data-coin={price.coin} onClick={() => openCoinChart(pair, price.exchange)}>
-        <span className="col-7">
-          <SymbolCell coin={price.coin} suffix={pairSuffix(market)} />
-        </span>
-        <span
-          className="col-7 row-price"
-          style={{ color: directionColour(price.direction) }}
-          data-direction={price.direction}
-        >
-          {moverPriceText(price)}
-        </span>
-        <span className="col-4 row-end">
-          <ChangeBadge change={price.change} />
-        </span>
-      </div>
-    );
-  });
+export const SocketMoverRow = memo(function SocketMoverRow({ price }: { price: CoinPrice }) {
+  // USDT's price is in Toman: its row is the USDT-IRT pair.
+  const market: Market = price.coin === "USDT" ? 0 : 1;
+  const pair = pairCodeOf(price.coin, market);
+  return (
+    <div className="market-row" data-coin={price.coin} onClick={() => openCoinChart(pair, price.exchange)}>
+      <span className="col-7">
+        <SymbolCell coin={price.coin} suffix={pairSuffix(market)} />
+      </span>
+      <PriceCells price={price} text={moverPriceText} />
+    </div>
+  );
 });
 
 /** A movers row of a newest coin: its live price once the coin has one. */
@@ -182,27 +226,10 @@ export const ApiMoverRow = observer(function ApiMoverRow({
         <span className="col-7">
           <SymbolCell coin={item.coin} suffix={item.coin === "USDT" ? " /IRT" : " /USDT"} />
         </span>
-        {price ? <LivePriceCells price={price} /> : <ShimmerCells />}
+        {price ? <PriceCells price={price} text={moverPriceText} /> : <ShimmerCells />}
       </div>
     );
   });
-});
-
-const LivePriceCells = observer(function LivePriceCells({ price }: { price: CoinPrice }) {
-  return useDrawnWhileShown(() => (
-    <>
-      <span
-        className="col-7 row-price"
-        style={{ color: directionColour(price.direction) }}
-        data-direction={price.direction}
-      >
-        {moverPriceText(price)}
-      </span>
-      <span className="col-4 row-end">
-        <ChangeBadge change={price.change} />
-      </span>
-    </>
-  ));
 });
 
 function ShimmerCells() {
