@@ -25,6 +25,11 @@ export const SHORT_LIVED_MS = 1_000;
 
 const DECIMAL = /^\d+(\.\d+)?$/;
 
+/** True for a price or amount of a book level as the backend writes it: plain digits, one optional point. */
+export function isBookDecimal(text: string): boolean {
+  return DECIMAL.test(text);
+}
+
 function parseSide(value: unknown): Level[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const levels: Level[] = [];
@@ -32,7 +37,7 @@ function parseSide(value: unknown): Level[] | undefined {
     if (!Array.isArray(level) || level.length < 2) return undefined;
     const [price, amount] = level as unknown[];
     if (typeof price !== "string" || typeof amount !== "string") return undefined;
-    if (!DECIMAL.test(price) || !DECIMAL.test(amount)) return undefined;
+    if (!isBookDecimal(price) || !isBookDecimal(amount)) return undefined;
     levels.push([price, amount]);
   }
   return levels;

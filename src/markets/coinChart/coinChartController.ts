@@ -7,7 +7,7 @@ import { showErrorToast, showOfflineToast } from "../../app/widgets/toast";
 import { type AnswerMap, answerMessage, isSuccess } from "../../backend/answer";
 import { ApiClient } from "../../backend/apiClient";
 import { isOnline } from "../../backend/connectivityGuard";
-import { type Level, type OrderBook, OrderBookStream } from "../../backend/orderBookStream";
+import { isBookDecimal, type Level, type OrderBook, OrderBookStream } from "../../backend/orderBookStream";
 import type { SocketFactory } from "../../backend/webSocket";
 import { type AppNavigator, appNavigator } from "../../platform/navigator";
 import { Controller } from "../../platform/registry";
@@ -35,13 +35,11 @@ export interface PairChoice {
   exchange: number;
 }
 
-const DECIMAL = /^\d+(\.\d+)?$/;
-
 /** One level of the backend's book as [price, amount] texts; undefined when it is not one. */
 function parseLevel(value: unknown): Level | undefined {
   if (!Array.isArray(value) || value.length < 2) return undefined;
   const text = (v: unknown): string | undefined => {
-    if (typeof v === "string") return DECIMAL.test(v) ? v : undefined;
+    if (typeof v === "string") return isBookDecimal(v) ? v : undefined;
     if (typeof v === "number" && Number.isFinite(v) && v >= 0) return new Big(v).toFixed();
     return undefined;
   };
