@@ -1,7 +1,7 @@
 // Shared pieces of the benchmarks: static serving of a built app, Chromium with CPU throttling,
 // sizes of shipped JavaScript, and simple statistics.
 import { execFileSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, resolve } from "node:path";
@@ -58,9 +58,16 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A fresh phone-sized page whose CPU runs `rate` times slower. */
-export async function throttledPage(browser: Browser, rate = 4): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/**
+ * A fresh phone-sized page whose CPU runs `rate` times slower. With `touch` it is a touch phone: taps
+ * instead of a mouse, so no pointer hovers over the page (a resting mouse makes Chromium hit-test
+ * after every layout, which no phone does).
+ */
+export async function throttledPage(browser: Browser, rate = 4, touch = false): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
@@ -137,6 +144,8 @@ export interface MainThreadTrace {
   totals: Record<string, number>;
 }
 
+let dumped = 0;
+
 const TRACE_CATEGORIES = [
   "-*",
   "toplevel",
@@ -145,6 +154,8 @@ const TRACE_CATEGORIES = [
   "disabled-by-default-devtools.timeline.frame",
   "v8",
   "blink.user_timing",
+  // More categories for a closer look, e.g. disabled-by-default-v8.cpu_profiler for JS samples.
+  ...(process.env.BENCH_TRACE_EXTRA ? process.env.BENCH_TRACE_EXTRA.split(",") : []),
 ];
 
 interface TraceEvent {
@@ -174,7 +185,10 @@ export async function traceMainThread(
   await page.evaluate(`console.timeStamp(${JSON.stringify(anchor)})`);
   await during();
   await page.evaluate(`console.timeStamp(${JSON.stringify(anchor)})`);
-  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString("utf8")) as {
+  const raw = (await browser.stopTracing()).toString("utf8");
+  // BENCH_TRACE_DUMP=prefix keeps every raw trace as prefix-N.json, to open in DevTools.
+  if (process.env.BENCH_TRACE_DUMP) writeFileSync(`${process.env.BENCH_TRACE_DUMP}-${++dumped}.json`, raw);
+  const { traceEvents } = JSON.parse(raw) as {
     traceEvents: TraceEvent[];
   };
   const stampOf = (e: TraceEvent) => e.args?.data?.message ?? e.args?.data?.name;

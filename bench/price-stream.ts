@@ -17,7 +17,8 @@
 // colour and the change of the rows visible on the app's screen (the count is read off the app), so
 // it updates the same number of visible cells. App and floor run one after the other, never at the
 // same time, and the stand-in and the stream run in a child process (its own stream ticks off), so
-// that neither the driver nor another page takes their time. The machine's load average is printed:
+// that neither the driver nor another page takes their time. Both pages run as a touch phone (taps,
+// no resting mouse pointer over the rows). The machine's load average is printed:
 // figures from a loaded machine are not comparable.
 //
 //   npx vite build --mode e2e && npx tsx bench/price-stream.ts
@@ -25,6 +26,7 @@
 //   PRICE_BENCH_SECONDS=30      traced seconds per rate (default 30)
 //   PRICE_BENCH_SIZES=200,500   PRICE_BENCH_RATES=1,10
 //   PRICE_BENCH_DETAIL=1        also print where the main-thread time goes (trace event totals)
+//   BENCH_TRACE_DUMP=/tmp/tr    keep the raw traces; BENCH_TRACE_EXTRA=categories to add to them
 //   BENCH_DIST=path             the built app to serve (default dist/)
 import { type ChildProcess, fork } from "node:child_process";
 import type { AddressInfo } from "node:net";
@@ -341,7 +343,7 @@ export async function run(): Promise<void> {
   try {
     for (const n of (process.env.PRICE_BENCH_SIZES ?? "200,500").split(",").map(Number)) {
       const { url, appConfig } = await feed.setup(n);
-      const page = await throttledPage(browser);
+      const page = await throttledPage(browser, 4, true);
       await page.addInitScript(
         ({ cfg }) => {
           (globalThis as { __MARLEVO_CONFIG__?: unknown }).__MARLEVO_CONFIG__ = cfg;
@@ -352,8 +354,8 @@ export async function run(): Promise<void> {
       await page.addInitScript(PROBE);
       await page.goto(app.url);
       await page.locator('.route[data-route="/dashboard"][data-state="shown"]').waitFor({ timeout: 60_000 });
-      await page.locator(".bottom-nav-item").nth(1).click();
-      await page.locator(".shell-tab[data-current] .tab-strip-tab").nth(1).click();
+      await page.locator(".bottom-nav-item").nth(1).tap();
+      await page.locator(".shell-tab[data-current] .tab-strip-tab").nth(1).tap();
       await page.locator(".shell-tab[data-current] .market-row").first().waitFor({ timeout: 60_000 });
       await until(page, async () => (await feed.clients()) >= 1);
       await page.waitForTimeout(1500);
@@ -394,7 +396,7 @@ export async function run(): Promise<void> {
       await page.context().close();
 
       // The floor, alone on the same stream.
-      const floor = await throttledPage(browser);
+      const floor = await throttledPage(browser, 4, true);
       await floor.setContent(FLOOR_PAGE(script, url, visible));
       await until(floor, async () => (await feed.clients()) >= 1);
       for (const [i, rate] of rates.entries()) {

@@ -52,6 +52,40 @@ test("the see-all link switches to the markets tab", async ({ page }) => {
   await expect(page.locator(".shell-tab[data-current] .markets-tab")).toBeVisible();
 });
 
+test("a hidden home tab sleeps with its placeholders paused, and wakes with them running", async ({
+  page,
+  control,
+}) => {
+  await control.script(HOME_PATH, { delayMs: 15_000 });
+  await page.goto("/");
+  const tab = page.locator('.shell-tab[data-tab="0"]');
+  await expect(home(page).locator('.top-coin-card[data-shimmer=""]')).toHaveCount(5);
+  const states = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return target instanceof Element && target.closest('.shell-tab[data-tab="0"]');
+        })
+        .map((a) => a.playState),
+    );
+  expect(await states()).toContain("running");
+
+  const bar = page.locator(".shell-tab[data-current] nav.bottom-nav");
+  await bar.getByRole("button", { name: "بازارها" }).click();
+  await expect(tab).toHaveAttribute("data-asleep", "");
+  const asleep = await states();
+  expect(asleep.length).toBeGreaterThan(0);
+  expect(asleep.every((s) => s === "paused")).toBe(true);
+
+  await bar.getByRole("button", { name: "خانه" }).click();
+  await expect(tab).not.toHaveAttribute("data-asleep");
+  await expect(home(page).locator('.top-coin-card[data-shimmer=""]').first()).toBeVisible();
+  await expect.poll(states).toContain("running");
+  expect(await states()).not.toContain("paused");
+});
+
 test("a banner and the support icon open the in-app web page with the theme query", async ({ page }) => {
   await page.goto("/");
   const slide = home(page).locator(".banner-slide").first();

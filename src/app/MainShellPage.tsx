@@ -2,7 +2,7 @@
 // and the floating support button. "/dashboard" opens it on the home tab, "/market" on the trade tab.
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { ProfileTab } from "../account/ProfileTab";
 import { HomeTab } from "../markets/HomeTab";
 import { MarketsTab } from "../markets/MarketsTab";
@@ -25,6 +25,41 @@ const SpeedDialSlot = observer(function SpeedDialSlot({ navigation }: { navigati
   );
 });
 
+/**
+ * One tab of the stack. A tab that is not current is hidden and its animations are paused at once;
+ * two frames later, once a style pass has paused them, it goes to sleep ("data-asleep"): the browser
+ * skips its subtree in style, layout and paint until it is current again, keeping its DOM and scroll
+ * positions. Sleeping at once would freeze any running animation's style before the pause reached
+ * it, and the browser would go on ticking it every frame.
+ */
+function ShellTab({ index, current, children }: { index: number; current: boolean; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    if (current) {
+      el.removeAttribute("data-asleep");
+      return;
+    }
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => el.setAttribute("data-asleep", ""));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [current]);
+  return (
+    <div
+      ref={box}
+      className="shell-tab"
+      data-tab={index}
+      data-current={current ? "" : undefined}
+      aria-hidden={current ? undefined : true}
+      inert={!current}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** The indexed stack: every tab stays mounted; only the current one is visible. */
 const TabStack = observer(function TabStack({
   navigation,
@@ -44,16 +79,9 @@ const TabStack = observer(function TabStack({
   return (
     <div className="shell-tabs">
       {tabs.map((tab, index) => (
-        <div
-          key={tab.key}
-          className="shell-tab"
-          data-tab={index}
-          data-current={index === current ? "" : undefined}
-          aria-hidden={index === current ? undefined : true}
-          inert={index !== current}
-        >
+        <ShellTab key={tab.key} index={index} current={index === current}>
           {tab}
-        </div>
+        </ShellTab>
       ))}
     </div>
   );
