@@ -11,6 +11,10 @@
 // stream stopped) tells how much of it is background. Long tasks are top-level tasks over 50 ms in
 // the same trace. Rows per message are row renders (a counter of the e2e build) between two stamps.
 // Heap growth is the used heap after a forced collection, before and after a run of M minutes.
+// Each page first runs W seconds under the stream at the first rate before anything is measured:
+// figures are of the steady state, not of start-up (V8 runs its memory-reducing full collections in
+// the first half minute or so after a page loads, with or without a stream; the heap run's
+// long-task count shows whether any come back later).
 //
 // The floor is a plain DOM page on the same stream: it parses each frame, keeps every pair's last
 // price in a map and writes the price (with the app's own formatting functions, bundled in), its
@@ -23,7 +27,8 @@
 //
 //   npx vite build --mode e2e && npx tsx bench/price-stream.ts
 //   PRICE_BENCH_MINUTES=1       heap run length (default 5)
-//   PRICE_BENCH_SECONDS=30      traced seconds per rate (default 30)
+//   PRICE_BENCH_SECONDS=30      traced seconds per rate (default 60)
+//   PRICE_BENCH_WARMUP=30       seconds under the stream before measuring (default 45)
 //   PRICE_BENCH_SIZES=200,500   PRICE_BENCH_RATES=1,10
 //   PRICE_BENCH_DETAIL=1        also print where the main-thread time goes (trace event totals)
 //   BENCH_TRACE_DUMP=/tmp/tr    keep the raw traces; BENCH_TRACE_EXTRA=categories to add to them
@@ -330,7 +335,8 @@ const until = async (page: Page, ok: () => Promise<boolean>) => {
 
 export async function run(): Promise<void> {
   const minutes = Number(process.env.PRICE_BENCH_MINUTES ?? 5);
-  const sampleSeconds = Number(process.env.PRICE_BENCH_SECONDS ?? 30);
+  const sampleSeconds = Number(process.env.PRICE_BENCH_SECONDS ?? 60);
+  const warmupSeconds = Number(process.env.PRICE_BENCH_WARMUP ?? 45);
   const detail = process.env.PRICE_BENCH_DETAIL === "1";
   const feed = await startFeedProcess();
   const app = await serveDir(process.env.BENCH_DIST ?? join(ROOT, "dist"));
@@ -369,7 +375,14 @@ export async function run(): Promise<void> {
         }).map((r) => r.dataset.coin);
       })()`)) as string[];
 
+      const warmUp = async (p: Page, rate: number) => {
+        await feed.start(rate);
+        await p.waitForTimeout(warmupSeconds * 1000);
+        await feed.stop();
+        await p.waitForTimeout(1000);
+      };
       const rates = (process.env.PRICE_BENCH_RATES ?? "1,10").split(",").map(Number);
+      await warmUp(page, rates[0]!);
       const idle = await idleBusy(browser, page, 5);
       const appFigures: Figures[] = [];
       for (const rate of rates) {
@@ -399,6 +412,7 @@ export async function run(): Promise<void> {
       const floor = await throttledPage(browser, 4, true);
       await floor.setContent(FLOOR_PAGE(script, url, visible));
       await until(floor, async () => (await feed.clients()) >= 1);
+      await warmUp(floor, rates[0]!);
       for (const [i, rate] of rates.entries()) {
         await feed.start(rate);
         await floor.waitForTimeout(3000);

@@ -1,4 +1,5 @@
 import fc from "fast-check";
+import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AnswerMap } from "../backend/answer";
 import { storage } from "../platform/keyValueStore";
@@ -173,6 +174,29 @@ describe("movers", () => {
     expect(c.topGainers).toHaveLength(10);
     expect(c.topGainers[0]!.coin).toBe("C0");
     expect(coinsOf(c.topLosers).slice(0, 2)).toEqual(["C1", "C2"]);
+  });
+
+  it("tells a watcher only when the ten change, and follows the sort's order for ties", () => {
+    const { c } = setup();
+    merge(c, [tick("A", "1", "5"), tick("B", "1", "1"), tick("C", "1", "1")]);
+    const seen: string[][] = [];
+    const stop = autorun(() => {
+      seen.push(coinsOf(c.topGainers));
+    });
+    // new prices, the same order of changes: no news for the watcher
+    merge(c, [tick("A", "2", "5"), tick("B", "2", "1.0"), tick("C", "2", "1")]);
+    // B overtakes A
+    merge(c, [tick("B", "3", "9")]);
+    // equal changes keep the list's order, which the sort by name reverses
+    merge(c, [tick("B", "3", "1"), tick("A", "3", "1")]);
+    c.sortMarketLists("currency", false);
+    stop();
+    expect(seen).toEqual([
+      ["A", "B", "C"],
+      ["B", "A", "C"],
+      ["A", "B", "C"],
+      ["C", "B", "A"],
+    ]);
   });
 
   it("picks the same coins, ties included, as sorting the whole list would", () => {

@@ -3,7 +3,7 @@
 // from the price stream; every ticker is merged in place into the record of its coin, found through
 // an index, so a row that shows a coin redraws only when that coin's values change.
 import Big from "big.js";
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { action, computed, createAtom, makeObservable, observable, runInAction } from "mobx";
 import { ERROR_TITLE, showErrorToast, showToast, TOAST_GLYPH } from "../app/widgets/toast";
 import { isExpired, isSuccess } from "../backend/answer";
 import { storage } from "../platform/keyValueStore";
@@ -92,6 +92,9 @@ function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return true;
 }
 
+const sameList = (a: unknown, b: unknown): boolean =>
+  Array.isArray(a) && Array.isArray(b) && sameItems(a, b);
+
 export class MarketDataController extends Controller {
   /** A favourite change is being sent. */
   loading = false;
@@ -100,8 +103,6 @@ export class MarketDataController extends Controller {
   favouriteCoins: CoinItem[] = [];
   /** One record per coin that has had a price, in arrival order unless sorted. */
   prices: CoinPrice[] = [];
-  topGainers: CoinPrice[] = [];
-  topLosers: CoinPrice[] = [];
   /** The favourite pairs that have a price, in display order. */
   favouritePrices: FavouritePrice[] = [];
   /** `favouritePrices` in the favourites' own order. */
@@ -113,6 +114,8 @@ export class MarketDataController extends Controller {
   buyRate = 0;
 
   private readonly index = new Map<string, CoinPrice>();
+  /** Changes with every merge and reorder: the movers are picked again from it, when watched. */
+  private readonly moved = createAtom("market prices moved");
   /** The same records, observable per coin: who waits for a coin's first price reads this. */
   private readonly arrived = observable.map<string, CoinPrice>({}, { deep: false });
   /** `prices` as a plain list, for the merge's passes (reading the observable list costs more). */
@@ -135,8 +138,8 @@ export class MarketDataController extends Controller {
       coins: observable.shallow,
       favouriteCoins: observable.shallow,
       prices: observable.shallow,
-      topGainers: observable.shallow,
-      topLosers: observable.shallow,
+      topGainers: computed({ equals: sameList }),
+      topLosers: computed({ equals: sameList }),
       favouritePrices: observable.shallow,
       favouriteOrder: observable.shallow,
       sortKey: observable,
@@ -342,25 +345,31 @@ export class MarketDataController extends Controller {
       const favouriteCoins = new Set(this.favouriteCoins.map((f) => f.coin));
       if (added.some((p) => favouriteCoins.has(p.coin))) this.rebuildFavourites();
     }
-    this.rebuildMovers();
+    this.moved.reportChanged();
     if (!fromRest) this.reapplySort();
   }
 
   /**
-   * The ten highest changes (equal changes in list order) and the ten lowest (equal changes in
-   * reverse list order), picked in one pass each instead of sorting the whole list.
+   * The ten highest changes, equal changes in list order; picked in one pass instead of sorting the
+   * whole list, and only while something shows them (a hidden home tab costs the merge nothing).
+   * Observers are told only when the ten differ.
    */
-  private rebuildMovers(): void {
-    const gainers = topBy(this.order, MOVERS_LIMIT, (a, b) => a.changeValue > b.changeValue, false);
-    const losers = topBy(this.order, MOVERS_LIMIT, (a, b) => a.changeValue < b.changeValue, true);
-    if (!sameItems(this.topGainers, gainers)) this.topGainers = gainers;
-    if (!sameItems(this.topLosers, losers)) this.topLosers = losers;
+  get topGainers(): CoinPrice[] {
+    this.moved.reportObserved();
+    return topBy(this.order, MOVERS_LIMIT, (a, b) => a.changeValue > b.changeValue, false);
+  }
+
+  /** The ten lowest changes, equal changes in reverse list order. */
+  get topLosers(): CoinPrice[] {
+    this.moved.reportObserved();
+    return topBy(this.order, MOVERS_LIMIT, (a, b) => a.changeValue < b.changeValue, true);
   }
 
   /** Puts `sorted` into `prices` (and its plain copy) when the order changed. */
   private setOrder(sorted: CoinPrice[]): void {
     if (sameItems(this.order, sorted)) return;
     this.order = sorted;
+    this.moved.reportChanged();
     this.prices.splice(0, this.prices.length, ...sorted);
   }
 
