@@ -126,4 +126,12 @@ test("a page opened over the shell covers it entirely", async ({ page, presetSto
   await expect(top.getByRole("heading", { name: "اعلان‌ها" })).toBeVisible();
   await expect(page.locator("nav.bottom-nav").first()).toBeHidden();
   await expect(page.locator("nav.bottom-nav:visible")).toHaveCount(0);
+  // the covered shell sleeps, and wakes as the page above leaves
+  const shell = page.locator('.route[data-route="/dashboard"]');
+  await expect(shell).toHaveAttribute("data-asleep", "");
+  await expect(shell).toHaveCSS("content-visibility", "hidden");
+  await top.getByRole("button", { name: "بازگشت" }).click();
+  await expect(shell).not.toHaveAttribute("data-asleep");
+  await expect(shell).toHaveCSS("content-visibility", "visible");
+  await expect(bottomBar(page)).toBeVisible();
 });

@@ -2,12 +2,13 @@
 // and the floating support button. "/dashboard" opens it on the home tab, "/market" on the trade tab.
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { ProfileTab } from "../account/ProfileTab";
 import { HomeTab } from "../markets/HomeTab";
 import { MarketsTab } from "../markets/MarketsTab";
 import { MarketDataController } from "../markets/marketDataController";
 import { useBackHandler, useController } from "../platform/NavigatorHost";
+import { useSleepWhileHidden } from "../platform/sleepWhileHidden";
 import { TradeTab } from "../trading/TradeTab";
 import { WalletTab } from "../wallet/WalletTab";
 import { createNavigationController, NavigationController } from "./navigationController";
@@ -25,27 +26,10 @@ const SpeedDialSlot = observer(function SpeedDialSlot({ navigation }: { navigati
   );
 });
 
-/**
- * One tab of the stack. A tab that is not current is hidden and its animations are paused at once;
- * two frames later, once a style pass has paused them, it goes to sleep ("data-asleep"): the browser
- * skips its subtree in style, layout and paint until it is current again, keeping its DOM and scroll
- * positions. Sleeping at once would freeze any running animation's style before the pause reached
- * it, and the browser would go on ticking it every frame.
- */
+/** One tab of the stack: hidden, its animations paused, then asleep while another tab is current. */
 function ShellTab({ index, current, children }: { index: number; current: boolean; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    if (current) {
-      el.removeAttribute("data-asleep");
-      return;
-    }
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => el.setAttribute("data-asleep", ""));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [current]);
+  useSleepWhileHidden(box, !current);
   return (
     <div
       ref={box}

@@ -3,6 +3,7 @@ import { type CSSProperties, createContext, useContext, useEffect, useRef } from
 import { type BackHandler, backChain } from "./backHandler";
 import { type AppNavigator, appNavigator, type RouteArgs, type RouteEntry } from "./navigator";
 import { type Controller, type ControllerClass, registry } from "./registry";
+import { useSleepWhileHidden } from "./sleepWhileHidden";
 import "./navigator.css";
 
 interface RouteScope {
@@ -47,12 +48,15 @@ export function useBackHandler(handler: BackHandler): void {
 
 const RouteView = observer(function RouteView({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
   const scope = useRef<RouteScope>({ id: entry.id, name: entry.name, args: entry.args });
+  const box = useRef<HTMLDivElement>(null);
+  useSleepWhileHidden(box, covered);
   const style = {
     "--route-ms": `${entry.durationMs}ms`,
     "--route-curve": entry.curve,
   } as CSSProperties;
   return (
     <div
+      ref={box}
       className="route"
       data-route={entry.name}
       data-transition={entry.transition}
