@@ -66,6 +66,12 @@ async function main(): Promise<void> {
           timeout: 15_000,
         },
       );
+      // the home tab once its fresh answer and the first prices are in
+      await page
+        .locator(".shell-tab[data-current] .top-coin-card:not([data-shimmer]) .top-coin-price")
+        .first()
+        .waitFor({ timeout: 15_000 })
+        .catch(() => console.warn(`${mode}: the home page did not load in time`));
       for (const [i, label] of TABS.entries()) {
         await page.getByRole("navigation").getByText(label, { exact: true }).first().click();
         await shot(`tab-${i}`);
