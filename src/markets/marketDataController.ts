@@ -92,8 +92,7 @@ function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return true;
 }
 
-const sameList = (a: unknown, b: unknown): boolean =>
-  Array.isArray(a) && Array.isArray(b) && sameItems(a, b);
+const sameList = (a: unknown, b: unknown): boolean => Array.isArray(a) && Array.isArray(b) && sameItems(a, b);
 
 export class MarketDataController extends Controller {
   /** A favourite change is being sent. */
