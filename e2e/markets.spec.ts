@@ -63,6 +63,40 @@ test.describe("live prices", () => {
     expect(status.clients).toBe(1);
   });
 
+  test("a scrolled list keeps its place across a visit to another tab, and catches up on prices", async ({
+    page,
+    control,
+  }) => {
+    await openMarkets(page);
+    await shownTab(page).getByRole("tab", { name: "USDT" }).click();
+    const list = shownTab(page).locator('.vlist[data-list="USDT"]');
+    await expect(list.locator(".market-row").first()).toBeVisible({ timeout: 10_000 });
+    await list.evaluate((el) => el.scrollTo({ top: 1500 }));
+    const row = list.locator(".market-row").filter({ visible: true }).nth(2);
+    await expect(row).toBeVisible();
+    const coin = (await row.getAttribute("data-coin"))!;
+    await control.pause("price");
+
+    const markets = page.locator('.shell-tab[data-tab="1"]');
+    await page
+      .locator(".shell-tab[data-current] nav.bottom-nav")
+      .getByRole("button", { name: "خانه" })
+      .click();
+    await expect(markets).toHaveAttribute("data-asleep", "");
+    await pushPrices(control, [ticker(coin, "12345.5", "-7")]);
+
+    await page
+      .locator(".shell-tab[data-current] nav.bottom-nav")
+      .getByRole("button", { name: "بازارها" })
+      .click();
+    await expect(markets).not.toHaveAttribute("data-asleep");
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(1500);
+    const same = list.locator(`.market-row[data-coin="${coin}"]`);
+    await expect(same).toBeInViewport();
+    await expect(same.locator(".row-price")).toHaveText("12,345.5");
+    await expect(same.locator(".change-badge")).toHaveText("-7.0%");
+  });
+
   test("the header sorts by price: highest first, lowest first, then the default order", async ({ page }) => {
     await openMarkets(page);
     await shownTab(page).getByRole("tab", { name: "USDT" }).click();
