@@ -10,7 +10,7 @@ import { appNavigator } from "../platform/navigator";
 import { registry } from "../platform/registry";
 import type { CoinItem } from "./coinRecords";
 import { MarketDataController } from "./marketDataController";
-import { ChangeBadge, CoinThumb, openCoinChart, ROW_HEIGHT } from "./marketRows";
+import { ChangeBadge, CoinThumb, openCoinChart, ROW_HEIGHT, ShimmerCells } from "./marketRows";
 import { directionColour, pairSuffix } from "./priceFormat";
 import { SEARCH_HINT } from "./SearchBox";
 import { readSearchMode, SearchController, type SearchMode } from "./searchController";
@@ -27,18 +27,7 @@ function dropFocus(): void {
 
 const PriceCells = observer(function PriceCells({ item, rate }: { item: CoinItem; rate: number }) {
   const price = registry.tryFind(MarketDataController)?.priceOf(item.coin);
-  if (!price) {
-    return (
-      <>
-        <span className="col-7 row-end">
-          <span className="shimmer" style={{ inlineSize: 80, blockSize: 18 }} />
-        </span>
-        <span className="col-4 row-end">
-          <span className="shimmer" style={{ inlineSize: 56, blockSize: 20, borderRadius: 100 }} />
-        </span>
-      </>
-    );
-  }
+  if (!price) return <ShimmerCells price={[80, 18]} change={[56, 20]} />;
   const text =
     item.market === 1
       ? displayAmount(price.last, 1, "price", 0)

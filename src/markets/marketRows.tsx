@@ -232,14 +232,24 @@ export const ApiMoverRow = observer(function ApiMoverRow({
   });
 });
 
-function ShimmerCells() {
+/** Placeholders of a row's price and change cells; sizes are [inline, block] in pixels. */
+export function ShimmerCells({
+  price = [100, 24],
+  change = [64, 24],
+}: {
+  price?: readonly [number, number];
+  change?: readonly [number, number];
+}) {
   return (
     <>
       <span className="col-7 row-end">
-        <span className="shimmer" style={{ inlineSize: 100, blockSize: 24 }} />
+        <span className="shimmer" style={{ inlineSize: price[0], blockSize: price[1] }} />
       </span>
       <span className="col-4 row-end">
-        <span className="shimmer" style={{ inlineSize: 64, blockSize: 24, borderRadius: 100 }} />
+        <span
+          className="shimmer"
+          style={{ inlineSize: change[0], blockSize: change[1], borderRadius: 100 }}
+        />
       </span>
     </>
   );
