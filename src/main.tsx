@@ -1,6 +1,6 @@
 // Entry point: checks the build's configuration, installs the font, then starts the app in its
 // fixed order (app/startup.tsx).
-import "./app/theme.css";
+import "./ui/theme.css";
 import { startApp } from "./app/startup";
 import { installFont } from "./assets/font";
 import { ConfigError, config } from "./config";

@@ -1,14 +1,15 @@
 // Placeholder of the ProfileTab until its subsystem builds it: the tab's frame with the bottom bar,
 // the theme toggle and the way to the about page.
-import type { NavigationController } from "../app/navigationController";
-import { ThemeToggleButton } from "../app/ThemeToggle";
-import { BottomNavBar } from "../app/widgets/BottomNavBar";
-import { PageHeaderBar } from "../app/widgets/PageHeaderBar";
+
 import type { MarketDataController } from "../markets/marketDataController";
 import { appNavigator } from "../platform/navigator";
+import { BottomNavBar } from "../ui/BottomNavBar";
+import { PageHeaderBar } from "../ui/PageHeaderBar";
+import type { ShellNavigation } from "../ui/shellNavigation";
+import { ThemeToggleButton } from "../ui/ThemeToggle";
 
 export interface ProfileTabProps {
-  navigation: NavigationController;
+  navigation: ShellNavigation;
   marketData?: MarketDataController;
 }
 

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 import { installTestDevice, type MemoryDevice } from "../platform/device/device";
 import { storage } from "../platform/keyValueStore";
 import { ToastHost } from "../platform/toastHost";
+import * as session from "../ui/endSession";
+import { setToastHostForTests } from "../ui/toast";
 import { AboutPageState, leadingVersion, loadAboutAppVersion, readInstalledVersionInfo } from "./AboutPage";
-import * as session from "./widgets/endSession";
-import { setToastHostForTests } from "./widgets/toast";
 
 describe("server version", () => {
   it.each([

@@ -11,16 +11,16 @@ import { ApiClient } from "../backend/apiClient";
 import { config } from "../config";
 import { device } from "../platform/device/device";
 import { appNavigator } from "../platform/navigator";
-import { showTermsSheet } from "./TermsSheet";
-import { termsOfActivityText } from "./termsText";
+import { endSession } from "../ui/endSession";
+import { Icon } from "../ui/Icon";
+import { showInfoSheet } from "../ui/infoSheet";
+import { PageHeaderBar } from "../ui/PageHeaderBar";
+import { slideInPageRoute } from "../ui/slideInPageRoute";
+import { showTermsSheet } from "../ui/TermsSheet";
+import { termsOfActivityText } from "../ui/termsText";
+import { showErrorToast } from "../ui/toast";
+import { openWebViewPage, webPages } from "../ui/WebViewPage";
 import { UpdatePage } from "./UpdatePage";
-import { openWebViewPage, webPages } from "./WebViewPage";
-import { endSession } from "./widgets/endSession";
-import { Icon } from "./widgets/Icon";
-import { showInfoSheet } from "./widgets/infoSheet";
-import { PageHeaderBar } from "./widgets/PageHeaderBar";
-import { slideInPageRoute } from "./widgets/slideInPageRoute";
-import { showErrorToast } from "./widgets/toast";
 import "./aboutPage.css";
 
 export const ABOUT_TITLE = "درباره ما";
@@ -139,7 +139,7 @@ export function checkAppVersion(state: AboutPageState): void {
       fromStartup: false,
       version: 0,
     });
-    appNavigator.pushRoute(slideInPageRoute(page));
+    appNavigator.pushRoute(slideInPageRoute(page, "/update"));
     return;
   }
   showInfoSheet({ icon: "tick-square", text: UP_TO_DATE_TEXT, informational: true });

@@ -4,8 +4,8 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { config } from "../config";
 import { type KeyValueStore, storage } from "../platform/keyValueStore";
 import { appNavigator } from "../platform/navigator";
-import { NetworkPicture } from "./NetworkPicture";
-import { LottieAnimation } from "./widgets/LottieAnimation";
+import { LottieAnimation } from "../ui/LottieAnimation";
+import { NetworkPicture } from "../ui/NetworkPicture";
 import "./introPage.css";
 
 export const INTRO_TITLES = [

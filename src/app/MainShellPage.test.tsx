@@ -7,11 +7,11 @@ import { NavigatorHost } from "../platform/NavigatorHost";
 import { appNavigator } from "../platform/navigator";
 import { registry } from "../platform/registry";
 import { toastHost } from "../platform/toastHost";
+import { endSession } from "../ui/endSession";
+import { ToastView } from "../ui/ToastView";
+import { EXIT_MESSAGE } from "../ui/toast";
 import { NavigationController, TAB } from "./navigationController";
 import { buildRouteTable } from "./routeTable";
-import { endSession } from "./widgets/endSession";
-import { ToastView } from "./widgets/ToastView";
-import { EXIT_MESSAGE } from "./widgets/toast";
 
 function openApp(path: string) {
   appNavigator.setRoutes(buildRouteTable());
@@ -83,7 +83,7 @@ describe("MainShellPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "بازارها" }));
     expect(bar().querySelector("[aria-current=page]")?.textContent).toBe("بازارها");
     fireEvent.click(screen.getByRole("button", { name: "کیف پول" }));
-    expect(appNavigator.current?.name).toBe("/LoginPage");
+    expect(appNavigator.current?.name).toBe("/login");
     expect(shownTab()).toBe("1");
   });
 

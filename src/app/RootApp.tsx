@@ -4,11 +4,11 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { NavigatorHost } from "../platform/NavigatorHost";
 import { appNavigator, type PageRoute } from "../platform/navigator";
+import { DialogLayers } from "../ui/dialogHost";
+import { ToastView } from "../ui/ToastView";
+import { theme } from "../ui/theme";
 import { buildRouteTable } from "./routeTable";
 import { SplashPage } from "./SplashPage";
-import { theme } from "./theme";
-import { DialogLayers } from "./widgets/dialogHost";
-import { ToastView } from "./widgets/ToastView";
 
 export const APP_TITLE = "Marlevo";
 

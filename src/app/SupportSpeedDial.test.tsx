@@ -3,9 +3,9 @@ import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setConfigForTests } from "../config";
 import { appNavigator } from "../platform/navigator";
+import { theme } from "../ui/theme";
 import { NavigationController } from "./navigationController";
 import { DIAL_MS, DialMotion, dialLayout, SupportSpeedDial } from "./SupportSpeedDial";
-import { theme } from "./theme";
 
 beforeEach(() => {
   vi.useFakeTimers({

@@ -3,9 +3,9 @@
 // NavigationController decides whether it is drawn; hidden and shown again, it keeps its state.
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
+import { Icon } from "../ui/Icon";
+import { openWebViewPage, webPages } from "../ui/WebViewPage";
 import type { NavigationController } from "./navigationController";
-import { openWebViewPage, webPages } from "./WebViewPage";
-import { Icon } from "./widgets/Icon";
 import "./supportSpeedDial.css";
 
 export const DIAL_MS = 190;

@@ -10,8 +10,8 @@ import { device } from "../platform/device/device";
 import { type KeyValueStore, storage } from "../platform/keyValueStore";
 import { useBackHandler } from "../platform/NavigatorHost";
 import { appNavigator } from "../platform/navigator";
-import { NetworkPicture } from "./NetworkPicture";
-import { Icon } from "./widgets/Icon";
+import { Icon } from "../ui/Icon";
+import { NetworkPicture } from "../ui/NetworkPicture";
 import "./updatePage.css";
 
 /** The app's application id in the stores. */

@@ -9,6 +9,10 @@ function setup(stored: Record<string, string | boolean> = {}) {
   for (const [k, v] of Object.entries(stored)) storage.write(k, v);
   const registry = new ControllerRegistry();
   const nav = new AppNavigator(registry, new ToastHost());
+  nav.setRoutes([
+    { path: "/dashboard", build: () => null },
+    { path: "/login", build: () => null, transition: "leftToRight" },
+  ]);
   nav.start({ name: "/dashboard", build: () => null, transition: "none", durationMs: 0, curve: "linear" });
   const c = registry.put(new NavigationController(storage, nav));
   return { c, nav };
@@ -38,7 +42,7 @@ describe("NavigationController", () => {
     c.selectTab(TAB.wallet);
     expect(c.currentTab).toBe(TAB.markets);
     expect(c.speedDialVisible).toBe(false);
-    expect(nav.current).toMatchObject({ name: "/LoginPage", transition: "leftToRight", args: undefined });
+    expect(nav.current).toMatchObject({ name: "/login", transition: "leftToRight", args: undefined });
     // the support button comes back with the next tap on the bar
     c.selectTab(TAB.profile);
     expect(c.speedDialVisible).toBe(true);

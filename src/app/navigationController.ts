@@ -1,16 +1,14 @@
 // The main shell's controller: the shown tab, the signed-in user's id as far as the shell needs it,
 // and the support button's visibility. Pages of every subsystem find it by type and read or write it.
 import { action, makeObservable, observable } from "mobx";
-import { createElement } from "react";
-import { LoginPage } from "../auth/LoginPage";
 import { storage as defaultStorage, type KeyValueStore } from "../platform/keyValueStore";
 import { type AppNavigator, appNavigator } from "../platform/navigator";
 import { Controller } from "../platform/registry";
+import { type ShellNavigation, TAB } from "../ui/shellNavigation";
 
-/** The shell's tabs, by index. */
-export const TAB = { home: 0, markets: 1, trade: 2, wallet: 3, profile: 4 } as const;
+export { TAB };
 
-export class NavigationController extends Controller {
+export class NavigationController extends Controller implements ShellNavigation {
   /** 0 home, 1 markets, 2 trade, 3 wallet, 4 profile. */
   currentTab = 0;
   /** The signed-in user's id; 0 for a guest. */
@@ -54,7 +52,7 @@ export class NavigationController extends Controller {
     this.speedDialVisible = index !== TAB.trade && this.speedDialAllowed;
     if (index === TAB.wallet && this.userId === 0) {
       this.speedDialVisible = false;
-      this.nav.pushPage(createElement(LoginPage));
+      this.nav.pushNamed("/login");
       return;
     }
     this.currentTab = index;
@@ -114,9 +112,4 @@ export function initNavigationController(
     c.speedDialVisible = showFlow;
     c.speedDialAllowed = showFlow;
   }
-}
-
-/** The bottom bar's tap handler. */
-export function selectTab(c: NavigationController, index: number): void {
-  c.selectTab(index);
 }

@@ -6,10 +6,10 @@ import { SearchPage } from "../markets/SearchPage";
 import { AppNavigator, PAGE_OBJECT_CURVE } from "../platform/navigator";
 import { ControllerRegistry } from "../platform/registry";
 import { ToastHost } from "../platform/toastHost";
+import { PlaceholderPage } from "../ui/PlaceholderPage";
 import { AboutPage } from "./AboutPage";
 import { IntroPage } from "./IntroPage";
 import { MainShellPage } from "./MainShellPage";
-import { PlaceholderPage } from "./PlaceholderPage";
 import { buildRouteTable, RouteMiddleware } from "./routeTable";
 
 type Row = [

@@ -6,10 +6,10 @@ import { LoginPage } from "../auth/LoginPage";
 import { CoinChartPage } from "../markets/coinChart/CoinChartPage";
 import { SearchPage } from "../markets/SearchPage";
 import type { NamedRoute, RouteArgs } from "../platform/navigator";
+import { PlaceholderPage } from "../ui/PlaceholderPage";
 import { AboutPage } from "./AboutPage";
 import { IntroPage } from "./IntroPage";
 import { MainShellPage } from "./MainShellPage";
-import { PlaceholderPage } from "./PlaceholderPage";
 
 /** The mark of the routes that carry the route middleware; it redirects nothing. */
 export class RouteMiddleware {

@@ -2,8 +2,9 @@
 // the home tab (the trade tab first closes a page of its own nested navigator); on the home tab the
 // first press shows the exit prompt and a second press within 1.5 seconds leaves the app. Apart
 // from leaving, back never pops the shell's route.
+
+import { showExitPromptToast } from "../ui/toast";
 import { type NavigationController, TAB } from "./navigationController";
-import { showExitPromptToast } from "./widgets/toast";
 
 /** How long after the exit prompt a second press leaves the app. */
 export const EXIT_WINDOW_MS = 1500;

@@ -5,27 +5,17 @@ import { createRoot } from "react-dom/client";
 import { rootErrorOptions, startCrashReporter } from "../platform/crashReporter";
 import { createCapacitorDevice, device, installDevice } from "../platform/device/device";
 import { createSecureBackend } from "../platform/device/secureStorage";
-import { type KeyValueStore, SECRET_KEYS, storage } from "../platform/keyValueStore";
+import { type KeyValueStore, storage } from "../platform/keyValueStore";
 import { appNavigator, type RouteArgs } from "../platform/navigator";
 import { createPreferencesBackend } from "../platform/preferencesBackend";
 import { registry } from "../platform/registry";
+import { SECRET_KEYS } from "../platform/storedKeys";
+import { applySystemBarStyle, BAR_STYLE, theme } from "../ui/theme";
 import { RootApp, startNavigator } from "./RootApp";
 import { installSystemBack } from "./systemBack";
-import { theme } from "./theme";
+import { wireFeatures } from "./wiring";
 
-/** The two system bar styles: [first colour, second colour]. */
-export const BAR_STYLE = {
-  dark: ["#191A23", "#1E222D"],
-  light: ["#FFFFFF", "#F2F2F2"],
-} as const;
-
-/**
- * Colours the system bars: the first colour (the bottom bar's background) goes to the navigation
- * bar, the second (the header bar's background) to the status bar; light icons when `dark`.
- */
-export function applySystemBarStyle(first: string, second: string, dark: boolean): void {
-  device.systemBars.apply(second, first, !dark);
-}
+export { applySystemBarStyle, BAR_STYLE };
 
 /** Step 5: the stored theme ("isDark" absent or true means dark) and its bar colours. */
 export function applyStoredTheme(store: KeyValueStore = storage): void {
@@ -41,6 +31,7 @@ export function applyStoredTheme(store: KeyValueStore = storage): void {
 /** The crash reporter's application runner: attaches the root application on a zero-delay timer. */
 export function runRootApp(): void {
   setTimeout(() => {
+    wireFeatures();
     startNavigator();
     installSystemBack();
     exposeForBrowserTests();

@@ -2,10 +2,12 @@
 // trade and search pages read, and picks the first real page: the update page, the intro or the
 // main shell. The whole answer is read and checked before anything is written, so a malformed answer
 // leaves the previous caches as they were; every way through ends on a next page.
+
 import { createElement } from "react";
 import { isSuccess } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
 import { isOnline } from "../backend/connectivityGuard";
+import { isRecord } from "../backend/parse";
 import {
   type CoinItem,
   parseCoinItem,
@@ -16,8 +18,8 @@ import {
 } from "../markets/coinRecords";
 import { storage as defaultStorage, type KeyValueStore, type StoredValue } from "../platform/keyValueStore";
 import { type AppNavigator, appNavigator } from "../platform/navigator";
+import { slideInPageRoute } from "../ui/slideInPageRoute";
 import { UpdatePage } from "./UpdatePage";
-import { slideInPageRoute } from "./widgets/slideInPageRoute";
 
 /** Microseconds in one day: the reminder counts whole days. */
 export const DAY_US = 86_400_000_000;
@@ -55,12 +57,6 @@ export interface StartupAnswer {
   /** Only read for a signed-in user. */
   userStatus?: string;
   userActive?: string;
-}
-
-type Json = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Json {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 const absent = (v: unknown) => v === undefined || v === null;
@@ -290,7 +286,7 @@ export function openStartupNext(next: StartupNext, nav: AppNavigator = appNaviga
       fromStartup: true,
       version: next.version,
     });
-    nav.replaceWith(slideInPageRoute(page));
+    nav.replaceWith(slideInPageRoute(page, "/update"));
     return;
   }
   nav.replaceNamed(next.page);

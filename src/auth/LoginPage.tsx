@@ -1,5 +1,5 @@
 // Placeholder of the login page until the sign-in subsystem builds it.
-import { PlaceholderPage } from "../app/PlaceholderPage";
+import { PlaceholderPage } from "../ui/PlaceholderPage";
 
 export function LoginPage() {
   return <PlaceholderPage title="ورود" />;

@@ -2,12 +2,13 @@
 // announcements, quick actions, the tether banner, the top coins and the movers, with pull to refresh.
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
-import type { NavigationController } from "../app/navigationController";
-import { openSupportPage } from "../app/WebViewPage";
-import { BottomNavBar } from "../app/widgets/BottomNavBar";
-import { Icon } from "../app/widgets/Icon";
 import { useController } from "../platform/NavigatorHost";
 import { registry } from "../platform/registry";
+import { BottomNavBar } from "../ui/BottomNavBar";
+import { Icon } from "../ui/Icon";
+import { Pane } from "../ui/paneVisibility";
+import type { ShellNavigation } from "../ui/shellNavigation";
+import { openSupportPage } from "../ui/WebViewPage";
 import { AnnouncementStrip } from "./AnnouncementStrip";
 import { HomeController } from "./homeController";
 import {
@@ -19,13 +20,11 @@ import {
   TopCoinsRow,
 } from "./homeSections";
 import { MarketDataController } from "./marketDataController";
-import { Pane } from "./paneVisibility";
 import { SearchBox } from "./SearchBox";
-import "./marketWiring";
 import "./markets.css";
 
 export interface HomeTabProps {
-  navigation: NavigationController;
+  navigation: ShellNavigation;
   marketData?: MarketDataController;
 }
 

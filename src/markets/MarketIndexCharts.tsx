@@ -1,10 +1,10 @@
 // The market-index charts of the markets tab's sheet: the whole market ("TOTAL") or the altcoins
 // ("TOTAL2") on the static-content host's chart page, with intervals, a help dialog and full screen.
 import { useEffect, useRef, useState } from "react";
-import { Icon } from "../app/widgets/Icon";
-import { showInfoSheet } from "../app/widgets/infoSheet";
-import { slideInPageRoute } from "../app/widgets/slideInPageRoute";
 import { appNavigator } from "../platform/navigator";
+import { Icon } from "../ui/Icon";
+import { showInfoSheet } from "../ui/infoSheet";
+import { slideInPageRoute } from "../ui/slideInPageRoute";
 import { ChartFrame } from "./ChartFrame";
 import { type IndexSymbol, indexChartAddress } from "./links";
 

@@ -1,14 +1,14 @@
 // The markets tab's body: favourites, the Toman market and the USDT market under one sortable header.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { buildEmptyState } from "../app/widgets/emptyStates";
-import { Icon } from "../app/widgets/Icon";
+import { buildEmptyState } from "../ui/emptyStates";
+import { Icon } from "../ui/Icon";
+import { Pager } from "../ui/Pager";
+import { useDrawnWhileShown } from "../ui/paneVisibility";
+import { VirtualList } from "../ui/VirtualList";
 import type { CoinPrice } from "./coinRecords";
 import type { FavouritePrice, MarketDataController, SortKey } from "./marketDataController";
 import { MarketTableRow, ROW_HEIGHT, TabStrip } from "./marketRows";
-import { Pager } from "./Pager";
-import { useDrawnWhileShown } from "./paneVisibility";
-import { VirtualList } from "./VirtualList";
 
 export const MARKET_TABS = ["مورد علاقه", "IRT", "USDT"] as const;
 

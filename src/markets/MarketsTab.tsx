@@ -2,23 +2,22 @@
 // market table, and the bottom bar. The chart icon opens the market-index charts in a bottom sheet.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import type { NavigationController } from "../app/navigationController";
-import { theme } from "../app/theme";
-import { BottomNavBar } from "../app/widgets/BottomNavBar";
-import { Icon } from "../app/widgets/Icon";
-import { PageHeaderBar } from "../app/widgets/PageHeaderBar";
 import { useBackHandler } from "../platform/NavigatorHost";
 import { registry } from "../platform/registry";
+import { BottomNavBar } from "../ui/BottomNavBar";
+import { Icon } from "../ui/Icon";
+import { PageHeaderBar } from "../ui/PageHeaderBar";
+import { Pane } from "../ui/paneVisibility";
+import type { ShellNavigation } from "../ui/shellNavigation";
+import { theme } from "../ui/theme";
 import { MarketIndexCharts } from "./MarketIndexCharts";
 import { MarketTable } from "./MarketTable";
 import { MarketDataController } from "./marketDataController";
-import { Pane } from "./paneVisibility";
 import { SearchBox } from "./SearchBox";
-import "./marketWiring";
 import "./markets.css";
 
 export interface MarketsTabProps {
-  navigation: NavigationController;
+  navigation: ShellNavigation;
   marketData?: MarketDataController;
 }
 

@@ -1,6 +1,7 @@
 // The search box of the home and markets headers: it takes no typing; a tap opens the search page.
-import { Icon } from "../app/widgets/Icon";
+
 import { appNavigator } from "../platform/navigator";
+import { Icon } from "../ui/Icon";
 
 export const SEARCH_HINT = "جستجو...";
 

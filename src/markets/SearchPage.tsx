@@ -2,19 +2,19 @@
 // (mode "search"), or over the coins and Toman to deposit or withdraw.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { buildEmptyState } from "../app/widgets/emptyStates";
-import { displayAmount } from "../app/widgets/formatAmount";
-import { Icon } from "../app/widgets/Icon";
 import { useController, useRouteArgs } from "../platform/NavigatorHost";
 import { appNavigator } from "../platform/navigator";
 import { registry } from "../platform/registry";
+import { buildEmptyState } from "../ui/emptyStates";
+import { displayAmount } from "../ui/formatAmount";
+import { Icon } from "../ui/Icon";
+import { VirtualList } from "../ui/VirtualList";
 import type { CoinItem } from "./coinRecords";
 import { MarketDataController } from "./marketDataController";
 import { ChangeBadge, CoinThumb, openCoinChart, ROW_HEIGHT, ShimmerCells } from "./marketRows";
 import { directionColour, pairSuffix } from "./priceFormat";
 import { SEARCH_HINT } from "./SearchBox";
 import { readSearchMode, SearchController, type SearchMode } from "./searchController";
-import { VirtualList } from "./VirtualList";
 import "./markets.css";
 
 export const RECENT_TITLE = "جستجوهای اخیر";

@@ -18,9 +18,11 @@
 // Stored forms: the coin lists are the JSON text of a list of `coinItemToJson` objects; the prices are
 // whole Toman numbers; "searchedData" is the JSON text of a list of [pair code, exchange code] pairs,
 // newest first, at most six.
+
 import { createAtom, type IAtom } from "mobx";
+import { DECIMAL, isRecord } from "../backend/parse";
 import { storage } from "../platform/keyValueStore";
-import { formatChange } from "./priceFormat";
+import { formatChange } from "./changeText";
 
 /** 0: the Toman (IRT) market, 1: the USDT market. */
 export type Market = 0 | 1;
@@ -62,10 +64,6 @@ export interface Ticker {
 
 export function exchangeTag(code: number): "BINANCE" | "MARLEVO" | "OKEX" {
   return code === 1 ? "BINANCE" : code === 2 ? "MARLEVO" : "OKEX";
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 /** An integer member: missing or null gives `fallback`; a whole number, or a text of digits, is taken. */
@@ -142,7 +140,7 @@ export function parseTicker(json: unknown): Ticker | null {
 }
 
 /** A plain decimal text, optionally signed and with an exponent. */
-export const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i;
+export { DECIMAL };
 
 /**
  * One live ticker. Its shown values sit in plain fields behind one MobX atom: reading any of them

@@ -1,8 +1,10 @@
 // The home tab's data beside the live prices: banners, announcements, top coins with sparklines, the
 // newest coins and the unread-notification count, all from the home-page answer. At start the last
 // stored answer shows at once, and a fresh one is loaded 1.6 s later.
+
 import { makeObservable, observable, runInAction } from "mobx";
 import { type AnswerMap, isSuccess } from "../backend/answer";
+import { isRecord } from "../backend/parse";
 import { storage } from "../platform/keyValueStore";
 import { Controller } from "../platform/registry";
 import { type CoinItem, DECIMAL, parseCoinItem } from "./coinRecords";
@@ -36,10 +38,6 @@ export interface TopCoin {
 
 export const DASHBOARD_KEY = "dashboardData";
 export const FIRST_LOAD_DELAY_MS = 1600;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 export function parseBannerItem(json: unknown): BannerItem | null {
   if (!isRecord(json) || typeof json.img !== "string" || typeof json.link !== "string") return null;

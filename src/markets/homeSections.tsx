@@ -3,10 +3,12 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { displayAmount } from "../app/widgets/formatAmount";
-import { Icon } from "../app/widgets/Icon";
-import { LottieAnimation } from "../app/widgets/LottieAnimation";
 import { appNavigator } from "../platform/navigator";
+import { displayAmount } from "../ui/formatAmount";
+import { Icon } from "../ui/Icon";
+import { LottieAnimation } from "../ui/LottieAnimation";
+import { Pager } from "../ui/Pager";
+import { useDrawnWhileShown, usePaneShown } from "../ui/paneVisibility";
 import { useOnScreen, useRepeatingTimer } from "./AnnouncementStrip";
 import type { HomeController, TopCoin } from "./homeController";
 import { openPromoLink } from "./links";
@@ -19,8 +21,6 @@ import {
   SocketMoverRow,
   TabStrip,
 } from "./marketRows";
-import { Pager } from "./Pager";
-import { useDrawnWhileShown, usePaneShown } from "./paneVisibility";
 import { isFalling } from "./priceFormat";
 import { openSearchPage } from "./SearchBox";
 

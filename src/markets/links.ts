@@ -1,7 +1,8 @@
 // Addresses the market pages open: banner and announcement links, the support page and the chart
 // pages of the static-content host. Only http: and https: addresses are ever opened.
-import { appViewAddress as joinAppView, openWebViewPage, themeWord, webAddress } from "../app/WebViewPage";
+
 import { config } from "../config";
+import { appViewAddress as joinAppView, openWebViewPage, themeWord, webAddress } from "../ui/WebViewPage";
 import { exchangeTag } from "./coinRecords";
 
 export { themeWord };

@@ -4,10 +4,10 @@
 // an index, so a row that shows a coin redraws only when that coin's values change.
 import Big from "big.js";
 import { action, computed, createAtom, makeObservable, observable, runInAction } from "mobx";
-import { ERROR_TITLE, showErrorToast, showToast, TOAST_GLYPH } from "../app/widgets/toast";
 import { isExpired, isSuccess } from "../backend/answer";
 import { storage } from "../platform/keyValueStore";
 import { Controller } from "../platform/registry";
+import { ERROR_TITLE, showErrorToast, showToast, TOAST_GLYPH } from "../ui/toast";
 import {
   type CoinItem,
   type CoinPrice,

@@ -4,12 +4,12 @@
 import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
 import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
-import { Icon } from "../app/widgets/Icon";
 import { appNavigator } from "../platform/navigator";
+import { Icon } from "../ui/Icon";
+import { useDrawnWhileShown, usePaneShown } from "../ui/paneVisibility";
 import type { CoinItem, CoinPrice, Market } from "./coinRecords";
 import { thumbnailUrl } from "./links";
 import type { MarketDataController } from "./marketDataController";
-import { useDrawnWhileShown, usePaneShown } from "./paneVisibility";
 import {
   directionColour,
   isFalling,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { displayAmount } from "../app/widgets/formatAmount";
+import { displayAmount } from "../ui/formatAmount";
 import { formatChange, rowPriceText } from "./priceFormat";
 
 describe("change text", () => {

@@ -1,37 +1,13 @@
 // Display texts of the market lists: the change text of a ticker, a row's price text by its list
 // kind, its pair suffix and the colour rules. Pure functions, safe on any input.
-import { displayAmount } from "../app/widgets/formatAmount";
+import { displayAmount } from "../ui/formatAmount";
+import { formatChange } from "./changeText";
 import type { CoinPrice, Market } from "./coinRecords";
+
+export { formatChange };
 
 /** The list a row stands in: the favourites, the Toman market or the USDT market. */
 export type ListKind = "favourite" | "IRT" | "USDT";
-
-const PLAIN = /^-?\d{1,15}(\.\d+)?$/;
-const CUT2 = /^(\d+)(\.\d{0,2})?/;
-
-/**
- * The "percent" kind for the plain decimal texts a ticker sends, without the decimal library: the
- * shortest text of the number, a whole number with ".0", cut to two decimals, grouped. Undefined
- * where the exact path must decide (exponents, very small or very long numbers).
- */
-function fastPercent(p: string): string | undefined {
-  if (!PLAIN.test(p)) return undefined;
-  const x = Math.abs(Number(p));
-  if (x !== 0 && (x < 1e-6 || x >= 1e15)) return undefined;
-  let text = String(x);
-  if (!text.includes(".")) text += ".0";
-  const m = CUT2.exec(text);
-  if (!m) return undefined;
-  const whole = m[1]!.length > 3 ? m[1]!.replace(/\B(?=(\d{3})+(?!\d))/g, ",") : m[1]!;
-  return whole + (m[2] ?? "");
-}
-
-/** The shown change of a ticker's "p": cut to two decimals, "-" in front when it was negative. */
-export function formatChange(p: string): string {
-  const text = fastPercent(p) ?? displayAmount(p, 1, "percent", 0);
-  if (text === "-") return "0.0";
-  return p.trim().startsWith("-") ? `-${text}` : text;
-}
 
 /** The price text of a table or picker row. `market` is the row's own market (used on the favourites). */
 export function rowPriceText(

@@ -139,7 +139,6 @@ export class KeyValueStore {
 export const storage = new KeyValueStore();
 
 /** Session secrets that go to secure storage on phones. */
-export const SECRET_KEYS = ["key", "publicKey", "bearerToken"] as const;
 
 export function createMemoryBackend(initial: Record<string, StoredValue> = {}): KvBackend & {
   raw: Map<string, string>;

@@ -1,10 +1,11 @@
 // Placeholder of the TradeTab until its subsystem builds it: the tab's frame with the bottom bar.
-import type { NavigationController } from "../app/navigationController";
-import { TabPlaceholder } from "../app/TabPlaceholder";
+
 import type { MarketDataController } from "../markets/marketDataController";
+import type { ShellNavigation } from "../ui/shellNavigation";
+import { TabPlaceholder } from "../ui/TabPlaceholder";
 
 export interface TradeTabProps {
-  navigation: NavigationController;
+  navigation: ShellNavigation;
   marketData?: MarketDataController;
 }
 

@@ -4,16 +4,16 @@
 // trade tab.
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
-import { NavigationController } from "../../app/navigationController";
-import { theme } from "../../app/theme";
-import { displayAmount } from "../../app/widgets/formatAmount";
-import { Icon } from "../../app/widgets/Icon";
-import { PageHeaderBar } from "../../app/widgets/PageHeaderBar";
-import { showPopupCard } from "../../app/widgets/popupCard";
 import type { Level } from "../../backend/orderBookStream";
 import { useController, useRouteArgs } from "../../platform/NavigatorHost";
 import { appNavigator } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
+import { displayAmount } from "../../ui/formatAmount";
+import { Icon } from "../../ui/Icon";
+import { PageHeaderBar } from "../../ui/PageHeaderBar";
+import { showPopupCard } from "../../ui/popupCard";
+import { type ShellNavigation, shellNavigation } from "../../ui/shellNavigation";
+import { theme } from "../../ui/theme";
 import type { CoinPrice, Market } from "../coinRecords";
 import { MarketDataController } from "../marketDataController";
 import { TabStrip } from "../marketRows";
@@ -53,7 +53,7 @@ export const CoinChartPage = observer(function CoinChartPage() {
     () => new CoinChartController(args ? [args] : undefined),
   );
   const [marketData] = useState(() => registry.tryFind(MarketDataController));
-  const [navigation] = useState(() => registry.tryFind(NavigationController));
+  const [navigation] = useState(() => shellNavigation());
   const price = marketData?.priceOf(controller.coin);
 
   return (
@@ -330,7 +330,7 @@ function TradeSideButton({
   side,
 }: {
   controller: CoinChartController;
-  navigation: NavigationController | undefined;
+  navigation: ShellNavigation | undefined;
   side: TradeSide;
 }) {
   return (

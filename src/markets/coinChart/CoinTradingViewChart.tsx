@@ -2,9 +2,9 @@
 // full-screen icon over a web view of the static-content host's chart page. A choice loads a new
 // address into the same web view.
 import { useState } from "react";
-import { Icon } from "../../app/widgets/Icon";
-import { slideInPageRoute } from "../../app/widgets/slideInPageRoute";
 import { appNavigator } from "../../platform/navigator";
+import { Icon } from "../../ui/Icon";
+import { slideInPageRoute } from "../../ui/slideInPageRoute";
 import { ChartFrame } from "../ChartFrame";
 import {
   type CoinChartChoice,
@@ -49,7 +49,10 @@ function firstState(coin: string, exchange: number, dark: boolean): ChartState {
 
 export function openFullScreenCoinChart(coin: string, tag: string, dark: boolean): void {
   appNavigator.pushRoute(
-    slideInPageRoute(<FullScreenChart coin={coin} exchangeTag={tag} dark={dark} kind="currency" />),
+    slideInPageRoute(
+      <FullScreenChart coin={coin} exchangeTag={tag} dark={dark} kind="currency" />,
+      "/fullScreenChart",
+    ),
   );
 }
 

@@ -1,7 +1,7 @@
 // The trade tab's fold-out chart strip: the pair text while folded; opened, six interval buttons over
 // a web view of the chart page without the MACD, volume and legend layers.
 import { useState } from "react";
-import { Icon } from "../../app/widgets/Icon";
+import { Icon } from "../../ui/Icon";
 import { ChartFrame } from "../ChartFrame";
 import { ChartLabel, intervalOffered } from "./CoinTradingViewChart";
 import { chartExchangeTag, compactChartAddress } from "./chartAddresses";

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigationController, TAB } from "../../app/navigationController";
-import { setToastHostForTests } from "../../app/widgets/toast";
 import type { AnswerMap } from "../../backend/answer";
 import { GATE_MS } from "../../backend/orderBookStream";
 import { FakeSocket } from "../../backend/testing/fakeSocket";
@@ -9,6 +7,9 @@ import { storage } from "../../platform/keyValueStore";
 import { AppNavigator } from "../../platform/navigator";
 import { ControllerRegistry } from "../../platform/registry";
 import { ToastHost } from "../../platform/toastHost";
+import { TAB } from "../../ui/shellNavigation";
+import { FakeShellNavigation } from "../../ui/testing/fakeShellNavigation";
+import { setToastHostForTests } from "../../ui/toast";
 import { CoinChartController, type CoinChartDeps, restBookSide } from "./coinChartController";
 import { setTradePairFinderForTests } from "./tradeHandoff";
 
@@ -332,7 +333,7 @@ describe("buy and sell", () => {
     nav.pushNamed("/currencyChart", [{ pair_coin: "SOL-IRT", exchange: 1 }]);
     const selectTradePair = vi.fn();
     setTradePairFinderForTests(() => ({ selectTradePair }));
-    const navigation = new NavigationController(storage, nav);
+    const navigation = new FakeShellNavigation();
     const { controller } = make("SOL-IRT", 1, { navigator: nav });
     controller.openTradeTab("sell", navigation);
     expect(navigation.currentTab).toBe(TAB.trade);
@@ -344,7 +345,7 @@ describe("buy and sell", () => {
 
   it("without a trade controller the tab still opens", () => {
     setTradePairFinderForTests(() => undefined);
-    const navigation = new NavigationController();
+    const navigation = new FakeShellNavigation();
     make("BTC-USDT", 1).controller.openTradeTab("buy", navigation);
     expect(navigation.currentTab).toBe(TAB.trade);
   });

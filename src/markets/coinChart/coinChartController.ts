@@ -1,9 +1,7 @@
 // The coin chart page's controller: the shown pair, its coin and exchange, the stored USDT rates and
 // the two sides of the order book, filled once from the backend and kept live by the order-book stream.
 import Big from "big.js";
-import { action, makeObservable, observable, runInAction } from "mobx";
-import { type NavigationController, TAB } from "../../app/navigationController";
-import { showErrorToast, showOfflineToast } from "../../app/widgets/toast";
+import { action, makeObservable, observable } from "mobx";
 import { type AnswerMap, answerMessage, isSuccess } from "../../backend/answer";
 import { ApiClient } from "../../backend/apiClient";
 import { isOnline } from "../../backend/connectivityGuard";
@@ -11,6 +9,8 @@ import { isBookDecimal, type Level, type OrderBook, OrderBookStream } from "../.
 import type { SocketFactory } from "../../backend/webSocket";
 import { type AppNavigator, appNavigator } from "../../platform/navigator";
 import { Controller } from "../../platform/registry";
+import { type ShellNavigation, TAB } from "../../ui/shellNavigation";
+import { showErrorToast, showOfflineToast } from "../../ui/toast";
 import { exchangeTag, type Market, readBuyPrice, readSellPrice } from "../coinRecords";
 import { chartExchangeTag } from "./chartAddresses";
 import { findTradePairTarget, type TradeSide } from "./tradeHandoff";
@@ -204,13 +204,8 @@ export class CoinChartController extends Controller {
    * The buy or sell button: the shell shows the trade tab preset with this pair, and every page above
    * the shell is closed.
    */
-  openTradeTab(side: TradeSide, navigation: NavigationController | undefined): void {
-    if (navigation) {
-      runInAction(() => {
-        navigation.setTab(TAB.trade);
-        navigation.speedDialVisible = false;
-      });
-    }
+  openTradeTab(side: TradeSide, navigation: ShellNavigation | undefined): void {
+    navigation?.openOnTab(TAB.trade);
     findTradePairTarget()?.selectTradePair(side, this.exchange, this.coin, this.pair, this.market);
     const nav = this.deps.navigator ?? appNavigator;
     while (nav.canPop) if (!nav.back()) break;

@@ -1,6 +1,7 @@
 import type { SecureStoragePluginPlugin } from "capacitor-secure-storage-plugin";
 import { describe, expect, it } from "vitest";
-import { createMemoryBackend, KeyValueStore, SECRET_KEYS } from "../keyValueStore";
+import { createMemoryBackend, KeyValueStore } from "../keyValueStore";
+import { SECRET_KEYS } from "../storedKeys";
 import { createSecureBackend } from "./secureStorage";
 
 /** The plugin as phones answer it: absent keys are rejections, as the plugin does. */

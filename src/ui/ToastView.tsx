@@ -2,7 +2,7 @@
 // leaves the same way, or sideways when the user swipes it away.
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type PointerEvent, useRef, useState } from "react";
-import { type ShownToast, TOAST_ANIMATION_MS, type ToastHost, toastHost } from "../../platform/toastHost";
+import { type ShownToast, TOAST_ANIMATION_MS, type ToastHost, toastHost } from "../platform/toastHost";
 import { Icon } from "./Icon";
 import { toastIconName } from "./toast";
 import "./toast.css";

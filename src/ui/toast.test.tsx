@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TOAST_ANIMATION_MS, ToastHost } from "../../platform/toastHost";
-import { theme } from "../theme";
+import { TOAST_ANIMATION_MS, ToastHost } from "../platform/toastHost";
 import { ToastView } from "./ToastView";
+import { theme } from "./theme";
 import {
   setToastHostForTests,
   showErrorToast,

@@ -4,10 +4,10 @@
 import { createElement } from "react";
 import { config } from "../config";
 import { appNavigator } from "../platform/navigator";
+import { Icon } from "./Icon";
+import { PageHeaderBar } from "./PageHeaderBar";
+import { slideInPageRoute } from "./slideInPageRoute";
 import { theme } from "./theme";
-import { Icon } from "./widgets/Icon";
-import { PageHeaderBar } from "./widgets/PageHeaderBar";
-import { slideInPageRoute } from "./widgets/slideInPageRoute";
 import "./webViewPage.css";
 
 export const SUPPORT_LABEL = "پشتیبانی";

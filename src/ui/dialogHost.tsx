@@ -5,8 +5,8 @@
 import { action, makeObservable, observable, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
-import { type BackChain, backChain as defaultChain } from "../../platform/backHandler";
-import { type AppNavigator, appNavigator } from "../../platform/navigator";
+import { type BackChain, backChain as defaultChain } from "../platform/backHandler";
+import { type AppNavigator, appNavigator } from "../platform/navigator";
 import "./dialogs.css";
 
 /** How long a dialog takes to come in and to go. */

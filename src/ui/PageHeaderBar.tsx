@@ -1,7 +1,7 @@
 // The header bar of nearly every page: the icon and the title at the start and the child at the far
 // end, or, without a title, the child alone filling the bar.
 import type { ReactNode } from "react";
-import { appNavigator } from "../../platform/navigator";
+import { appNavigator } from "../platform/navigator";
 import { Icon } from "./Icon";
 import "./widgets.css";
 

@@ -1,7 +1,6 @@
 // The two legal texts the app carries (the terms of activity and the user agreement) as ordered lists
 // of paragraphs, and the actions that open them in the terms sheet. The wording is the operator's
 // content, delivered with the app; nothing is fetched and nothing is stored.
-import { showTermsSheet } from "./TermsSheet";
 
 /** One item of a terms text: a paragraph (optionally a heading), a gap or a thin divider line. */
 export type TermsItem =
@@ -271,15 +270,3 @@ export const userAgreementText: TermsText = {
     ),
   ],
 };
-
-/** The sign-up page's "حریم خصوصی" link: the terms of activity in the terms sheet. */
-export function buildPrivacyTermsText(): void {
-  showTermsSheet(termsOfActivityText);
-}
-
-/** The sign-up page's "قوانین و شرایط" link: the user agreement in the terms sheet. */
-export function buildUserTermsText(): void {
-  showTermsSheet(userAgreementText);
-}
-
-export { showTermsSheet };

@@ -1,6 +1,7 @@
 // The application-wide theme mode. `main` sets it from the stored "isDark" before the first frame;
 // the theme toggle changes it. The palette itself lives in CSS variables (theme.css).
 import { action, makeObservable, observable } from "mobx";
+import { device } from "../platform/device/device";
 
 export type ThemeMode = "dark" | "light";
 
@@ -23,26 +24,19 @@ class ThemeState {
 
 export const theme = new ThemeState();
 
-/** The palette as colour values, for the few places that cannot use the CSS variables (canvas, web views). */
-export const palette = {
-  accent: "#229388",
-  rise: "#17C683",
-  fall: "#F93154",
-  light: {
-    text: "#434343",
-    muted: "#777F97",
-    field: "#F2F2F4",
-    page: "#FFFFFF",
-    backdrop: "rgba(0, 0, 0, 0.2)",
-  },
-  dark: {
-    text: "#FFFFFF",
-    muted: "#585F75",
-    field: "#1E222D",
-    page: "#191A23",
-    backdrop: "rgba(0, 0, 0, 0.4)",
-  },
+/** The two system bar styles: [first colour, second colour]. */
+export const BAR_STYLE = {
+  dark: ["#191A23", "#1E222D"],
+  light: ["#FFFFFF", "#F2F2F2"],
 } as const;
+
+/**
+ * Colours the system bars: the first colour (the bottom bar's background) goes to the navigation
+ * bar, the second (the header bar's background) to the status bar; light icons when `dark`.
+ */
+export function applySystemBarStyle(first: string, second: string, dark: boolean): void {
+  device.systemBars.apply(second, first, !dark);
+}
 
 /** A font size in CSS pixels scaled by the app's bounded text scale (1.0 to 1.1). */
 export function fs(px: number): string {

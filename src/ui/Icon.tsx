@@ -4,17 +4,14 @@ import type { CSSProperties } from "react";
 
 export type IconStyle = "bold" | "bulk" | "linear";
 
-const FILES = import.meta.glob<string>("../../assets/icons/*/*.svg", {
+const FILES = import.meta.glob<string>("../assets/icons/*/*.svg", {
   eager: true,
   query: "?url",
   import: "default",
 });
 
 const URLS = new Map<string, string>(
-  Object.entries(FILES).map(([path, url]) => [
-    path.replace("../../assets/icons/", "").replace(".svg", ""),
-    url,
-  ]),
+  Object.entries(FILES).map(([path, url]) => [path.replace("../assets/icons/", "").replace(".svg", ""), url]),
 );
 
 /** The address of an icon file, or undefined when the app has no such icon. */

@@ -3,9 +3,8 @@
 // which the next start applies before the first frame.
 import { useEffect, useRef, useState } from "react";
 import { type KeyValueStore, storage } from "../platform/keyValueStore";
-import { applySystemBarStyle, BAR_STYLE } from "./startup";
-import { theme } from "./theme";
-import { Icon } from "./widgets/Icon";
+import { Icon } from "./Icon";
+import { applySystemBarStyle, BAR_STYLE, theme } from "./theme";
 import "./themeToggle.css";
 
 export const KNOB_DELAY_MS = 160;

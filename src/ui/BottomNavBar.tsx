@@ -1,6 +1,6 @@
 // The five-tab bar that each tab page of the main shell shows; the home item is the rightmost.
 import { observer } from "mobx-react-lite";
-import { type NavigationController, TAB } from "../navigationController";
+import { type ShellNavigation, TAB } from "../ui/shellNavigation";
 import { Icon } from "./Icon";
 import "./bottomNavBar.css";
 
@@ -12,11 +12,7 @@ export const NAV_ITEMS = [
   { label: "پروفایل", icon: "user-square" },
 ] as const;
 
-export const BottomNavBar = observer(function BottomNavBar({
-  navigation,
-}: {
-  navigation: NavigationController;
-}) {
+export const BottomNavBar = observer(function BottomNavBar({ navigation }: { navigation: ShellNavigation }) {
   const current = navigation.currentTab;
   return (
     <nav className="bottom-nav" data-shadow={current === TAB.trade ? undefined : ""} aria-label="منوی اصلی">

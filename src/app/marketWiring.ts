@@ -1,6 +1,6 @@
 // The app's wiring of the market services: the REST client, the stream opener, the price address
-// and the session ending. Imported once by the market pages' module graph.
-import { endSession } from "../app/widgets/endSession";
+// and the session ending. Start-up calls it once, before the first market page is built.
+
 import { ApiClient } from "../backend/apiClient";
 import { TokenCodec } from "../backend/tokenCodec";
 import { connectWebSocket } from "../backend/webSocket";
@@ -10,7 +10,8 @@ import {
   provideMarketServices,
   type SocketOpener,
   type StreamSocket,
-} from "./marketServices";
+} from "../markets/marketServices";
+import { endSession } from "../ui/endSession";
 
 /** Opens a stream through the app's one WebSocket opener, with the handler form the owner uses. */
 export const openPriceSocket: SocketOpener = async (url) => {
@@ -40,4 +41,7 @@ const services: MarketServices = {
   endSession: () => void endSession(),
 };
 
-provideMarketServices(() => services);
+/** Gives the market controllers their services. */
+export function wireMarketServices(): void {
+  provideMarketServices(() => services);
+}

@@ -1,6 +1,6 @@
 // The six-cell input for the authenticator app's code, with a paste tab and a hint under it.
 import { type ChangeEvent, useEffect, useRef, useState } from "react";
-import { device } from "../../platform/device/device";
+import { device } from "../platform/device/device";
 import { Icon } from "./Icon";
 import "./authenticatorCodeField.css";
 

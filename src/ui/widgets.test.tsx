@@ -1,11 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BackChain } from "../../platform/backHandler";
-import { AppNavigator } from "../../platform/navigator";
-import { ControllerRegistry } from "../../platform/registry";
-import { ToastHost } from "../../platform/toastHost";
-import { clampTextScale } from "../RootApp";
+import { BackChain } from "../platform/backHandler";
+import { AppNavigator } from "../platform/navigator";
+import { ControllerRegistry } from "../platform/registry";
+import { ToastHost } from "../platform/toastHost";
 import { AUTHENTICATOR_HINT, AuthenticatorCodeField } from "./AuthenticatorCodeField";
 import { DialogHost, DialogLayers } from "./dialogHost";
 import { showInfoSheet } from "./infoSheet";
@@ -14,15 +13,6 @@ import { PageHeaderBar } from "./PageHeaderBar";
 import { showPopupCard } from "./popupCard";
 
 afterEach(cleanup);
-
-describe("clampTextScale", () => {
-  it.each([
-    [0.85, 1],
-    [1.3, 1.1],
-    [1.05, 1.05],
-    [Number.NaN, 1],
-  ])("%s → %s", (s, out) => expect(clampTextScale(s)).toBe(out));
-});
 
 describe("PageHeaderBar", () => {
   it("shows only the child without a title, the icon and title with one", () => {

@@ -1,8 +1,8 @@
 // The bottom sheet that shows a terms text: a drag handle, the title, a divider and the text in one
 // scrolling column. It has no close button: dragging it down or tapping the backdrop closes it.
 import { useRef, useState } from "react";
-import type { TermsText } from "./termsText";
-import { type DialogHost, dialogHost } from "./widgets/dialogHost";
+import { type DialogHost, dialogHost } from "./dialogHost";
+import { type TermsText, termsOfActivityText, userAgreementText } from "./termsText";
 import "./termsSheet.css";
 
 /** How far the sheet must be dragged down to close. */
@@ -64,4 +64,14 @@ function TermsSheetView({ text, close }: { text: TermsText; close: () => void })
 /** Opens the sheet with one of the two texts; callers neither wait for it nor use its result. */
 export function showTermsSheet(text: TermsText, host: DialogHost = dialogHost): void {
   host.open("sheet", (close) => <TermsSheetView text={text} close={close} />);
+}
+
+/** The sign-up page's "حریم خصوصی" link: the terms of activity in the terms sheet. */
+export function buildPrivacyTermsText(): void {
+  showTermsSheet(termsOfActivityText);
+}
+
+/** The sign-up page's "قوانین و شرایط" link: the user agreement in the terms sheet. */
+export function buildUserTermsText(): void {
+  showTermsSheet(userAgreementText);
 }

@@ -1,11 +1,11 @@
 // The frame of a shell tab whose subsystem is not built yet: its header, a scrolling body and the
 // bottom bar.
-import type { NavigationController } from "./navigationController";
-import { BottomNavBar } from "./widgets/BottomNavBar";
-import { buildEmptyState } from "./widgets/emptyStates";
-import { PageHeaderBar } from "./widgets/PageHeaderBar";
+import type { ShellNavigation } from "../ui/shellNavigation";
+import { BottomNavBar } from "./BottomNavBar";
+import { buildEmptyState } from "./emptyStates";
+import { PageHeaderBar } from "./PageHeaderBar";
 
-export function TabPlaceholder({ navigation, title }: { navigation: NavigationController; title: string }) {
+export function TabPlaceholder({ navigation, title }: { navigation: ShellNavigation; title: string }) {
   return (
     <div className="page" data-tab-placeholder={title}>
       <PageHeaderBar title={title} icon="note-2" />

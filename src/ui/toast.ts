@@ -1,7 +1,7 @@
 // The app's only toast, and its standard call shapes. Toasts wait in the toast host's queue and come
 // up one at a time; ToastView (mounted by RootApp) draws the one on screen.
-import { toastHost as defaultHost, type ToastHost } from "../../platform/toastHost";
-import { cssColor, theme } from "../theme";
+import { toastHost as defaultHost, type ToastHost } from "../platform/toastHost";
+import { cssColor, theme } from "./theme";
 
 /** Glyph code points of the toast icons. */
 export const TOAST_GLYPH = {

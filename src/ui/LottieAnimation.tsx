@@ -2,7 +2,7 @@
 // loaded only when one is first shown.
 import { useEffect, useRef } from "react";
 
-const ANIMATIONS = import.meta.glob<unknown>("../../assets/images/*.json", { import: "default" });
+const ANIMATIONS = import.meta.glob<unknown>("../assets/images/*.json", { import: "default" });
 
 export function LottieAnimation({ name, width, height }: { name: string; width: number; height: number }) {
   const box = useRef<HTMLDivElement>(null);

@@ -1,0 +1,72 @@
+// Readers for what comes from the network: answer data, stream frames, stored JSON. Each returns
+// the typed value or undefined (or drops the entry, for lists); none throws, none casts.
+
+export type JsonRecord = Readonly<Record<string, unknown>>;
+
+/** A JSON object (not null, not a list). */
+export function isRecord(v: unknown): v is JsonRecord {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** The object, or undefined. */
+export function readRecord(v: unknown): JsonRecord | undefined {
+  return isRecord(v) ? v : undefined;
+}
+
+/** Each entry that `read` accepts, in order; anything but a list gives an empty list. */
+export function readList<T>(v: unknown, read: (entry: unknown) => T | null | undefined): T[] {
+  if (!Array.isArray(v)) return [];
+  const out: T[] = [];
+  for (const entry of v) {
+    const item = read(entry);
+    if (item !== null && item !== undefined) out.push(item);
+  }
+  return out;
+}
+
+/** A list of which every entry is a text, or undefined. */
+export function readTextList(v: unknown): string[] | undefined {
+  return Array.isArray(v) && v.every((x) => typeof x === "string") ? [...v] : undefined;
+}
+
+export function readText(v: unknown): string | undefined {
+  return typeof v === "string" ? v : undefined;
+}
+
+/** A whole number given as a JSON number or as a text of decimal digits (with an optional sign). */
+export function readInt(v: unknown): number | undefined {
+  if (typeof v === "number") return Number.isSafeInteger(v) ? v : undefined;
+  if (typeof v === "string" && /^[-+]?\d+$/.test(v.trim())) {
+    const n = Number(v.trim());
+    return Number.isSafeInteger(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** A plain decimal text: digits with an optional sign, point and exponent. */
+export const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i;
+
+/** An amount as a decimal text, from a finite JSON number or a decimal text; else undefined. */
+export function readDecimalText(v: unknown): string | undefined {
+  if (typeof v === "number") return Number.isFinite(v) ? String(v) : undefined;
+  if (typeof v === "string" && DECIMAL.test(v.trim())) return v.trim();
+  return undefined;
+}
+
+/** A flag that travels as true/false or as the texts "True"/"False". */
+export function readFlag(v: unknown): boolean | undefined {
+  if (typeof v === "boolean") return v;
+  if (v === "True" || v === "true") return true;
+  if (v === "False" || v === "false") return false;
+  return undefined;
+}
+
+/** JSON text parsed, or undefined when it is not JSON. */
+export function parseJsonText(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

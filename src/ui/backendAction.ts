@@ -1,0 +1,111 @@
+// The one road of a controller's backend action: busy flag up, connectivity check (offline toast),
+// one REST operation, then the data, the session's end on "expired", or the red "خطا" toast with the
+// answer's message; the busy flag comes down on every path, exceptions included. A controller keeps
+// only the step that applies the data.
+import { runInAction } from "mobx";
+import {
+  type AnswerMap,
+  answerMessage,
+  CONNECTION_FAILURE_MESSAGE,
+  isExpired,
+  isSuccess,
+} from "../backend/answer";
+import { isOnline } from "../backend/connectivityGuard";
+import { endSession } from "./endSession";
+import { showErrorToast, showOfflineToast } from "./toast";
+
+/** A controller's busy flag, as the road sees it. */
+export interface BusyFlag {
+  readonly value: boolean;
+  set(on: boolean): void;
+}
+
+/** The busy flag `key` of an observable controller; changed in a MobX action. */
+export function busyFlag<T extends object, K extends keyof T & string>(owner: T, key: K): BusyFlag {
+  return {
+    get value() {
+      return owner[key] === true;
+    },
+    set(on: boolean) {
+      runInAction(() => {
+        (owner as Record<string, unknown>)[key] = on;
+      });
+    },
+  };
+}
+
+export type ActionOutcome<T> =
+  | { kind: "data"; data: T }
+  /** The busy flag was already up: nothing was done. */
+  | { kind: "busy" }
+  | { kind: "offline" }
+  | { kind: "expired" }
+  | { kind: "failed"; message: string; answer: AnswerMap }
+  /** "success" was true but "data" did not have the operation's shape. */
+  | { kind: "malformed" }
+  /** No answer map: a lost connection, a failed check of the answer, a platform failure. */
+  | { kind: "error"; error: unknown }
+  /** The caller moved on (another pair, a closed page) before the answer came. */
+  | { kind: "stale" };
+
+export interface BackendActionOptions<T> {
+  /** The REST operation, e.g. `() => ApiClient.fetchProfile()`. */
+  call: () => Promise<AnswerMap>;
+  /** Reads "data" into the typed value; `undefined` means it does not fit. */
+  parse: (data: unknown) => T | undefined;
+  /** Raised for the action and lowered on every path; an action whose flag is up does nothing. */
+  busy?: BusyFlag;
+  /** Asks the connectivity guard first (default true); a few list loads go without it. */
+  checkConnectivity?: boolean;
+  /** Whether a refusal, an offline device or a malformed answer shows its toast (default true). */
+  toasts?: boolean;
+  /** The width of the error toast (default 300). */
+  toastWidth?: number;
+  /** Answers that come once this says false are dropped without a toast or a data step. */
+  isCurrent?: () => boolean;
+  /** Applies the data while the busy flag is still up (the controller's own step). */
+  apply?: (data: T) => void;
+  /** What ends the session on "expired" (default `endSession`). */
+  onExpired?: () => void;
+}
+
+/** Runs one backend action along the road and tells how it ended. Never throws. */
+export async function runBackendAction<T>(options: BackendActionOptions<T>): Promise<ActionOutcome<T>> {
+  const { busy, toasts = true, isCurrent = () => true } = options;
+  if (busy?.value) return { kind: "busy" };
+  busy?.set(true);
+  try {
+    if (options.checkConnectivity !== false && !(await isOnline())) {
+      if (!isCurrent()) return { kind: "stale" };
+      if (toasts) showOfflineToast();
+      return { kind: "offline" };
+    }
+    const answer = await options.call();
+    if (!isCurrent()) return { kind: "stale" };
+    if (isSuccess(answer)) {
+      const data = options.parse(answer.data);
+      if (data === undefined) {
+        if (toasts) showErrorToast(CONNECTION_FAILURE_MESSAGE, options.toastWidth);
+        return { kind: "malformed" };
+      }
+      options.apply?.(data);
+      return { kind: "data", data };
+    }
+    if (isExpired(answer)) {
+      (options.onExpired ?? (() => void endSession()))();
+      return { kind: "expired" };
+    }
+    const message = answerMessage(answer);
+    if (toasts) showErrorToast(message, options.toastWidth);
+    return { kind: "failed", message, answer };
+  } catch (error) {
+    return { kind: "error", error };
+  } finally {
+    busy?.set(false);
+  }
+}
+
+/** A parser for operations whose "data" the caller does not read. */
+export function ignoreData(): true {
+  return true;
+}
