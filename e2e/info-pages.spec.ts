@@ -172,7 +172,7 @@ test.describe("support speed dial", () => {
   }) => {
     await openShell(page);
     await tabBar(page).getByRole("button", { name: "کیف پول" }).click();
-    await expect(shown(page, "/LoginPage")).toBeVisible();
+    await expect(shown(page, "/login")).toBeVisible();
     await page.evaluate(() => history.back());
     await expect(shown(page, "/dashboard")).toBeVisible();
     await expect(dialMain(page)).toHaveCount(0);

@@ -77,7 +77,7 @@ test.describe("main shell", () => {
     await openShell(page, presetStore);
     await bottomBar(page).getByRole("button", { name: "بازارها" }).click();
     await bottomBar(page).getByRole("button", { name: "کیف پول" }).click();
-    const login = page.locator('.route[data-route="/LoginPage"]');
+    const login = page.locator('.route[data-route="/login"]');
     await expect(login).toHaveAttribute("data-transition", "leftToRight");
     await expect(login).toHaveCSS("animation-name", /route-from-left|none/);
     await expect(login).toHaveAttribute("data-state", "shown");
@@ -97,7 +97,7 @@ test.describe("main shell", () => {
     await openShell(page, presetStore);
     await bottomBar(page).getByRole("button", { name: "کیف پول" }).click();
     await expect(shownTab(page)).toHaveAttribute("data-tab", "3");
-    await expect(page.locator('.route[data-route="/LoginPage"]')).toHaveCount(0);
+    await expect(page.locator('.route[data-route="/login"]')).toHaveCount(0);
   });
 
   test("back on the home tab prompts, and a second press leaves the app", async ({ page, presetStore }) => {
