@@ -6,19 +6,19 @@ import { createElement, type ReactNode, useEffect, useState } from "react";
 import instagramLogo from "../assets/images/instagram.svg";
 import rawLogo from "../assets/images/raw-logo.svg";
 import telegramLogo from "../assets/images/telegram.svg";
-import { type AnswerMap, isExpired, isSuccess } from "../backend/answer";
+import type { AnswerMap } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
+import { readRecord, readTextList } from "../backend/parse";
 import { config } from "../config";
 import { device } from "../platform/device/device";
 import { appNavigator } from "../platform/navigator";
-import { endSession } from "../ui/endSession";
+import { runBackendAction } from "../ui/backendAction";
 import { Icon } from "../ui/Icon";
 import { showInfoSheet } from "../ui/infoSheet";
 import { PageHeaderBar } from "../ui/PageHeaderBar";
 import { slideInPageRoute } from "../ui/slideInPageRoute";
 import { showTermsSheet } from "../ui/TermsSheet";
 import { termsOfActivityText } from "../ui/termsText";
-import { showErrorToast } from "../ui/toast";
 import { openWebViewPage, webPages } from "../ui/WebViewPage";
 import { UpdatePage } from "./UpdatePage";
 import "./aboutPage.css";
@@ -85,38 +85,33 @@ export class AboutPageState {
   }
 }
 
-/** Reads the server's version answer: the leading version and the changes, or undefined when malformed. */
-export function readServerVersion(answer: AnswerMap): { latest: number; changes: string[] } | undefined {
-  const data = answer.data;
-  if (typeof data !== "object" || data === null) return undefined;
-  const { app_version, update_change_detail } = data as Record<string, unknown>;
-  const latest = leadingVersion(app_version);
-  if (latest === undefined) return undefined;
-  if (!Array.isArray(update_change_detail) || !update_change_detail.every((c) => typeof c === "string"))
-    return undefined;
-  return { latest, changes: [...update_change_detail] };
+/** Reads the server's version from the answer's "data": the leading version and the changes, or undefined. */
+export function readServerVersion(data: unknown): { latest: number; changes: string[] } | undefined {
+  const record = readRecord(data);
+  if (!record) return undefined;
+  const latest = leadingVersion(record.app_version);
+  const changes = readTextList(record.update_change_detail);
+  return latest === undefined || changes === undefined ? undefined : { latest, changes };
 }
 
-/** Fetches the server's version; a refusal shows its message, an expired session ends it. */
+/**
+ * Fetches the server's version; a refusal shows its message, an expired session ends it. The toast and
+ * the session's end happen even when the page has closed meanwhile; only its fields are left alone.
+ */
 export async function loadAboutAppVersion(
   state: AboutPageState,
   fetchProfile: () => Promise<AnswerMap> = () => ApiClient.fetchProfile(),
 ): Promise<void> {
-  try {
-    const answer = await fetchProfile();
-    if (isSuccess(answer)) {
-      const read = readServerVersion(answer);
-      if (read) state.applyServerVersion(read.latest, read.changes);
-    } else if (isExpired(answer)) {
-      void endSession();
-    } else {
-      showErrorToast(answer.message);
-    }
-  } catch {
-    // No answer at all (a lost connection, a token that fails the check): only the spinner stops.
-  } finally {
-    state.finishLoading();
-  }
+  await runBackendAction({
+    call: fetchProfile,
+    parse: readServerVersion,
+    // The profile operation asks the connectivity guard itself and answers offline with its message.
+    checkConnectivity: false,
+    // An unreadable version leaves the fields as they were, without a word.
+    malformedToast: false,
+    apply: (read) => state.applyServerVersion(read.latest, read.changes),
+  });
+  state.finishLoading();
 }
 
 /** The installed build number and version name; a failed query leaves both as they were. */

@@ -4,10 +4,11 @@
 // an index, so a row that shows a coin redraws only when that coin's values change.
 import Big from "big.js";
 import { action, computed, createAtom, makeObservable, observable, runInAction } from "mobx";
-import { isExpired, isSuccess } from "../backend/answer";
+import { isSuccess } from "../backend/answer";
 import { storage } from "../platform/keyValueStore";
 import { Controller } from "../platform/registry";
-import { ERROR_TITLE, showErrorToast, showToast, TOAST_GLYPH } from "../ui/toast";
+import { busyFlag, ignoreData, runBackendAction } from "../ui/backendAction";
+import { ERROR_TITLE, showToast, TOAST_GLYPH } from "../ui/toast";
 import {
   type CoinItem,
   type CoinPrice,
@@ -226,26 +227,16 @@ export class MarketDataController extends Controller {
       showToast(ERROR_TITLE, SIGN_IN_MESSAGE, TOAST_GLYPH.error, 0xff585f75, 250, 3, "bottom");
       return;
     }
-    if (this.loading) return;
-    runInAction(() => {
-      this.loading = true;
+    await runBackendAction({
+      call: () => this.deps.api.setFavouriteCoin(pairCoin),
+      parse: ignoreData,
+      busy: busyFlag(this, "loading"),
+      // The toggle goes out without a connectivity check; its refusals are 250 wide.
+      checkConnectivity: false,
+      toastWidth: 250,
+      apply: () => this.applyFavouriteChange(makeFavourite, pairCoin),
+      onExpired: () => this.deps.endSession(),
     });
-    try {
-      const answer = await this.deps.api.setFavouriteCoin(pairCoin);
-      if (isSuccess(answer)) {
-        this.applyFavouriteChange(makeFavourite, pairCoin);
-      } else if (isExpired(answer)) {
-        this.deps.endSession();
-      } else {
-        showErrorToast(answer.message, 250);
-      }
-    } catch {
-      // No answer: nothing changed.
-    } finally {
-      runInAction(() => {
-        this.loading = false;
-      });
-    }
   }
 
   private applyFavouriteChange(makeFavourite: boolean, pairCoin: string): void {

@@ -57,8 +57,17 @@ export interface BackendActionOptions<T> {
   busy?: BusyFlag;
   /** Asks the connectivity guard first (default true); a few list loads go without it. */
   checkConnectivity?: boolean;
+  /** The connectivity query (default the connectivity guard's `isOnline`). */
+  isOnline?: () => Promise<boolean>;
   /** Whether a refusal, an offline device or a malformed answer shows its toast (default true). */
   toasts?: boolean;
+  /** Whether a malformed answer shows the connection-failure toast (default: as `toasts`). */
+  malformedToast?: boolean;
+  /**
+   * Whether "expired" ends the session (default true). Operations read with the built-in key (a
+   * public order book) cannot expire a session: for them "expired" is a refusal like any other.
+   */
+  endsSessionOnExpired?: boolean;
   /** The width of the error toast (default 300). */
   toastWidth?: number;
   /** Answers that come once this says false are dropped without a toast or a data step. */
@@ -72,10 +81,11 @@ export interface BackendActionOptions<T> {
 /** Runs one backend action along the road and tells how it ended. Never throws. */
 export async function runBackendAction<T>(options: BackendActionOptions<T>): Promise<ActionOutcome<T>> {
   const { busy, toasts = true, isCurrent = () => true } = options;
+  const malformedToast = options.malformedToast ?? toasts;
   if (busy?.value) return { kind: "busy" };
   busy?.set(true);
   try {
-    if (options.checkConnectivity !== false && !(await isOnline())) {
+    if (options.checkConnectivity !== false && !(await (options.isOnline ?? isOnline)())) {
       if (!isCurrent()) return { kind: "stale" };
       if (toasts) showOfflineToast();
       return { kind: "offline" };
@@ -85,13 +95,13 @@ export async function runBackendAction<T>(options: BackendActionOptions<T>): Pro
     if (isSuccess(answer)) {
       const data = options.parse(answer.data);
       if (data === undefined) {
-        if (toasts) showErrorToast(CONNECTION_FAILURE_MESSAGE, options.toastWidth);
+        if (malformedToast) showErrorToast(CONNECTION_FAILURE_MESSAGE, options.toastWidth);
         return { kind: "malformed" };
       }
       options.apply?.(data);
       return { kind: "data", data };
     }
-    if (isExpired(answer)) {
+    if (isExpired(answer) && options.endsSessionOnExpired !== false) {
       (options.onExpired ?? (() => void endSession()))();
       return { kind: "expired" };
     }

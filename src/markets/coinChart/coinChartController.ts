@@ -2,15 +2,16 @@
 // the two sides of the order book, filled once from the backend and kept live by the order-book stream.
 import Big from "big.js";
 import { action, makeObservable, observable } from "mobx";
-import { type AnswerMap, answerMessage, isSuccess } from "../../backend/answer";
+import type { AnswerMap } from "../../backend/answer";
 import { ApiClient } from "../../backend/apiClient";
 import { isOnline } from "../../backend/connectivityGuard";
 import { isBookDecimal, type Level, type OrderBook, OrderBookStream } from "../../backend/orderBookStream";
+import { readList, readRecord } from "../../backend/parse";
 import type { SocketFactory } from "../../backend/webSocket";
 import { type AppNavigator, appNavigator } from "../../platform/navigator";
 import { Controller } from "../../platform/registry";
+import { runBackendAction } from "../../ui/backendAction";
 import { type ShellNavigation, TAB } from "../../ui/shellNavigation";
-import { showErrorToast, showOfflineToast } from "../../ui/toast";
 import { exchangeTag, type Market, readBuyPrice, readSellPrice } from "../coinRecords";
 import { chartExchangeTag } from "./chartAddresses";
 import { findTradePairTarget, type TradeSide } from "./tradeHandoff";
@@ -53,14 +54,17 @@ function parseLevel(value: unknown): Level | undefined {
  * or amount is "0" are left out; the coin USDT's amounts are written with two decimals.
  */
 export function restBookSide(value: unknown, coin: string): Level[] {
-  if (!Array.isArray(value)) return [];
-  const out: Level[] = [];
-  for (const raw of value) {
+  return readList(value, (raw): Level | undefined => {
     const level = parseLevel(raw);
-    if (!level || level[0] === "0" || level[1] === "0") continue;
-    out.push(coin === "USDT" ? [level[0], new Big(level[1]).toFixed(2, Big.roundHalfUp)] : level);
-  }
-  return out;
+    if (!level || level[0] === "0" || level[1] === "0") return undefined;
+    return coin === "USDT" ? [level[0], new Big(level[1]).toFixed(2, Big.roundHalfUp)] : level;
+  });
+}
+
+/** The REST book's "data": both sides (a side that is not a list is empty); undefined when it is no object. */
+export function readRestBook(data: unknown, coin: string): OrderBook | undefined {
+  const book = readRecord(data);
+  return book && { bids: restBookSide(book.bids, coin), asks: restBookSide(book.asks, coin) };
 }
 
 function pairText(coin: string, market: Market): string {
@@ -159,22 +163,17 @@ export class CoinChartController extends Controller {
   /** Loads the coin's book from the backend and appends its levels to the lists. */
   async loadCoinOrderBook(coin: string): Promise<void> {
     const id = ++this.loadId;
-    try {
-      if (!(await this.deps.isOnline())) {
-        if (id === this.loadId) showOfflineToast();
-        return;
-      }
-      const answer = await this.deps.fetchOrderBook(coin);
-      if (id !== this.loadId) return;
-      if (!isSuccess(answer)) {
-        showErrorToast(answerMessage(answer));
-        return;
-      }
-      const data = answer.data as { bids?: unknown; asks?: unknown } | null | undefined;
-      this.appendBook(restBookSide(data?.bids, coin), restBookSide(data?.asks, coin));
-    } catch {
-      // No answer (lost connection, an answer that failed its check): the book stays as it is.
-    }
+    await runBackendAction({
+      call: () => this.deps.fetchOrderBook(coin),
+      parse: (data) => readRestBook(data, coin),
+      isOnline: this.deps.isOnline,
+      // Data that is no object loads nothing, quietly, as a load that ends without an answer.
+      malformedToast: false,
+      // The book is read with the built-in key: an "expired" answer is a refusal, not a session's end.
+      endsSessionOnExpired: false,
+      isCurrent: () => id === this.loadId,
+      apply: (book) => this.appendBook(book.bids, book.asks),
+    });
   }
 
   /** The market picker's choice: another pair, its book loaded afresh and the stream moved to it. */
