@@ -21,6 +21,7 @@ import { showTermsSheet } from "../ui/TermsSheet";
 import { termsOfActivityText } from "../ui/termsText";
 import { openWebViewPage, webPages } from "../ui/WebViewPage";
 import { UpdatePage } from "./UpdatePage";
+import "../platform/motion.css";
 import "./aboutPage.css";
 
 export const ABOUT_TITLE = "درباره ما";

@@ -6,6 +6,7 @@ import { type KeyValueStore, storage } from "../platform/keyValueStore";
 import { appNavigator } from "../platform/navigator";
 import { LottieAnimation } from "../ui/LottieAnimation";
 import { NetworkPicture } from "../ui/NetworkPicture";
+import "../platform/motion.css";
 import "./introPage.css";
 
 export const INTRO_TITLES = [

@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import type { AnnouncementItem } from "./homeController";
 import { openPromoLink } from "./links";
+import "./announcementStrip.css";
 
 export const ANNOUNCEMENT_STEP_MS = 7000;
 export const STRIP_HEIGHT = 25;

@@ -1,6 +1,7 @@
 // The embedded web view of the chart pages: an iframe that runs the page's scripts in a sandbox of
 // its own (no access to the app, no bridge), and loads only http: and https: addresses.
 import { isWebAddress } from "./links";
+import "./chartFrame.css";
 
 export function ChartFrame({ address, title }: { address: string | undefined; title: string }) {
   const src = address && isWebAddress(address) ? address : undefined;

@@ -21,7 +21,8 @@ import {
 } from "./homeSections";
 import { MarketDataController } from "./marketDataController";
 import { SearchBox } from "./SearchBox";
-import "./markets.css";
+import "../ui/widgets.css";
+import "./homeTab.css";
 
 export interface HomeTabProps {
   navigation: ShellNavigation;

@@ -7,6 +7,8 @@ import { showInfoSheet } from "../ui/infoSheet";
 import { slideInPageRoute } from "../ui/slideInPageRoute";
 import { ChartFrame } from "./ChartFrame";
 import { type IndexSymbol, indexChartAddress } from "./links";
+import "../ui/widgets.css";
+import "./marketIndexCharts.css";
 
 export const INDEX_INTERVALS = [
   { label: "1M", value: "M" },

@@ -5,10 +5,12 @@ import { buildEmptyState } from "../ui/emptyStates";
 import { Icon } from "../ui/Icon";
 import { Pager } from "../ui/Pager";
 import { useDrawnWhileShown } from "../ui/paneVisibility";
+import { TabStrip } from "../ui/TabStrip";
 import { VirtualList } from "../ui/VirtualList";
 import type { CoinPrice } from "./coinRecords";
 import type { FavouritePrice, MarketDataController, SortKey } from "./marketDataController";
-import { MarketTableRow, ROW_HEIGHT, TabStrip } from "./marketRows";
+import { MarketTableRow, ROW_HEIGHT } from "./marketRows";
+import "./marketTable.css";
 
 export const MARKET_TABS = ["مورد علاقه", "IRT", "USDT"] as const;
 

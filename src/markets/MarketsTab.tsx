@@ -5,6 +5,7 @@ import { useState } from "react";
 import { useBackHandler } from "../platform/NavigatorHost";
 import { registry } from "../platform/registry";
 import { BottomNavBar } from "../ui/BottomNavBar";
+import { BottomSheet } from "../ui/BottomSheet";
 import { Icon } from "../ui/Icon";
 import { PageHeaderBar } from "../ui/PageHeaderBar";
 import { Pane } from "../ui/paneVisibility";
@@ -14,7 +15,7 @@ import { MarketIndexCharts } from "./MarketIndexCharts";
 import { MarketTable } from "./MarketTable";
 import { MarketDataController } from "./marketDataController";
 import { SearchBox } from "./SearchBox";
-import "./markets.css";
+import "./marketsTab.css";
 
 export interface MarketsTabProps {
   navigation: ShellNavigation;
@@ -51,12 +52,9 @@ export const MarketsTab = observer(function MarketsTab({ navigation, marketData 
         </div>
         <BottomNavBar navigation={navigation} />
         {sheet ? (
-          <div className="bottom-sheet-layer">
-            <div className="bottom-sheet-barrier" onClick={() => setSheet(null)} />
-            <div className="bottom-sheet" role="dialog" aria-modal="true" aria-label="نمودار شاخص بازار">
-              <MarketIndexCharts dark={sheet.dark} onClose={() => setSheet(null)} />
-            </div>
-          </div>
+          <BottomSheet label="نمودار شاخص بازار" onClose={() => setSheet(null)}>
+            <MarketIndexCharts dark={sheet.dark} onClose={() => setSheet(null)} />
+          </BottomSheet>
         ) : null}
       </div>
     </Pane>

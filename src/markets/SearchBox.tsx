@@ -2,6 +2,7 @@
 
 import { appNavigator } from "../platform/navigator";
 import { Icon } from "../ui/Icon";
+import "./searchBox.css";
 
 export const SEARCH_HINT = "جستجو...";
 

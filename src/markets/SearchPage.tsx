@@ -15,7 +15,7 @@ import { ChangeBadge, CoinThumb, openCoinChart, ROW_HEIGHT, ShimmerCells } from 
 import { directionColour, pairSuffix } from "./priceFormat";
 import { SEARCH_HINT } from "./SearchBox";
 import { readSearchMode, SearchController, type SearchMode } from "./searchController";
-import "./markets.css";
+import "./searchPage.css";
 
 export const RECENT_TITLE = "جستجوهای اخیر";
 export const RECENT_DELAY_MS = 300;

@@ -9,20 +9,16 @@ import { Icon } from "../ui/Icon";
 import { LottieAnimation } from "../ui/LottieAnimation";
 import { Pager } from "../ui/Pager";
 import { useDrawnWhileShown, usePaneShown } from "../ui/paneVisibility";
+import { Shimmer } from "../ui/Shimmer";
+import { TabStrip } from "../ui/TabStrip";
 import { useOnScreen, useRepeatingTimer } from "./AnnouncementStrip";
 import type { HomeController, TopCoin } from "./homeController";
 import { openPromoLink } from "./links";
 import type { MarketDataController } from "./marketDataController";
-import {
-  ApiMoverRow,
-  CoinThumb,
-  MarketListShimmer,
-  openCoinChart,
-  SocketMoverRow,
-  TabStrip,
-} from "./marketRows";
+import { ApiMoverRow, CoinThumb, MarketListShimmer, openCoinChart, SocketMoverRow } from "./marketRows";
 import { isFalling } from "./priceFormat";
 import { openSearchPage } from "./SearchBox";
+import "./homeSections.css";
 
 export const BANNER_AUTOPLAY_MS = 8000;
 
@@ -226,7 +222,7 @@ export const TopCoinCard = observer(function TopCoinCard({
             {price ? (
               <span className="top-coin-price">{displayAmount(price.last, 1, "price", 0)}</span>
             ) : (
-              <span className="shimmer" style={{ inlineSize: 70, blockSize: 16 }} />
+              <Shimmer inlineSize={70} blockSize={16} />
             )}
           </span>
         </span>
@@ -246,14 +242,14 @@ function TopCoinShimmer() {
   return (
     <div className="top-coin-card" data-shimmer="">
       <span className="top-coin-head">
-        <span className="shimmer" style={{ inlineSize: 36, blockSize: 36, borderRadius: "50%" }} />
+        <Shimmer inlineSize={36} blockSize={36} radius="50%" />
         <span className="top-coin-title">
-          <span className="shimmer" style={{ inlineSize: 80, blockSize: 14 }} />
-          <span className="shimmer" style={{ inlineSize: 70, blockSize: 16 }} />
+          <Shimmer inlineSize={80} blockSize={14} />
+          <Shimmer inlineSize={70} blockSize={16} />
         </span>
       </span>
-      <span className="shimmer" style={{ inlineSize: 40, blockSize: 14 }} />
-      <span className="shimmer" style={{ inlineSize: 40, blockSize: 14 }} />
+      <Shimmer inlineSize={40} blockSize={14} />
+      <Shimmer inlineSize={40} blockSize={14} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 // The rows of the market lists: the market table's rows, the movers rows (live records or newest
-// coins), the placeholder rows, the change badge, the coin thumbnail and the tab strip.
+// coins), the placeholder rows, the change badge and the coin thumbnail.
 
 import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -7,6 +7,7 @@ import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } 
 import { appNavigator } from "../platform/navigator";
 import { Icon } from "../ui/Icon";
 import { useDrawnWhileShown, usePaneShown } from "../ui/paneVisibility";
+import { Shimmer } from "../ui/Shimmer";
 import type { CoinItem, CoinPrice, Market } from "./coinRecords";
 import { thumbnailUrl } from "./links";
 import type { MarketDataController } from "./marketDataController";
@@ -19,6 +20,7 @@ import {
   pairSuffix,
   rowPriceText,
 } from "./priceFormat";
+import "./marketRows.css";
 
 export const ROW_HEIGHT = 56;
 
@@ -243,13 +245,10 @@ export function ShimmerCells({
   return (
     <>
       <span className="col-7 row-end">
-        <span className="shimmer" style={{ inlineSize: price[0], blockSize: price[1] }} />
+        <Shimmer inlineSize={price[0]} blockSize={price[1]} />
       </span>
       <span className="col-4 row-end">
-        <span
-          className="shimmer"
-          style={{ inlineSize: change[0], blockSize: change[1], borderRadius: 100 }}
-        />
+        <Shimmer inlineSize={change[0]} blockSize={change[1]} radius={100} />
       </span>
     </>
   );
@@ -263,8 +262,8 @@ export function MarketListShimmer() {
         // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of identical placeholders
         <div key={i} className="market-row">
           <span className="col-7 row-symbol">
-            <span className="shimmer" style={{ inlineSize: 24, blockSize: 24, borderRadius: "50%" }} />
-            <span className="shimmer" style={{ inlineSize: 70, blockSize: 10 }} />
+            <Shimmer inlineSize={24} blockSize={24} radius="50%" />
+            <Shimmer inlineSize={70} blockSize={10} />
           </span>
           <ShimmerCells />
         </div>
@@ -276,35 +275,4 @@ export function MarketListShimmer() {
 /** Column heads of the lists: symbol 7, last price 7, change 4. */
 export function ListHeader({ children }: { children?: ReactNode }) {
   return <div className="list-header">{children}</div>;
-}
-
-/** A tab strip: labels over a 32 × 2 bar that turns green for the selected tab. */
-export function TabStrip({
-  labels,
-  selected,
-  onSelect,
-  name,
-}: {
-  labels: readonly string[];
-  selected: number;
-  onSelect: (index: number) => void;
-  name: string;
-}) {
-  return (
-    <div className="tab-strip" role="tablist" aria-label={name}>
-      {labels.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={i === selected}
-          className="tab-strip-tab"
-          onClick={() => onSelect(i)}
-        >
-          <span>{label}</span>
-          <span className="tab-strip-bar" />
-        </button>
-      ))}
-    </div>
-  );
 }

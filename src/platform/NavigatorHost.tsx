@@ -4,6 +4,7 @@ import { type BackHandler, backChain } from "./backHandler";
 import { type AppNavigator, appNavigator, type RouteArgs, type RouteEntry } from "./navigator";
 import { type Controller, type ControllerClass, registry } from "./registry";
 import { useSleepWhileHidden } from "./sleepWhileHidden";
+import "./motion.css";
 import "./navigator.css";
 
 interface RouteScope {

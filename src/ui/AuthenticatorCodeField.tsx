@@ -2,6 +2,7 @@
 import { type ChangeEvent, useEffect, useRef, useState } from "react";
 import { device } from "../platform/device/device";
 import { Icon } from "./Icon";
+import "../platform/motion.css";
 import "./authenticatorCodeField.css";
 
 export const CODE_LENGTH = 6;

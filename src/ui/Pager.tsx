@@ -4,6 +4,7 @@
 import { observable, runInAction } from "mobx";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Pane, useInView } from "./paneVisibility";
+import "./pager.css";
 
 function PagerPage({
   index,

@@ -1,6 +1,7 @@
 // A windowed list of rows of one fixed height: only the rows in (or near) the viewport are mounted,
 // so a list of hundreds of live prices costs the same as a screenful.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import "./virtualList.css";
 
 export interface VirtualListProps<T> {
   items: readonly T[];

@@ -7,6 +7,7 @@ import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactNode } from "react";
 import { type BackChain, backChain as defaultChain } from "../platform/backHandler";
 import { type AppNavigator, appNavigator } from "../platform/navigator";
+import "../platform/motion.css";
 import "./dialogs.css";
 
 /** How long a dialog takes to come in and to go. */

@@ -12,16 +12,16 @@ import { displayAmount } from "../../ui/formatAmount";
 import { Icon } from "../../ui/Icon";
 import { PageHeaderBar } from "../../ui/PageHeaderBar";
 import { showPopupCard } from "../../ui/popupCard";
+import { Shimmer } from "../../ui/Shimmer";
 import { type ShellNavigation, shellNavigation } from "../../ui/shellNavigation";
+import { TabStrip } from "../../ui/TabStrip";
 import { theme } from "../../ui/theme";
 import type { CoinPrice, Market } from "../coinRecords";
 import { MarketDataController } from "../marketDataController";
-import { TabStrip } from "../marketRows";
 import { directionColour, isFalling } from "../priceFormat";
 import { CoinTradingViewChart } from "./CoinTradingViewChart";
 import { CoinChartController } from "./coinChartController";
 import type { TradeSide } from "./tradeHandoff";
-import "../markets.css";
 import "./coinChart.css";
 
 /** Rows of each book column. */
@@ -40,10 +40,6 @@ export function bookPriceText(c: Pick<CoinChartController, "coin" | "market" | "
 function rangePriceText(c: CoinChartController): PriceReader {
   if (c.coin === "USDT") return (v) => displayAmount(v, 0, "totalPrice", 0);
   return bookPriceText(c);
-}
-
-function Shimmer({ width, height }: { width: number; height: number }) {
-  return <span className="shimmer" style={{ inlineSize: width, blockSize: height }} />;
 }
 
 export const CoinChartPage = observer(function CoinChartPage() {
@@ -198,8 +194,8 @@ const PriceBlock = observer(function PriceBlock({
   if (!price) {
     return (
       <div className="price-block" aria-busy="true">
-        <Shimmer width={120} height={20} />
-        <Shimmer width={60} height={14} />
+        <Shimmer inlineSize={120} blockSize={20} />
+        <Shimmer inlineSize={60} blockSize={14} />
       </div>
     );
   }
@@ -252,9 +248,9 @@ const HighLow = observer(function HighLow({
   return (
     <dl className="high-low">
       <dt>بیشترین 24</dt>
-      <dd>{price ? text(price.high24) : <Shimmer width={70} height={12} />}</dd>
+      <dd>{price ? text(price.high24) : <Shimmer inlineSize={70} blockSize={12} />}</dd>
       <dt>کمترین 24</dt>
-      <dd>{price ? text(price.low24) : <Shimmer width={70} height={12} />}</dd>
+      <dd>{price ? text(price.low24) : <Shimmer inlineSize={70} blockSize={12} />}</dd>
     </dl>
   );
 });
