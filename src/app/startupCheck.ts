@@ -7,7 +7,7 @@ import { createElement } from "react";
 import { isSuccess } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
 import { isOnline } from "../backend/connectivityGuard";
-import { isRecord } from "../backend/parse";
+import { isRecord, readTextList } from "../backend/parse";
 import {
   type CoinItem,
   parseCoinItem,
@@ -103,7 +103,8 @@ export function parseStartupAnswer(data: unknown, signedIn: boolean): StartupAns
     trade_type,
   } = data;
   if (typeof update_available !== "boolean" || typeof update_required !== "boolean") return null;
-  if (!Array.isArray(update_changes) || !update_changes.every((c) => typeof c === "string")) return null;
+  const updateChanges = readTextList(update_changes);
+  if (!updateChanges) return null;
   if (update_available && !isInt(update_version)) return null;
   if (!Array.isArray(irt_pairs) || !Array.isArray(favorite_currencies)) return null;
   if (!isStorable(trade_type)) return null;
@@ -131,7 +132,7 @@ export function parseStartupAnswer(data: unknown, signedIn: boolean): StartupAns
   const answer: StartupAnswer = {
     updateAvailable: update_available,
     updateRequired: update_required,
-    updateChanges: [...update_changes],
+    updateChanges,
     updateVersion: isInt(update_version) ? update_version : 0,
     usdtPrices,
     coins,

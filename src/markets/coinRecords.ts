@@ -20,7 +20,15 @@
 // newest first, at most six.
 
 import { createAtom, type IAtom } from "mobx";
-import { DECIMAL, isRecord } from "../backend/parse";
+import {
+  DECIMAL,
+  isRecord,
+  parseJsonText,
+  readDecimalText,
+  readInt,
+  readList,
+  readRecord,
+} from "../backend/parse";
 import { storage } from "../platform/keyValueStore";
 import { formatChange } from "./changeText";
 
@@ -68,10 +76,7 @@ export function exchangeTag(code: number): "BINANCE" | "MARLEVO" | "OKEX" {
 
 /** An integer member: missing or null gives `fallback`; a whole number, or a text of digits, is taken. */
 function intMember(v: unknown, fallback: number): number | undefined {
-  if (v === undefined || v === null) return fallback;
-  if (typeof v === "number" && Number.isInteger(v)) return v;
-  if (typeof v === "string" && /^-?\d+$/.test(v.trim())) return Number(v.trim());
-  return undefined;
+  return v === undefined || v === null ? fallback : readInt(v);
 }
 
 /** `market` of a pair code: 1 when it is present and does not hold "IRT", else 0. */
@@ -101,13 +106,7 @@ export function parseCoinItem(json: unknown): CoinItem | null {
 
 /** Reads a coin list; anything that is not a list gives [], and unreadable items are dropped. */
 export function parseCoinItems(json: unknown): CoinItem[] {
-  if (!Array.isArray(json)) return [];
-  const out: CoinItem[] = [];
-  for (const v of json) {
-    const item = parseCoinItem(v);
-    if (item) out.push(item);
-  }
-  return out;
+  return readList(json, parseCoinItem);
 }
 
 export function coinItemToJson(item: CoinItem): CoinItemJson {
@@ -139,8 +138,11 @@ export function parseTicker(json: unknown): Ticker | null {
   return { c, l, h24, l24, p };
 }
 
-/** A plain decimal text, optionally signed and with an exponent. */
-export { DECIMAL };
+/** The all-prices answer's "data": its tickers, unreadable ones dropped; undefined when "prices" is no list. */
+export function readAllPrices(data: unknown): Ticker[] | undefined {
+  const prices = readRecord(data)?.prices;
+  return Array.isArray(prices) ? readList(prices, parseTicker) : undefined;
+}
 
 /**
  * One live ticker. Its shown values sit in plain fields behind one MobX atom: reading any of them
@@ -290,13 +292,7 @@ export const SEARCHED_DATA_KEY = "searchedData";
 export const RECENT_SEARCH_LIMIT = 6;
 
 function readJsonText(key: string): unknown {
-  const raw = storage.readText(key);
-  if (raw === undefined) return undefined;
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
+  return parseJsonText(storage.readText(key));
 }
 
 /** The stored Toman pairs; missing or unreadable reads as []. */
@@ -319,8 +315,7 @@ export function writeFavouriteCurrencies(items: readonly CoinItem[]): void {
 }
 
 function readWholePrice(key: string): number {
-  const v = storage.read(key);
-  const n = typeof v === "number" ? v : typeof v === "string" && DECIMAL.test(v.trim()) ? Number(v) : 0;
+  const n = Number(readDecimalText(storage.read(key)) ?? 0);
   return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
 }
 
@@ -347,15 +342,12 @@ export type RecentSearch = readonly [pairCoin: string, exchange: number];
 
 /** The recent searches, newest first; missing or unreadable reads as [], bad entries are dropped. */
 export function readSearchedData(): RecentSearch[] {
-  const v = readJsonText(SEARCHED_DATA_KEY);
-  if (!Array.isArray(v)) return [];
-  const out: RecentSearch[] = [];
-  for (const e of v) {
-    if (Array.isArray(e) && typeof e[0] === "string" && typeof e[1] === "number" && Number.isInteger(e[1])) {
-      out.push([e[0], e[1]]);
-    }
-  }
-  return out.slice(0, RECENT_SEARCH_LIMIT);
+  const entries = readList(readJsonText(SEARCHED_DATA_KEY), (e): RecentSearch | undefined =>
+    Array.isArray(e) && typeof e[0] === "string" && typeof e[1] === "number" && Number.isInteger(e[1])
+      ? [e[0], e[1]]
+      : undefined,
+  );
+  return entries.slice(0, RECENT_SEARCH_LIMIT);
 }
 
 export function writeSearchedData(entries: readonly RecentSearch[]): void {

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AnswerMap } from "../backend/answer";
+import type { ConnectionType } from "../platform/device/connectivity";
+import { installTestDevice } from "../platform/device/device";
 import { storage } from "../platform/keyValueStore";
-import { HomeController, parseAnnouncementItem, parseBannerItem, parseTopCoin } from "./homeController";
+import {
+  FIRST_LOAD_DELAY_MS,
+  HomeController,
+  parseAnnouncementItem,
+  parseBannerItem,
+  parseTopCoin,
+} from "./homeController";
 import type { MarketApi, MarketServices } from "./marketServices";
 
 const topCoin = (klines: unknown, extra: Record<string, unknown> = {}) => ({
@@ -164,5 +172,78 @@ describe("HomeController", () => {
     release(homeAnswer());
     await vi.advanceTimersByTimeAsync(0);
     expect(home.loading).toBe(false);
+  });
+
+  describe("after a failed first load", () => {
+    const offline = (): Promise<AnswerMap> =>
+      Promise.resolve({ success: false, message: "اتصال اینترنت دستگاه را بررسی کنید!" });
+    it.each<{ name: string; first: () => Promise<AnswerMap>; events: ConnectionType[]; loads: number }>([
+      { name: "a connection that returns loads once more", first: offline, events: ["wifi"], loads: 2 },
+      {
+        name: "it comes back twice: still one more load only",
+        first: offline,
+        events: ["cellular", "none", "wifi"],
+        loads: 2,
+      },
+      { name: "no usable connection yet: nothing", first: offline, events: ["none"], loads: 1 },
+      {
+        name: "a lost connection to the backend, then wifi",
+        first: () => Promise.reject(new Error("net")),
+        events: ["wifi"],
+        loads: 2,
+      },
+      {
+        name: "a first load that worked: nothing more",
+        first: async () => homeAnswer(),
+        events: ["wifi"],
+        loads: 1,
+      },
+    ])("$name", async ({ first, events, loads }) => {
+      const dev = installTestDevice();
+      dev.connectivity.type = "none";
+      const fetchHomePage = vi.fn<() => Promise<AnswerMap>>().mockImplementationOnce(first);
+      fetchHomePage.mockImplementation(async () => homeAnswer());
+      const home = setup({ fetchHomePage });
+      home.onInit();
+      await vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY_MS);
+      expect(fetchHomePage).toHaveBeenCalledTimes(1);
+      for (const type of events) {
+        dev.connectivity.set(type);
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      expect(fetchHomePage).toHaveBeenCalledTimes(loads);
+      expect(home.banners).toHaveLength(loads === 2 || first !== offline ? 2 : 0);
+      home.onClose();
+    });
+
+    it("a connection back while the first load is still out retries when it fails", async () => {
+      const dev = installTestDevice();
+      let fail: (a: AnswerMap) => void = () => {};
+      const fetchHomePage = vi
+        .fn<() => Promise<AnswerMap>>()
+        .mockImplementationOnce(() => new Promise((r) => (fail = r)))
+        .mockImplementation(async () => homeAnswer());
+      const home = setup({ fetchHomePage });
+      home.onInit();
+      await vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY_MS);
+      dev.connectivity.set("wifi");
+      fail({ success: false, message: "down" });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fetchHomePage).toHaveBeenCalledTimes(2);
+      expect(home.banners).toHaveLength(2);
+      home.onClose();
+    });
+
+    it("a released tab stops listening", async () => {
+      const dev = installTestDevice();
+      const fetchHomePage = vi.fn(() => Promise.resolve({ success: false, message: "down" } as AnswerMap));
+      const home = setup({ fetchHomePage });
+      home.onInit();
+      await vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY_MS);
+      home.onClose();
+      dev.connectivity.set("wifi");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fetchHomePage).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -2,12 +2,16 @@
 // newest coins and the unread-notification count, all from the home-page answer. At start the last
 // stored answer shows at once, and a fresh one is loaded 1.6 s later.
 
+import { Capacitor } from "@capacitor/core";
 import { makeObservable, observable, runInAction } from "mobx";
 import { type AnswerMap, isSuccess } from "../backend/answer";
-import { isRecord } from "../backend/parse";
+import { countsAsOnline } from "../backend/connectivityGuard";
+import { readDecimalText, readList, readRecord, readText } from "../backend/parse";
+import { device } from "../platform/device/device";
 import { storage } from "../platform/keyValueStore";
 import { Controller } from "../platform/registry";
-import { type CoinItem, DECIMAL, parseCoinItem } from "./coinRecords";
+import { busyFlag, runBackendAction } from "../ui/backendAction";
+import { type CoinItem, parseCoinItem } from "./coinRecords";
 import { type MarketServices, marketServices } from "./marketServices";
 
 export interface BannerItem {
@@ -40,27 +44,35 @@ export const DASHBOARD_KEY = "dashboardData";
 export const FIRST_LOAD_DELAY_MS = 1600;
 
 export function parseBannerItem(json: unknown): BannerItem | null {
-  if (!isRecord(json) || typeof json.img !== "string" || typeof json.link !== "string") return null;
-  return { imageUrl: json.img, link: json.link };
+  const r = readRecord(json);
+  const imageUrl = readText(r?.img);
+  const link = readText(r?.link);
+  return imageUrl !== undefined && link !== undefined ? { imageUrl, link } : null;
 }
 
 export function parseAnnouncementItem(json: unknown): AnnouncementItem | null {
-  if (!isRecord(json)) return null;
-  const { description, color, link } = json;
-  if (typeof description !== "string" || typeof color !== "string" || typeof link !== "string") return null;
+  const r = readRecord(json);
+  const description = readText(r?.description);
+  const link = readText(r?.link);
+  if (description === undefined || link === undefined || readText(r?.color) === undefined) return null;
   return { link, description };
 }
 
 export function parseTopCoin(json: unknown): TopCoin | null {
-  if (!isRecord(json)) return null;
-  const { coin, pair_coin, exchange, full_coin, klines } = json;
-  if (typeof coin !== "string" || typeof pair_coin !== "string" || typeof full_coin !== "string") return null;
+  const r = readRecord(json);
+  if (!r) return null;
+  const coin = readText(r.coin);
+  const pairCoin = readText(r.pair_coin);
+  const fullName = readText(r.full_coin);
+  const { exchange, klines } = r;
+  if (coin === undefined || pairCoin === undefined || fullName === undefined) return null;
   if (typeof exchange !== "number" || !Number.isInteger(exchange) || !Array.isArray(klines)) return null;
   const points: SparklinePoint[] = [];
   for (const [index, k] of klines.entries()) {
-    if (typeof k !== "string" || !DECIMAL.test(k.trim())) return null;
-    const value = Number(k);
-    if (!Number.isFinite(value)) return null;
+    // Kline values travel as decimal texts.
+    const text = typeof k === "string" ? readDecimalText(k) : undefined;
+    const value = Number(text);
+    if (text === undefined || !Number.isFinite(value)) return null;
     points.push({ index, value });
   }
   let axisMin = 0;
@@ -72,17 +84,31 @@ export function parseTopCoin(json: unknown): TopCoin | null {
     axisMax = max + max * 0.1;
     axisMin = min - min * 0.68;
   }
-  return { coin, fullName: full_coin, pairCoin: pair_coin, exchange, points, axisMin, axisMax };
+  return { coin, fullName, pairCoin, exchange, points, axisMin, axisMax };
 }
 
-function parseList<T>(v: unknown, parse: (x: unknown) => T | null): T[] {
-  if (!Array.isArray(v)) return [];
-  const out: T[] = [];
-  for (const x of v) {
-    const item = parse(x);
-    if (item) out.push(item);
-  }
-  return out;
+/** The home-page answer's "data": every list with its unreadable entries dropped. */
+export interface HomePage {
+  readonly banners: BannerItem[];
+  readonly topCoins: TopCoin[];
+  readonly announcements: AnnouncementItem[];
+  readonly latestCoins: CoinItem[];
+  /** Undefined when the answer gave no whole number of 0 or more. */
+  readonly notifCount: number | undefined;
+}
+
+/** Reads the home page's "data"; undefined when it is no object. */
+export function readHomePage(data: unknown): HomePage | undefined {
+  const r = readRecord(data);
+  if (!r) return undefined;
+  const n = r.notif_count;
+  return {
+    banners: readList(r.blog, parseBannerItem),
+    topCoins: readList(r.top_currencies, parseTopCoin),
+    announcements: readList(r.alerts, parseAnnouncementItem),
+    latestCoins: readList(r.latest_currencies, parseCoinItem),
+    notifCount: typeof n === "number" && Number.isInteger(n) && n >= 0 ? n : undefined,
+  };
 }
 
 /** Brings `target` to `next` in place: cut to length, then each position replaced or appended. */
@@ -106,6 +132,8 @@ export class HomeController extends Controller {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
   private freshApplied = false;
+  /** Ends the wait for a connection after a failed first load. */
+  private stopWaitingForConnection: () => void = () => {};
 
   constructor(services?: MarketServices) {
     super();
@@ -127,12 +155,13 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     void this.showStoredAnswer();
-    this.timer = setTimeout(() => void this.loadHomePage(false), FIRST_LOAD_DELAY_MS);
+    this.timer = setTimeout(() => void this.firstLoad(), FIRST_LOAD_DELAY_MS);
   }
 
   override onClose(): void {
     this.closed = true;
     clearTimeout(this.timer);
+    this.stopWaitingForConnection();
   }
 
   /** The stored answer token, verified; one that fails its check is passed over. */
@@ -146,23 +175,58 @@ export class HomeController extends Controller {
       return;
     }
     if (this.closed || this.freshApplied || !isSuccess(answer)) return;
-    this.apply(answer.data, false);
+    const page = readHomePage(answer.data);
+    if (page) this.apply(page, false);
   }
 
-  /** Loads the home page; with `showLoading` the bell shows the loading animation meanwhile. */
-  async loadHomePage(showLoading = false): Promise<void> {
-    if (showLoading) runInAction(() => (this.loading = true));
-    try {
-      const answer = await this.deps.api.fetchHomePage();
-      if (!this.closed && isSuccess(answer)) {
-        this.freshApplied = true;
-        this.apply(answer.data, true);
-      }
-    } catch {
-      // The tab keeps what it shows.
-    } finally {
-      runInAction(() => (this.loading = false));
+  /**
+   * The first fresh load. When it fails (offline, backend down) and no fresh answer has come since,
+   * the load runs once more as soon as the device reports a connection again.
+   */
+  private async firstLoad(): Promise<void> {
+    if (this.closed) return;
+    // Listening before the load: a connection that comes back while it is out is not missed.
+    let cameBack = false;
+    let failed = false;
+    this.stopWaitingForConnection = device.connectivity.onChange((type) => {
+      if (!countsAsOnline(type, Capacitor.isNativePlatform())) return;
+      cameBack = true;
+      if (failed) this.retryOnce();
+    });
+    const loaded = await this.loadHomePage(false);
+    if (loaded || this.freshApplied || this.closed) {
+      this.stopWaitingForConnection();
+      return;
     }
+    failed = true;
+    // The connection came back during the failed load: it will not be reported again.
+    if (cameBack) this.retryOnce();
+  }
+
+  private retryOnce(): void {
+    this.stopWaitingForConnection();
+    if (!this.closed && !this.freshApplied) void this.loadHomePage(false);
+  }
+
+  /**
+   * Loads the home page; with `showLoading` the bell shows the loading animation meanwhile. True when
+   * a fresh answer was applied. A failure keeps what the tab shows, without a toast.
+   */
+  async loadHomePage(showLoading = false): Promise<boolean> {
+    const outcome = await runBackendAction({
+      call: () => this.deps.api.fetchHomePage(),
+      parse: readHomePage,
+      busy: showLoading ? busyFlag(this, "loading") : undefined,
+      checkConnectivity: false,
+      toasts: false,
+      endsSessionOnExpired: false,
+      isCurrent: () => !this.closed,
+      apply: (page) => {
+        this.freshApplied = true;
+        this.apply(page, true);
+      },
+    });
+    return outcome.kind === "data";
   }
 
   /** The pull-to-refresh: one load with the loading display, unless one is showing already. */
@@ -170,18 +234,14 @@ export class HomeController extends Controller {
     if (!this.loading) void this.loadHomePage(true);
   }
 
-  /** Sets the lists (and with `withCount` the unread count) from an answer's "data". */
-  private apply(data: unknown, withCount: boolean): void {
-    if (!isRecord(data)) return;
+  /** Sets the lists (and with `withCount` the unread count) from a read home page. */
+  private apply(page: HomePage, withCount: boolean): void {
     runInAction(() => {
-      if (withCount) {
-        const n = data.notif_count;
-        if (typeof n === "number" && Number.isInteger(n) && n >= 0) this.notifCount = n;
-      }
-      replaceInPlace(this.banners, parseList(data.blog, parseBannerItem));
-      replaceInPlace(this.topCoins, parseList(data.top_currencies, parseTopCoin));
-      replaceInPlace(this.announcements, parseList(data.alerts, parseAnnouncementItem));
-      replaceInPlace(this.latestCoins, parseList(data.latest_currencies, parseCoinItem));
+      if (withCount && page.notifCount !== undefined) this.notifCount = page.notifCount;
+      replaceInPlace(this.banners, page.banners);
+      replaceInPlace(this.topCoins, page.topCoins);
+      replaceInPlace(this.announcements, page.announcements);
+      replaceInPlace(this.latestCoins, page.latestCoins);
     });
   }
 }

@@ -4,7 +4,7 @@
 // an index, so a row that shows a coin redraws only when that coin's values change.
 import Big from "big.js";
 import { action, computed, createAtom, makeObservable, observable, runInAction } from "mobx";
-import { isSuccess } from "../backend/answer";
+import { parseJsonText, readList } from "../backend/parse";
 import { storage } from "../platform/keyValueStore";
 import { Controller } from "../platform/registry";
 import { busyFlag, ignoreData, runBackendAction } from "../ui/backendAction";
@@ -16,9 +16,11 @@ import {
   type Market,
   parseCoinItems,
   parseTicker,
+  readAllPrices,
   readBuyPrice,
   readFavouriteCurrencies,
   readIrtCurrencies,
+  type Ticker,
   writeFavouriteCurrencies,
 } from "./coinRecords";
 import { type MarketServices, marketServices, type StreamSocket } from "./marketServices";
@@ -94,6 +96,12 @@ function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
 }
 
 const sameList = (a: unknown, b: unknown): boolean => Array.isArray(a) && Array.isArray(b) && sameItems(a, b);
+
+/**
+ * The background loads of the lists: no connectivity check, no toast, and an "expired" answer does not
+ * end the session (the stream and the stored lists keep the pages filled meanwhile).
+ */
+const QUIET_LOAD = { checkConnectivity: false, toasts: false, endsSessionOnExpired: false } as const;
 
 export class MarketDataController extends Controller {
   /** A favourite change is being sent. */
@@ -197,28 +205,28 @@ export class MarketDataController extends Controller {
 
   /** One REST load of every ticker; a failed answer or call changes nothing and shows nothing. */
   async loadAllCoinPrices(): Promise<void> {
-    try {
-      const answer = await this.deps.api.fetchAllCoinPrices();
-      if (this.closed || !isSuccess(answer)) return;
-      const data = answer.data as { prices?: unknown } | undefined;
-      this.mergeTickers(data?.prices, true);
-    } catch {
-      // The stream brings the prices as well.
-    }
+    await runBackendAction({
+      call: () => this.deps.api.fetchAllCoinPrices(),
+      parse: readAllPrices,
+      ...QUIET_LOAD,
+      isCurrent: () => !this.closed,
+      apply: (tickers) => this.mergeTickers(tickers, true),
+    });
   }
 
-  /** Replaces the favourites with the backend's list. */
+  /** Replaces the favourites with the backend's list; a failed answer or call keeps those it has. */
   async loadFavouriteCoins(): Promise<void> {
-    try {
-      const answer = await this.deps.api.fetchFavouriteCoins();
-      if (this.closed || !isSuccess(answer)) return;
-      runInAction(() => {
-        this.favouriteCoins = uniquePairs(parseCoinItems(answer.data));
-        this.rebuildFavourites();
-      });
-    } catch {
-      // Keeps the favourites it has.
-    }
+    await runBackendAction({
+      call: () => this.deps.api.fetchFavouriteCoins(),
+      parse: parseCoinItems,
+      ...QUIET_LOAD,
+      isCurrent: () => !this.closed,
+      apply: (items) =>
+        runInAction(() => {
+          this.favouriteCoins = uniquePairs(items);
+          this.rebuildFavourites();
+        }),
+    });
   }
 
   /** Adds (true) or removes (false) a favourite pair at the backend and in the lists. */
@@ -290,13 +298,8 @@ export class MarketDataController extends Controller {
 
   /** Merges one price-stream frame. Anything that is not a list of tickers is dropped. */
   onPriceStreamMessage(message: string): void {
-    let list: unknown;
-    try {
-      list = JSON.parse(message);
-    } catch {
-      return;
-    }
-    this.mergeTickers(list, false);
+    const list = parseJsonText(message);
+    if (Array.isArray(list)) this.mergeTickers(readList(list, parseTicker), false);
   }
 
   /**
@@ -304,12 +307,9 @@ export class MarketDataController extends Controller {
    * "0.0"; a new coin is added (from the stream only with a real price). Unreadable tickers are
    * dropped one by one. Then the movers are cut and, for the stream, the sort is applied again.
    */
-  private mergeTickers(list: unknown, fromRest: boolean): void {
-    if (!Array.isArray(list)) return;
+  private mergeTickers(list: readonly Ticker[], fromRest: boolean): void {
     const added: CoinPrice[] = [];
-    for (const element of list) {
-      const t = parseTicker(element);
-      if (!t) continue;
+    for (const t of list) {
       const known = this.index.get(t.c);
       if (known) {
         if (t.l === "0.0") continue;
