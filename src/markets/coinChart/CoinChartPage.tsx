@@ -5,7 +5,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import type { Level } from "../../backend/orderBookStream";
-import { useController, useRouteArgs } from "../../platform/NavigatorHost";
+import { useBackHandler, useController, useRouteArgs } from "../../platform/NavigatorHost";
 import { appNavigator } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
 import { displayAmount } from "../../ui/formatAmount";
@@ -18,6 +18,7 @@ import { TabStrip } from "../../ui/TabStrip";
 import { theme } from "../../ui/theme";
 import type { CoinPrice, Market } from "../coinRecords";
 import { MarketDataController } from "../marketDataController";
+import { MarketPickerPanel } from "../marketPicker/MarketPickerSheet";
 import { directionColour, isFalling } from "../priceFormat";
 import { CoinTradingViewChart } from "./CoinTradingViewChart";
 import { CoinChartController } from "./coinChartController";
@@ -51,10 +52,29 @@ export const CoinChartPage = observer(function CoinChartPage() {
   const [marketData] = useState(() => registry.tryFind(MarketDataController));
   const [navigation] = useState(() => shellNavigation());
   const price = marketData?.priceOf(controller.coin);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  // An open picker takes the system back first.
+  useBackHandler(() => {
+    if (!pickerOpen) return false;
+    setPickerOpen(false);
+    return true;
+  });
 
   return (
     <div className="coin-chart-page" data-pair={controller.pair}>
-      <CoinChartHeader controller={controller} marketData={marketData} />
+      {marketData ? (
+        <MarketPickerPanel
+          open={pickerOpen}
+          onClose={() => setPickerOpen(false)}
+          target={controller}
+          marketData={marketData}
+        />
+      ) : null}
+      <CoinChartHeader
+        controller={controller}
+        marketData={marketData}
+        openPicker={marketData ? () => setPickerOpen(true) : undefined}
+      />
       <div className="coin-chart-body">
         <div className="price-row">
           <PriceBlock controller={controller} price={price} />
@@ -75,9 +95,12 @@ export const CoinChartPage = observer(function CoinChartPage() {
 const CoinChartHeader = observer(function CoinChartHeader({
   controller,
   marketData,
+  openPicker,
 }: {
   controller: CoinChartController;
   marketData: MarketDataController | undefined;
+  /** Opens the market picker; undefined when there are no market lists to pick from. */
+  openPicker: (() => void) | undefined;
 }) {
   return (
     <PageHeaderBar title="">
@@ -105,10 +128,18 @@ const CoinChartHeader = observer(function CoinChartHeader({
           ) : null}
         </div>
         <div className="coin-chart-header-title">
-          <h1 className="coin-chart-title" dir="ltr">
-            {controller.pair}
+          <h1 className="coin-chart-title">
+            <button
+              type="button"
+              className="coin-chart-title-button"
+              aria-haspopup="dialog"
+              disabled={!openPicker}
+              onClick={openPicker}
+            >
+              <span dir="ltr">{controller.pair}</span>
+              <Icon style="bold" name="firstline" size={18} color="var(--muted)" />
+            </button>
           </h1>
-          <Icon style="bold" name="firstline" size={18} color="var(--muted)" />
           <button
             type="button"
             className="header-tool"

@@ -1,0 +1,149 @@
+// The market picker of the coin chart page against the stand-in: opened from the title, searched,
+// tabs switched by tap and by swipe, a pair chosen by a real touch; the page then shows that pair,
+// its REST book and its live stream. System back closes the panel before it leaves the page.
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+const BOOK = "/users/getBookOrders";
+
+async function openChart(page: Page, pairCoin: string, exchange: number) {
+  await page.goto("/");
+  await expect(page.locator('.route[data-route="/dashboard"][data-state="shown"]')).toBeVisible();
+  await page.evaluate(
+    ([pair_coin, exchange]) =>
+      globalThis.__MARLEVO_TEST__?.openRoute("/currencyChart", [{ pair_coin, exchange }]),
+    [pairCoin, exchange] as const,
+  );
+  const chart = page.locator('.route[data-route="/currencyChart"]');
+  await expect(chart).toHaveAttribute("data-state", "shown");
+  await expect(chart.getByRole("heading", { name: pairCoin })).toBeVisible();
+  return chart;
+}
+
+async function openPicker(chart: Locator, pairCoin: string) {
+  await chart.getByRole("button", { name: pairCoin }).tap();
+  const panel = chart.getByRole("dialog", { name: "بازارها" });
+  await expect(panel).toBeVisible();
+  // slid in: gestures land where the test aims them
+  await panel.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  return panel;
+}
+
+/** A one-finger horizontal swipe across an element, as touch events through the DevTools protocol. */
+async function swipe(page: Page, target: Locator, dx: number) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to swipe");
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2 - dx / 2;
+  const steps = 10;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: x0 + (dx * i) / steps, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+const row = (panel: Locator, pair: string) => panel.locator(`.picker-row[data-pair="${pair}"]`);
+
+test.describe("the market picker on the coin chart page", () => {
+  test.beforeEach(async ({ presetStore }) => {
+    await presetStore({ intro: true });
+  });
+
+  test("a searched pair: one REST load, the stream moved to it, and the page follows", async ({
+    page,
+    control,
+  }) => {
+    test.setTimeout(45_000);
+    const chart = await openChart(page, "BTC-IRT", 1);
+    await expect
+      .poll(async () => (await control.stream("book")).subscriptions)
+      .toContainEqual({ kind: "pair", e: "1", s: "btc" });
+    const frame = chart.locator("iframe.chart-frame");
+    await expect(frame).toHaveAttribute("src", /coin=BTC/);
+
+    const panel = await openPicker(chart, "BTC-IRT");
+    // live prices in the rows of the Toman tab
+    await panel.getByRole("tab", { name: "IRT" }).tap();
+    await expect(row(panel, "ETH-IRT").locator(".picker-price")).toHaveText(/\d/);
+
+    await panel.getByRole("searchbox", { name: "جستجو" }).fill("eth");
+    await expect(panel.locator(".picker-row").first()).toHaveAttribute("data-pair", "ETH-IRT");
+    await expect(row(panel, "ETH-USDT")).toBeVisible();
+    await control.clearRequests();
+    await row(panel, "ETH-USDT").tap();
+
+    await expect(panel).toHaveCount(0);
+    await expect(chart.getByRole("heading", { name: "ETH-USDT" })).toBeVisible();
+    const loads = await control.requests({ path: BOOK });
+    expect(loads.map((r) => r.payload)).toEqual([{ coin: "ETH" }]);
+    // the old subscription's socket is closed; the new one subscribes to ETH
+    await expect
+      .poll(async () => (await control.stream("book")).subscriptions)
+      .toEqual([{ kind: "pair", e: "1", s: "eth" }]);
+    expect((await control.stream("book")).received).toContain('{"e":"1","s":"eth"}');
+    await expect(frame).toHaveAttribute("src", /coin=ETH/);
+    // the book fills, and the prices are the USDT market's
+    const bids = chart.getByRole("list", { name: "خریدها" });
+    await expect(bids).not.toContainText("--");
+    await expect(chart.locator(".price-block .last-price")).toHaveText(/\d/);
+    await expect(chart.locator(".price-block .price-label")).toHaveCount(0);
+  });
+
+  test("a row of the USDT tab, reached by a swipe, works the same way", async ({ page, control }) => {
+    const chart = await openChart(page, "BTC-IRT", 1);
+    const panel = await openPicker(chart, "BTC-IRT");
+    const favourites = panel.getByRole("tab", { name: "مورد علاقه" });
+    await expect(favourites).toHaveAttribute("aria-selected", "true");
+    // right to left: the next page lies to the left, so the finger moves to the right
+    const pager = panel.locator(".pager");
+    await swipe(page, pager, 200);
+    await expect(panel.getByRole("tab", { name: "IRT" })).toHaveAttribute("aria-selected", "true");
+    await swipe(page, pager, 200);
+    const usdt = panel.getByRole("tab", { name: "USDT" });
+    await expect(usdt).toHaveAttribute("aria-selected", "true");
+    const sol = row(panel, "SOL-USDT");
+    await expect(sol.locator(".picker-price")).toHaveText(/\d/);
+    await control.clearRequests();
+    await sol.tap();
+    await expect(panel).toHaveCount(0);
+    await expect(chart.getByRole("heading", { name: "SOL-USDT" })).toBeVisible();
+    expect((await control.requests({ path: BOOK })).map((r) => r.payload)).toEqual([{ coin: "SOL" }]);
+    await expect(chart.getByRole("list", { name: "خریدها" })).not.toContainText("--");
+  });
+
+  test("system back closes only the panel; a second back leaves the page", async ({ page }) => {
+    const chart = await openChart(page, "BTC-USDT", 1);
+    const panel = await openPicker(chart, "BTC-USDT");
+    await page.evaluate(() => history.back());
+    await expect(panel).toHaveCount(0);
+    await expect(chart).toHaveAttribute("data-state", "shown");
+    // the barrier closes it as well, and each opening starts afresh
+    const again = await openPicker(chart, "BTC-USDT");
+    await again.getByRole("searchbox").fill("btc");
+    await page.getByTestId("side-panel-barrier").tap({ position: { x: 10, y: 300 } });
+    await expect(again).toHaveCount(0);
+    const third = await openPicker(chart, "BTC-USDT");
+    await expect(third.getByRole("searchbox")).toHaveValue("");
+    await page.evaluate(() => history.back());
+    await expect(third).toHaveCount(0);
+    await page.evaluate(() => history.back());
+    await expect(chart).toHaveCount(0);
+  });
+
+  test("a guest's favourites tab shows the empty state; no match shows it too", async ({ page }) => {
+    const chart = await openChart(page, "BTC-USDT", 1);
+    const panel = await openPicker(chart, "BTC-USDT");
+    await expect(panel.getByText("اطلاعاتی یافت نشد")).toBeVisible();
+    await panel.getByRole("searchbox").fill("qqqq");
+    await expect(panel.getByText("اطلاعاتی یافت نشد")).toBeVisible();
+    await panel.getByRole("button", { name: "پاک کردن" }).tap();
+    await expect(panel.getByRole("tab", { name: "مورد علاقه" })).toHaveAttribute("aria-selected", "true");
+  });
+});
