@@ -1,11 +1,12 @@
 // The home tab (tab 0 of the shell): header with the bell, search box and support icon, banners,
 // announcements, quick actions, the tether banner, the top coins and the movers, with pull to refresh.
 import { observer } from "mobx-react-lite";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useController } from "../platform/NavigatorHost";
 import { registry } from "../platform/registry";
 import { BottomNavBar } from "../ui/BottomNavBar";
 import { Icon } from "../ui/Icon";
+import { PullToRefresh } from "../ui/PullToRefresh";
 import { Pane } from "../ui/paneVisibility";
 import type { ShellNavigation } from "../ui/shellNavigation";
 import { openSupportPage } from "../ui/WebViewPage";
@@ -29,15 +30,9 @@ export interface HomeTabProps {
   marketData?: MarketDataController;
 }
 
-/** How far the list must be pulled down from its top to refresh. */
-export const PULL_DISTANCE = 64;
-
 export const HomeTab = observer(function HomeTab({ navigation, marketData }: HomeTabProps) {
   const home = useController(HomeController, () => new HomeController());
   const data = marketData ?? registry.find(MarketDataController);
-  const scroller = useRef<HTMLDivElement>(null);
-  const pullStart = useRef<number | undefined>(undefined);
-  const [pull, setPull] = useState(0);
   const [shown] = useState(() => () => navigation.currentTab === 0);
 
   return (
@@ -55,35 +50,7 @@ export const HomeTab = observer(function HomeTab({ navigation, marketData }: Hom
             <Icon style="bold" name="messages-3" size={24} color="var(--muted)" />
           </button>
         </header>
-        <div
-          ref={scroller}
-          className="tab-body home-body"
-          onPointerDown={(e) => {
-            pullStart.current = scroller.current?.scrollTop === 0 ? e.clientY : undefined;
-          }}
-          onPointerMove={(e) => {
-            if (pullStart.current === undefined) return;
-            setPull(Math.max(0, Math.min(96, e.clientY - pullStart.current)));
-          }}
-          onPointerUp={() => {
-            if (pull >= PULL_DISTANCE) home.refresh();
-            pullStart.current = undefined;
-            setPull(0);
-          }}
-          onPointerCancel={() => {
-            pullStart.current = undefined;
-            setPull(0);
-          }}
-        >
-          {pull > 0 ? (
-            <div
-              className="pull-indicator"
-              style={{ blockSize: pull }}
-              data-ready={pull >= PULL_DISTANCE ? "" : undefined}
-            >
-              <span className="pull-spinner" />
-            </div>
-          ) : null}
+        <PullToRefresh className="tab-body home-body" onRefresh={() => home.refresh()}>
           <BannerCarousel home={home} />
           <div className="announcement-row">
             <Icon style="bold" name="volume-high" size={16} color="var(--muted)" />
@@ -102,7 +69,7 @@ export const HomeTab = observer(function HomeTab({ navigation, marketData }: Hom
           </div>
           <TopCoinsRow home={home} marketData={data} />
           <MarketMovers home={home} marketData={data} />
-        </div>
+        </PullToRefresh>
         <BottomNavBar navigation={navigation} />
       </div>
     </Pane>
