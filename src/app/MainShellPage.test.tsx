@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MarketDataController } from "../markets/marketDataController";
 import { backChain } from "../platform/backHandler";
 import { storage } from "../platform/keyValueStore";
@@ -10,8 +10,9 @@ import { toastHost } from "../platform/toastHost";
 import { endSession } from "../ui/endSession";
 import { ToastView } from "../ui/ToastView";
 import { EXIT_MESSAGE } from "../ui/toast";
+import { preloadShellTabs } from "./MainShellPage";
 import { NavigationController, TAB } from "./navigationController";
-import { buildRouteTable } from "./routeTable";
+import { buildRouteTable, preloadRoutes } from "./routeTable";
 
 function openApp(path: string) {
   appNavigator.setRoutes(buildRouteTable());
@@ -34,6 +35,11 @@ const shownTab = () =>
     ?.getAttribute("data-tab");
 
 describe("MainShellPage", () => {
+  // The shell and its tabs are fetched lazily; here they are in before the first test opens them.
+  beforeAll(async () => {
+    await preloadRoutes(buildRouteTable(), ["/dashboard"]);
+    await preloadShellTabs();
+  });
   beforeEach(() => {
     vi.useFakeTimers();
     // The tabs' own loads find no backend here.

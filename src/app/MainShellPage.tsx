@@ -2,15 +2,15 @@
 // and the floating support button. "/dashboard" opens it on the home tab, "/market" on the trade tab.
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef, useState } from "react";
-import { ProfileTab } from "../account/ProfileTab";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { HomeTab } from "../markets/HomeTab";
-import { MarketsTab } from "../markets/MarketsTab";
 import { MarketDataController } from "../markets/marketDataController";
 import { useBackHandler, useController } from "../platform/NavigatorHost";
 import { useSleepWhileHidden } from "../platform/sleepWhileHidden";
-import { TradeTab } from "../trading/TradeTab";
-import { WalletTab } from "../wallet/WalletTab";
+import { BottomNavBar, NAV_ITEMS } from "../ui/BottomNavBar";
+import { LazyBoundary, LoadFailed, lazyComponent, ShimmerRows } from "../ui/lazyPage";
+import { PageHeaderBar } from "../ui/PageHeaderBar";
+import type { ShellNavigation } from "../ui/shellNavigation";
 import { createNavigationController, NavigationController } from "./navigationController";
 import { SupportSpeedDial } from "./SupportSpeedDial";
 import { ShellBackHandler } from "./shellBack";
@@ -44,6 +44,77 @@ function ShellTab({ index, current, children }: { index: number; current: boolea
   );
 }
 
+interface TabBodyProps {
+  navigation: NavigationController;
+  marketData: MarketDataController;
+}
+
+// The home tab is part of the first screen; the other four are fetched once the first screen is in
+// (or when first chosen, whichever comes first), each with its own chunk.
+const LAZY_TABS = [
+  lazyComponent<TabBodyProps>(() => import("../markets/MarketsTab").then((m) => m.MarketsTab), "MarketsTab"),
+  lazyComponent<TabBodyProps>(() => import("../trading/TradeTab").then((m) => m.TradeTab), "TradeTab"),
+  lazyComponent<TabBodyProps>(() => import("../wallet/WalletTab").then((m) => m.WalletTab), "WalletTab"),
+  lazyComponent<TabBodyProps>(() => import("../account/ProfileTab").then((m) => m.ProfileTab), "ProfileTab"),
+] as const;
+
+/** How long after the shell's first frame the other tabs are fetched in the background. */
+export const TAB_PRELOAD_DELAY_MS = 1500;
+
+/** Fetches the four lazily loaded tabs (answers when all are in). */
+export async function preloadShellTabs(): Promise<void> {
+  await Promise.all(LAZY_TABS.map((t) => t.preload()));
+}
+
+/** A lazily loaded tab's frame while it is fetched: its title, shimmering rows and the bottom bar. */
+function TabLoading({
+  index,
+  navigation,
+  failure,
+}: {
+  index: number;
+  navigation: ShellNavigation;
+  failure: { retry: () => void } | undefined;
+}) {
+  const title = NAV_ITEMS[index]?.label ?? "";
+  return (
+    <div className="page" data-tab-loading={title} aria-busy={failure ? undefined : true}>
+      <PageHeaderBar title={title} icon={NAV_ITEMS[index]?.icon ?? ""} />
+      <div className="page-body">{failure ? <LoadFailed retry={failure.retry} /> : <ShimmerRows />}</div>
+      <BottomNavBar navigation={navigation} />
+    </div>
+  );
+}
+
+/** A lazily loaded tab: mounted once chosen or once fetched in the background, then kept alive. */
+const LazyTab = observer(function LazyTab({ index, ...props }: TabBodyProps & { index: number }) {
+  const Body = LAZY_TABS[index - 1]!;
+  const [fetched, setFetched] = useState(() => Body.loaded !== undefined);
+  const chosen = props.navigation.currentTab === index;
+  useEffect(() => {
+    if (fetched) return;
+    let alive = true;
+    const timer = setTimeout(() => {
+      Body.preload().then(
+        () => alive && setFetched(true),
+        () => {},
+      );
+    }, TAB_PRELOAD_DELAY_MS);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [Body, fetched]);
+  if (!fetched && !chosen) return null;
+  return (
+    <LazyBoundary
+      placeholder={(failure) => <TabLoading index={index} navigation={props.navigation} failure={failure} />}
+    >
+      <Body {...props} />
+    </LazyBoundary>
+  );
+});
+
 /** The indexed stack: every tab stays mounted; only the current one is visible. */
 const TabStack = observer(function TabStack({
   navigation,
@@ -55,10 +126,10 @@ const TabStack = observer(function TabStack({
   const current = navigation.currentTab;
   const tabs = useState(() => [
     <HomeTab key="home" marketData={marketData} navigation={navigation} />,
-    <MarketsTab key="markets" marketData={marketData} navigation={navigation} />,
-    <TradeTab key="trade" navigation={navigation} marketData={marketData} />,
-    <WalletTab key="wallet" marketData={marketData} navigation={navigation} />,
-    <ProfileTab key="profile" navigation={navigation} />,
+    <LazyTab key="markets" index={1} marketData={marketData} navigation={navigation} />,
+    <LazyTab key="trade" index={2} marketData={marketData} navigation={navigation} />,
+    <LazyTab key="wallet" index={3} marketData={marketData} navigation={navigation} />,
+    <LazyTab key="profile" index={4} marketData={marketData} navigation={navigation} />,
   ])[0];
   return (
     <div className="shell-tabs">

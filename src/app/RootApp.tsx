@@ -2,12 +2,13 @@
 // the navigation stack, the dialog layers and the toast.
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { storage } from "../platform/keyValueStore";
 import { NavigatorHost } from "../platform/NavigatorHost";
 import { appNavigator, type PageRoute } from "../platform/navigator";
 import { DialogLayers } from "../ui/dialogHost";
 import { ToastView } from "../ui/ToastView";
 import { theme } from "../ui/theme";
-import { buildRouteTable } from "./routeTable";
+import { buildRouteTable, preloadRoutes } from "./routeTable";
 import { SplashPage } from "./SplashPage";
 
 export const APP_TITLE = "Marlevo";
@@ -32,14 +33,24 @@ export function systemTextScale(doc: Document = document): number {
 }
 
 /** The home route: the splash page, which replaces itself with the first real page. */
-export function homeRoute(): PageRoute {
-  return { name: "/", build: () => <SplashPage />, transition: "none", durationMs: 0, curve: "linear" };
+export function homeRoute(onShown?: () => void): PageRoute {
+  return {
+    name: "/",
+    build: () => <SplashPage onShown={onShown} />,
+    transition: "none",
+    durationMs: 0,
+    curve: "linear",
+  };
 }
 
 /** Gives the navigator its named routes and its home page. */
-export function startNavigator(nav = appNavigator): void {
-  nav.setRoutes(buildRouteTable());
-  if (!nav.exists) nav.start(homeRoute());
+export function startNavigator(nav = appNavigator, store = storage): void {
+  const routes = buildRouteTable();
+  nav.setRoutes(routes);
+  // While the splash shows, the pages it will open next are fetched: the shell, and the intro until
+  // it was passed.
+  const next = store.has("intro") ? ["/dashboard"] : ["/dashboard", "/intro"];
+  if (!nav.exists) nav.start(homeRoute(() => void preloadRoutes(routes, next).catch(() => {})));
 }
 
 function useTextScale(): number {

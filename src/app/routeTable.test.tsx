@@ -1,4 +1,5 @@
-import { isValidElement, type ReactElement } from "react";
+import { cleanup, render, screen } from "@testing-library/react";
+import { isValidElement, type ReactElement, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoginPage } from "../auth/LoginPage";
 import { CoinChartPage } from "../markets/coinChart/CoinChartPage";
@@ -6,6 +7,7 @@ import { SearchPage } from "../markets/SearchPage";
 import { AppNavigator, PAGE_OBJECT_CURVE } from "../platform/navigator";
 import { ControllerRegistry } from "../platform/registry";
 import { ToastHost } from "../platform/toastHost";
+import { LazyBoundary } from "../ui/lazyPage";
 import { PlaceholderPage } from "../ui/PlaceholderPage";
 import { AboutPage } from "./AboutPage";
 import { IntroPage } from "./IntroPage";
@@ -15,7 +17,8 @@ import { buildRouteTable, RouteMiddleware } from "./routeTable";
 type Row = [
   path: string,
   page: unknown,
-  props: Record<string, unknown>,
+  /** What the sender passes, and the props the page gets for it. */
+  args: [raw: Record<string, unknown> | undefined, props: Record<string, unknown>],
   transition: string | undefined,
   ms: number | undefined,
   marked: boolean,
@@ -23,54 +26,88 @@ type Row = [
 
 const P = PlaceholderPage;
 const rtl = "rightToLeft";
+const none: Row[2] = [undefined, {}];
 const TABLE: Row[] = [
-  ["/intro", IntroPage, {}, undefined, undefined, false],
-  ["/dashboard", MainShellPage, { initialTab: 0 }, "fade", 300, false],
-  ["/market", MainShellPage, { initialTab: 2 }, "fade", 300, false],
-  ["/login", LoginPage, {}, "leftToRight", 300, false],
-  ["/signup", P, { title: "ثبت نام" }, "leftToRight", 300, false],
-  ["/notification", P, {}, rtl, 300, true],
-  ["/currencyWithdraw", P, {}, rtl, 300, true],
-  ["/loginHistory", P, {}, rtl, 300, true],
-  ["/referral", P, {}, rtl, 300, true],
-  ["/currencyDeposit", P, {}, rtl, 300, true],
-  ["/search", SearchPage, {}, "fade", 200, false],
-  ["/userCards", P, {}, rtl, 300, true],
-  ["/rialDeposit", P, {}, rtl, 300, true],
-  ["/rialWithdraw", P, {}, rtl, 300, true],
-  ["/history", P, {}, rtl, 300, true],
-  ["/historyDetail", P, {}, rtl, 300, true],
-  ["/addressManagement", P, {}, rtl, 300, true],
-  ["/forgetPassword", P, {}, rtl, 300, false],
-  ["/currencyChart", CoinChartPage, {}, rtl, 300, false],
-  ["/convertCurrenciesToRial", P, {}, rtl, 300, true],
-  ["/enableAuthenticator", P, {}, rtl, 300, true],
-  ["/disableAuthenticator", P, {}, rtl, 300, true],
-  ["/tradeHistory", P, {}, rtl, 300, true],
-  ["/tradeHistoryDetail", P, {}, rtl, 300, true],
-  ["/flowPersonalize", P, {}, rtl, 300, false],
-  ["/verification", P, {}, rtl, 300, true],
-  ["/aboutUs", AboutPage, {}, rtl, 300, false],
-  ["/editProfile", P, {}, rtl, 300, true],
+  ["/intro", IntroPage, none, undefined, undefined, false],
+  ["/dashboard", MainShellPage, [undefined, { initialTab: 0 }], "fade", 300, false],
+  ["/market", MainShellPage, [undefined, { initialTab: 2 }], "fade", 300, false],
+  ["/login", LoginPage, [{ firstAttempt: true }, { firstAttempt: true }], "leftToRight", 300, false],
+  ["/signup", P, [{ firstAttempt: true }, { firstAttempt: true }], "leftToRight", 300, false],
+  ["/notification", P, none, rtl, 300, true],
+  ["/currencyWithdraw", P, [{ currency: "BTC" }, { currency: "BTC" }], rtl, 300, true],
+  ["/loginHistory", P, none, rtl, 300, true],
+  ["/referral", P, none, rtl, 300, true],
+  ["/currencyDeposit", P, [{ currency: "TRX" }, { currency: "TRX" }], rtl, 300, true],
+  ["/search", SearchPage, [{ mode: "deposit" }, { mode: "deposit" }], "fade", 200, false],
+  ["/userCards", P, none, rtl, 300, true],
+  ["/rialDeposit", P, none, rtl, 300, true],
+  ["/rialWithdraw", P, none, rtl, 300, true],
+  ["/history", P, [{ tab: 1 }, { tab: 1 }], rtl, 300, true],
+  ["/historyDetail", P, none, rtl, 300, true],
+  ["/addressManagement", P, [undefined, { currency: undefined }], rtl, 300, true],
+  ["/forgetPassword", P, none, rtl, 300, false],
+  [
+    "/currencyChart",
+    CoinChartPage,
+    [
+      { pair_coin: "BTC-USDT", exchange: 2 },
+      { pairCoin: "BTC-USDT", exchange: 2 },
+    ],
+    rtl,
+    300,
+    false,
+  ],
+  ["/convertCurrenciesToRial", P, none, rtl, 300, true],
+  ["/enableAuthenticator", P, none, rtl, 300, true],
+  ["/disableAuthenticator", P, none, rtl, 300, true],
+  ["/tradeHistory", P, none, rtl, 300, true],
+  ["/tradeHistoryDetail", P, none, rtl, 300, true],
+  ["/flowPersonalize", P, none, rtl, 300, false],
+  ["/verification", P, [{ verification: true }, { verification: true }], rtl, 300, true],
+  ["/aboutUs", AboutPage, none, rtl, 300, false],
+  ["/editProfile", P, none, rtl, 300, true],
 ];
+
+type Built = ReactElement<{
+  title?: string;
+  children?: ReactElement<Record<string, unknown>>;
+  placeholder?: () => ReactNode;
+}>;
 
 describe("buildRouteTable", () => {
   const routes = buildRouteTable();
+  afterEach(cleanup);
 
-  it("has the 28 routes in their order, 18 of them marked", () => {
+  it("has the 28 routes in their order, 18 of them marked, each with a title", () => {
     expect(routes.map((r) => r.path)).toEqual(TABLE.map((r) => r[0]));
     expect(routes.filter((r) => r.middlewares).length).toBe(18);
+    for (const r of routes) expect(r.title).not.toBe("");
   });
 
   it.each(TABLE)(
-    "%s opens its page with its transition and mark",
-    (path, page, props, transition, ms, marked) => {
+    "%s opens its page with its typed arguments, transition and mark",
+    async (path, page, [raw, props], transition, ms, marked) => {
       const r = routes.find((x) => x.path === path)!;
-      const element = r.build(undefined) as ReactElement<Record<string, unknown>>;
+      expect(r.readArgs(raw)).toEqual(props);
+      const element = r.build(raw ? [raw] : undefined) as Built;
       expect(isValidElement(element)).toBe(true);
-      expect(element.type).toBe(page);
-      expect(element.props).toMatchObject(props);
-      if (page === P) expect(String(element.props.title)).not.toBe("");
+      if (page === P) {
+        expect(r.page).toBeUndefined();
+        expect(element.type).toBe(P);
+        expect(element.props.title).toBe(r.title);
+      } else {
+        // The page is fetched on first use: the route holds a boundary around the lazy page, which
+        // resolves to the page itself.
+        expect(element.type).toBe(LazyBoundary);
+        const child = element.props.children!;
+        expect(child.type).toBe(r.page);
+        expect(child.props).toEqual(props);
+        expect(await r.page!.preload()).toBe(page);
+        // Meanwhile: a loading frame, never a blank page.
+        render(element.props.placeholder!() as ReactElement);
+        expect(document.querySelector("[data-page-loading]")).not.toBeNull();
+        expect(document.querySelectorAll(".shimmer").length).toBeGreaterThan(0);
+      }
       expect(r.transition).toBe(transition);
       expect(r.durationMs).toBe(ms);
       if (marked) {
@@ -85,9 +122,49 @@ describe("buildRouteTable", () => {
     },
   );
 
+  it("draws a pushed page's loading frame under the page's own header title", () => {
+    const r = routes.find((x) => x.path === "/aboutUs")!;
+    render((r.build(undefined) as Built).props.placeholder!() as ReactElement);
+    expect(screen.getByRole("heading", { name: "درباره ما" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "بازگشت" })).toBeTruthy();
+  });
+
   it("gives each marked route a middleware instance of its own", () => {
     const marks = routes.flatMap((r) => r.middlewares ?? []);
     expect(new Set(marks).size).toBe(marks.length);
+  });
+
+  it("keeps one lazy page per path across tables, so a fetched page stays fetched", () => {
+    const again = buildRouteTable();
+    for (const r of routes) expect(again.find((x) => x.path === r.path)!.page).toBe(r.page);
+  });
+});
+
+describe("route argument readers", () => {
+  const read = (path: string, raw: Record<string, unknown> | undefined) =>
+    buildRouteTable()
+      .find((r) => r.path === path)!
+      .readArgs(raw);
+
+  it.each<[string, Record<string, unknown> | undefined, Record<string, unknown>]>([
+    ["/login", undefined, { firstAttempt: false }],
+    ["/login", { firstAttempt: "true" }, { firstAttempt: false }],
+    ["/signup", { firstAttempt: 1 }, { firstAttempt: false }],
+    ["/search", undefined, { mode: "search" }],
+    ["/search", { mode: "withdraw" }, { mode: "withdraw" }],
+    ["/search", { mode: "<script>" }, { mode: "search" }],
+    ["/currencyChart", undefined, { pairCoin: "", exchange: undefined }],
+    ["/currencyChart", { pair_coin: 7, exchange: "2" }, { pairCoin: "", exchange: undefined }],
+    ["/currencyChart", { pair_coin: "ETH-IRT", exchange: 1.5 }, { pairCoin: "ETH-IRT", exchange: undefined }],
+    ["/currencyDeposit", { currency: "" }, { currency: undefined }],
+    ["/currencyWithdraw", { currency: ["BTC"] }, { currency: undefined }],
+    ["/history", { tab: -1 }, { tab: undefined }],
+    ["/history", { tab: 0.5 }, { tab: undefined }],
+    ["/history", { tab: 0 }, { tab: 0 }],
+    ["/verification", { verification: "yes" }, { verification: false }],
+    ["/aboutUs", { anything: 1 }, {}],
+  ])("%s reads %o as %o", (path, raw, props) => {
+    expect(read(path, raw)).toEqual(props);
   });
 });
 

@@ -1,15 +1,33 @@
-// The app's 28 named routes: path, page, transition, duration and the route middleware mark.
-// Routes of subsystems that are not built yet open a placeholder page with the route's title; each
-// subsystem puts its own page in its rows.
-import type { ReactNode } from "react";
-import { LoginPage } from "../auth/LoginPage";
-import { CoinChartPage } from "../markets/coinChart/CoinChartPage";
-import { SearchPage } from "../markets/SearchPage";
+// The app's 28 named routes: path, title, page, argument reader, transition, duration and the route
+// middleware mark.
+//
+// Adding or filling a route is one row:
+//
+//   page("/history", "تاریخچه تراکنش‌ها", () => import("../wallet/HistoryPage").then((m) => m.HistoryPage),
+//     { args: readHistoryArgs, transition: RTL, ms: 300, marked: M }),
+//
+// - The page is fetched the first time the route is opened (its own chunk); meanwhile the route shows
+//   `PageLoading`: the page's header with its title (and `icon`) over shimmering rows, or a custom
+//   `placeholder`. Import the page only inside the loader: a static import would pull it into the
+//   first screen's bundle.
+// - `args` reads the map the sender passed (routeArgs.ts) into the typed value the page takes as its
+//   props; without `args` the page gets no props.
+// - `soon(...)` keeps a route whose page is not built yet on the shared placeholder page; replace the
+//   word `soon` with `page` and add the loader when the page exists.
+import type { ComponentType, ReactNode } from "react";
 import type { NamedRoute, RouteArgs } from "../platform/navigator";
+import { LazyBoundary, type LazyComponent, lazyComponent, PageLoading } from "../ui/lazyPage";
 import { PlaceholderPage } from "../ui/PlaceholderPage";
-import { AboutPage } from "./AboutPage";
-import { IntroPage } from "./IntroPage";
-import { MainShellPage } from "./MainShellPage";
+import {
+  type RawRouteArgs,
+  readChartArgs,
+  readCurrencyArgs,
+  readFirstAttemptArgs,
+  readHistoryArgs,
+  readNoArgs,
+  readSearchArgs,
+  readVerificationArgs,
+} from "./routeArgs";
 
 /** The mark of the routes that carry the route middleware; it redirects nothing. */
 export class RouteMiddleware {
@@ -20,58 +38,169 @@ export class RouteMiddleware {
   }
 }
 
-type Build = (args: RouteArgs | undefined) => ReactNode;
+type Failure = { retry: () => void } | undefined;
 
-function route(
+interface RouteOptions<A> {
+  /** Reads the sender's map into the page's props. */
+  args?: (raw: RawRouteArgs) => NoInfer<A>;
+  transition?: NamedRoute["transition"];
+  ms?: number;
+  /** Carries the route middleware. */
+  marked?: boolean;
+  /** The header icon of the loading frame. */
+  icon?: string;
+  /** Drawn instead of the standard loading frame while the page is fetched. */
+  placeholder?: (failure: Failure) => ReactNode;
+}
+
+/** A named route with what the table knows of it: its title, its lazy page and its argument reader. */
+export interface AppRoute extends NamedRoute {
+  title: string;
+  /** The page, fetched on first use; undefined for a route still on the shared placeholder. */
+  page: { preload(): Promise<unknown>; readonly loaded: unknown } | undefined;
+  /** The props the page gets for the sender's map. */
+  readArgs: (raw: RawRouteArgs) => object;
+}
+
+function shape<A extends object>(
   path: string,
-  build: Build,
-  transition?: NamedRoute["transition"],
-  durationMs?: number,
-  marked = false,
-): NamedRoute {
-  const r: NamedRoute = { path, build };
-  if (transition) r.transition = transition;
-  if (durationMs) r.durationMs = durationMs;
-  if (marked) r.middlewares = [new RouteMiddleware()];
+  title: string,
+  o: RouteOptions<A>,
+  build: (props: A) => ReactNode,
+  page: LazyComponent<A> | undefined,
+): AppRoute {
+  const readArgs = o.args ?? (readNoArgs as () => A);
+  const r: AppRoute = {
+    path,
+    title,
+    page,
+    readArgs,
+    build: (args: RouteArgs | undefined) => build(readArgs(args?.[0])),
+  };
+  if (o.transition) r.transition = o.transition;
+  if (o.ms) r.durationMs = o.ms;
+  if (o.marked) r.middlewares = [new RouteMiddleware()];
   return r;
 }
 
-const placeholder =
-  (title: string): Build =>
-  () => <PlaceholderPage title={title} />;
+const lazyPages = new Map<string, unknown>();
+
+/** Starts fetching the pages of `paths` (the likely next pages), answering when all are in. */
+export async function preloadRoutes(routes: readonly NamedRoute[], paths: readonly string[]): Promise<void> {
+  await Promise.all(
+    routes.filter((r) => paths.includes(r.path)).map((r) => (r as Partial<AppRoute>).page?.preload()),
+  );
+}
+
+/** A route whose page is fetched on first open, with its loading frame meanwhile. */
+function page<A extends object>(
+  path: string,
+  title: string,
+  load: (() => Promise<ComponentType<A>>) | LazyComponent<A>,
+  o: RouteOptions<A> = {},
+): AppRoute {
+  // One lazy page per path for the whole process: a fetched page stays fetched for every table.
+  const Page =
+    "preload" in load
+      ? load
+      : ((lazyPages.get(path) ??
+          lazyPages.set(path, lazyComponent(load, path)).get(path)) as LazyComponent<A>);
+  const placeholder =
+    o.placeholder ?? ((failure: Failure) => <PageLoading title={title} icon={o.icon} failure={failure} />);
+  return shape(
+    path,
+    title,
+    o,
+    (props) => (
+      <LazyBoundary placeholder={placeholder}>
+        <Page {...props} />
+      </LazyBoundary>
+    ),
+    Page,
+  );
+}
+
+/** A route whose page is not built yet: the shared placeholder page with the route's title. */
+function soon<A extends object>(path: string, title: string, o: RouteOptions<A> = {}): AppRoute {
+  return shape(path, title, o, () => <PlaceholderPage title={title} />, undefined);
+}
+
+// "/dashboard" and "/market" share one page, fetched once.
+const shell = lazyComponent(() => import("./MainShellPage").then((m) => m.MainShellPage), "MainShellPage");
 
 const M = true;
+const RTL = "rightToLeft";
+const LTR = "leftToRight";
 
 /** The named routes, in their fixed order. */
-export function buildRouteTable(): NamedRoute[] {
+export function buildRouteTable(): AppRoute[] {
   return [
-    route("/intro", () => <IntroPage />),
-    route("/dashboard", () => <MainShellPage initialTab={0} />, "fade", 300),
-    route("/market", () => <MainShellPage initialTab={2} />, "fade", 300),
-    route("/login", () => <LoginPage />, "leftToRight", 300),
-    route("/signup", placeholder("ثبت نام"), "leftToRight", 300),
-    route("/notification", placeholder("اعلان‌ها"), "rightToLeft", 300, M),
-    route("/currencyWithdraw", placeholder("برداشت ارز"), "rightToLeft", 300, M),
-    route("/loginHistory", placeholder("تاریخچه ورود"), "rightToLeft", 300, M),
-    route("/referral", placeholder("دعوت از دوستان"), "rightToLeft", 300, M),
-    route("/currencyDeposit", placeholder("واریز ارز"), "rightToLeft", 300, M),
-    route("/search", () => <SearchPage />, "fade", 200),
-    route("/userCards", placeholder("کارت‌های بانکی"), "rightToLeft", 300, M),
-    route("/rialDeposit", placeholder("واریز تومان"), "rightToLeft", 300, M),
-    route("/rialWithdraw", placeholder("برداشت تومان"), "rightToLeft", 300, M),
-    route("/history", placeholder("تاریخچه تراکنش‌ها"), "rightToLeft", 300, M),
-    route("/historyDetail", placeholder("جزئیات تراکنش"), "rightToLeft", 300, M),
-    route("/addressManagement", placeholder("مدیریت آدرس‌ها"), "rightToLeft", 300, M),
-    route("/forgetPassword", placeholder("بازیابی رمز عبور"), "rightToLeft", 300),
-    route("/currencyChart", () => <CoinChartPage />, "rightToLeft", 300),
-    route("/convertCurrenciesToRial", placeholder("تبدیل به تومان"), "rightToLeft", 300, M),
-    route("/enableAuthenticator", placeholder("فعال‌سازی Google Authenticator"), "rightToLeft", 300, M),
-    route("/disableAuthenticator", placeholder("غیرفعال‌سازی Google Authenticator"), "rightToLeft", 300, M),
-    route("/tradeHistory", placeholder("تاریخچه معاملات"), "rightToLeft", 300, M),
-    route("/tradeHistoryDetail", placeholder("جزئیات سفارش"), "rightToLeft", 300, M),
-    route("/flowPersonalize", placeholder("دسترسی سریع"), "rightToLeft", 300),
-    route("/verification", placeholder("احراز هویت"), "rightToLeft", 300, M),
-    route("/aboutUs", () => <AboutPage />, "rightToLeft", 300),
-    route("/editProfile", placeholder("ویرایش پروفایل"), "rightToLeft", 300, M),
+    page("/intro", "معرفی", () => import("./IntroPage").then((m) => m.IntroPage), {
+      placeholder: (failure) => <PageLoading title="" failure={failure} />,
+    }),
+    page("/dashboard", "خانه", shell, {
+      args: () => ({ initialTab: 0 }),
+      placeholder: (failure) => <PageLoading title="" failure={failure} />,
+      transition: "fade",
+      ms: 300,
+    }),
+    page("/market", "معامله", shell, {
+      args: () => ({ initialTab: 2 }),
+      placeholder: (failure) => <PageLoading title="" failure={failure} />,
+      transition: "fade",
+      ms: 300,
+    }),
+    page("/login", "ورود", () => import("../auth/LoginPage").then((m) => m.LoginPage), {
+      args: readFirstAttemptArgs,
+      transition: LTR,
+      ms: 300,
+    }),
+    soon("/signup", "ثبت نام", { args: readFirstAttemptArgs, transition: LTR, ms: 300 }),
+    soon("/notification", "اعلان‌ها", { transition: RTL, ms: 300, marked: M }),
+    soon("/currencyWithdraw", "برداشت ارز", { args: readCurrencyArgs, transition: RTL, ms: 300, marked: M }),
+    soon("/loginHistory", "تاریخچه ورود", { transition: RTL, ms: 300, marked: M }),
+    soon("/referral", "دعوت از دوستان", { transition: RTL, ms: 300, marked: M }),
+    soon("/currencyDeposit", "واریز ارز", { args: readCurrencyArgs, transition: RTL, ms: 300, marked: M }),
+    page("/search", "جستجو", () => import("../markets/SearchPage").then((m) => m.SearchPage), {
+      args: readSearchArgs,
+      transition: "fade",
+      ms: 200,
+      icon: "search-normal-1",
+    }),
+    soon("/userCards", "کارت‌های بانکی", { transition: RTL, ms: 300, marked: M }),
+    soon("/rialDeposit", "واریز تومان", { transition: RTL, ms: 300, marked: M }),
+    soon("/rialWithdraw", "برداشت تومان", { transition: RTL, ms: 300, marked: M }),
+    soon("/history", "تاریخچه تراکنش‌ها", { args: readHistoryArgs, transition: RTL, ms: 300, marked: M }),
+    soon("/historyDetail", "جزئیات تراکنش", { transition: RTL, ms: 300, marked: M }),
+    soon("/addressManagement", "مدیریت آدرس‌ها", {
+      args: readCurrencyArgs,
+      transition: RTL,
+      ms: 300,
+      marked: M,
+    }),
+    soon("/forgetPassword", "بازیابی رمز عبور", { transition: RTL, ms: 300 }),
+    page(
+      "/currencyChart",
+      "نمودار",
+      () => import("../markets/coinChart/CoinChartPage").then((m) => m.CoinChartPage),
+      { args: readChartArgs, transition: RTL, ms: 300, icon: "chart-square" },
+    ),
+    soon("/convertCurrenciesToRial", "تبدیل به تومان", { transition: RTL, ms: 300, marked: M }),
+    soon("/enableAuthenticator", "فعال‌سازی Google Authenticator", { transition: RTL, ms: 300, marked: M }),
+    soon("/disableAuthenticator", "غیرفعال‌سازی Google Authenticator", {
+      transition: RTL,
+      ms: 300,
+      marked: M,
+    }),
+    soon("/tradeHistory", "تاریخچه معاملات", { transition: RTL, ms: 300, marked: M }),
+    soon("/tradeHistoryDetail", "جزئیات سفارش", { transition: RTL, ms: 300, marked: M }),
+    soon("/flowPersonalize", "دسترسی سریع", { transition: RTL, ms: 300 }),
+    soon("/verification", "احراز هویت", { args: readVerificationArgs, transition: RTL, ms: 300, marked: M }),
+    page("/aboutUs", "درباره ما", () => import("./AboutPage").then((m) => m.AboutPage), {
+      transition: RTL,
+      ms: 300,
+      icon: "info-circle",
+    }),
+    soon("/editProfile", "ویرایش پروفایل", { transition: RTL, ms: 300, marked: M }),
   ];
 }

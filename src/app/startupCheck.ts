@@ -18,8 +18,15 @@ import {
 } from "../markets/coinRecords";
 import { storage as defaultStorage, type KeyValueStore, type StoredValue } from "../platform/keyValueStore";
 import { type AppNavigator, appNavigator } from "../platform/navigator";
+import { LazyBoundary, lazyComponent, PageLoading } from "../ui/lazyPage";
 import { slideInPageRoute } from "../ui/slideInPageRoute";
-import { UpdatePage } from "./UpdatePage";
+import type { UpdatePageProps } from "./UpdatePage";
+
+// Fetched only when an update is offered.
+const UpdatePage = lazyComponent<UpdatePageProps>(
+  () => import("./UpdatePage").then((m) => m.UpdatePage),
+  "UpdatePage",
+);
 
 /** Microseconds in one day: the reminder counts whole days. */
 export const DAY_US = 86_400_000_000;
@@ -281,12 +288,16 @@ export async function startupDecision(deps: StartupDeps): Promise<StartupNext> {
 /** Replaces the splash page with the page the check chose. */
 export function openStartupNext(next: StartupNext, nav: AppNavigator = appNavigator): void {
   if (next.page === "update") {
-    const page = createElement(UpdatePage, {
-      changes: next.changes,
-      required: next.required,
-      fromStartup: true,
-      version: next.version,
-    });
+    const page = createElement(
+      LazyBoundary,
+      { placeholder: (failure) => createElement(PageLoading, { title: "", failure }) },
+      createElement(UpdatePage, {
+        changes: next.changes,
+        required: next.required,
+        fromStartup: true,
+        version: next.version,
+      }),
+    );
     nav.replaceWith(slideInPageRoute(page, "/update"));
     return;
   }

@@ -2,7 +2,7 @@
 // (mode "search"), or over the coins and Toman to deposit or withdraw.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { useController, useRouteArgs } from "../platform/NavigatorHost";
+import { useController } from "../platform/NavigatorHost";
 import { appNavigator } from "../platform/navigator";
 import { registry } from "../platform/registry";
 import { buildEmptyState } from "../ui/emptyStates";
@@ -14,7 +14,7 @@ import { MarketDataController } from "./marketDataController";
 import { ChangeBadge, CoinThumb, openCoinChart, ROW_HEIGHT, ShimmerCells } from "./marketRows";
 import { directionColour, pairSuffix } from "./priceFormat";
 import { SEARCH_HINT } from "./SearchBox";
-import { readSearchMode, SearchController, type SearchMode } from "./searchController";
+import { SearchController, type SearchMode } from "./searchController";
 import "./searchPage.css";
 
 export const RECENT_TITLE = "جستجوهای اخیر";
@@ -169,8 +169,8 @@ const SearchBody = observer(function SearchBody({ search }: { search: SearchCont
   );
 });
 
-export function SearchPage() {
-  const mode = readSearchMode(useRouteArgs());
+/** `mode`: what a chosen row does, as the route read it. */
+export function SearchPage({ mode = "search" }: { mode?: SearchMode }) {
   const search = useController(SearchController, () => new SearchController(mode));
   const [text, setText] = useState("");
   return (

@@ -5,7 +5,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import type { Level } from "../../backend/orderBookStream";
-import { useBackHandler, useController, useRouteArgs } from "../../platform/NavigatorHost";
+import { useBackHandler, useController } from "../../platform/NavigatorHost";
 import { appNavigator } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
 import { displayAmount } from "../../ui/formatAmount";
@@ -43,11 +43,16 @@ function rangePriceText(c: CoinChartController): PriceReader {
   return bookPriceText(c);
 }
 
-export const CoinChartPage = observer(function CoinChartPage() {
-  const args = useRouteArgs();
+/** The pair to show ("BTC-USDT") and the exchange its book comes from, as the route read them. */
+export interface CoinChartPageProps {
+  pairCoin?: string;
+  exchange?: number | undefined;
+}
+
+export const CoinChartPage = observer(function CoinChartPage({ pairCoin, exchange }: CoinChartPageProps) {
   const controller = useController(
     CoinChartController,
-    () => new CoinChartController(args ? [args] : undefined),
+    () => new CoinChartController(pairCoin ? [{ pair_coin: pairCoin, exchange }] : undefined),
   );
   const [marketData] = useState(() => registry.tryFind(MarketDataController));
   const [navigation] = useState(() => shellNavigation());
