@@ -2,6 +2,7 @@
 // the shell). Start-up calls `wireFeatures` once, before the first page is built.
 import { provideTradePairTarget } from "../markets/coinChart/tradeHandoff";
 import { registry } from "../platform/registry";
+import { TradeController } from "../trading/tradeController";
 import { type SessionSteps, sessionSteps } from "../ui/sessionSteps";
 import { provideShellNavigation } from "../ui/shellNavigation";
 import { wireMarketServices } from "./marketWiring";
@@ -13,12 +14,20 @@ import { NavigationController } from "./navigationController";
  */
 export function fillSessionSteps(steps: SessionSteps = sessionSteps): void {
   steps.clear();
+  steps.addSignInStep({
+    name: "trade tab signed in",
+    run: () => registry.tryFind(TradeController)?.markSignedIn(),
+  });
+  steps.addSignOutStep({
+    name: "trade tab as guest",
+    run: () => registry.tryFind(TradeController)?.resetForGuest(),
+  });
 }
 
 export function wireFeatures(): void {
   wireMarketServices();
   provideShellNavigation(() => registry.tryFind(NavigationController));
   // The trade tab's controller takes the coin chart page's pair once the trade tab is built.
-  provideTradePairTarget(() => undefined);
+  provideTradePairTarget(() => registry.tryFind(TradeController));
   fillSessionSteps();
 }

@@ -1,0 +1,809 @@
+// The trade tab's state: the chosen pair with its balances, prices and decimals, the live order book,
+// the user's open orders and the three fields of the order form. One instance lives with the main
+// shell; it loads the pair data, the book and the open orders after short delays, keeps the book live
+// through one order-book stream, and places and cancels orders. Amounts are decimal texts.
+import Big from "big.js";
+import { action, makeObservable, observable, runInAction } from "mobx";
+import type { AnswerMap } from "../backend/answer";
+import { ApiClient } from "../backend/apiClient";
+import { isOnline } from "../backend/connectivityGuard";
+import { type Level, type OrderBook, OrderBookStream } from "../backend/orderBookStream";
+import { isRecord, readDecimalText, readText } from "../backend/parse";
+import type { SocketFactory } from "../backend/webSocket";
+import type { PairChoice } from "../markets/coinChart/coinChartController";
+import { restBookSide } from "../markets/coinChart/coinChartController";
+import type { TradePairTarget, TradeSide } from "../markets/coinChart/tradeHandoff";
+import { type Market, readBuyPrice } from "../markets/coinRecords";
+import { type KeyValueStore, storage } from "../platform/keyValueStore";
+import { Controller } from "../platform/registry";
+import { readStored } from "../platform/storedKeys";
+import { busyFlag, runBackendAction } from "../ui/backendAction";
+import { showSuccessToast } from "../ui/toast";
+import {
+  applyPrice,
+  bookPriceText,
+  type FieldUpdate,
+  type FormState,
+  fillFromPercent,
+  fmt,
+  lastPriceText,
+  orderBody,
+  recalcFromAmount,
+  recalcFromTotal,
+  referencePrice,
+  validateOrder,
+} from "./orderForm";
+import { readTradeOrderJson, type TradeOrder } from "./tradeOrder";
+import { reloadWallet } from "./walletReload";
+
+/** Delays of the start hook and of a pair hand-over, in milliseconds. */
+export const TRADE_DELAY = {
+  pairData: 2_000,
+  orderBook: 3_000,
+  openOrders: 5_500,
+  handoverPairData: 300,
+  handoverOrderBook: 1_500,
+  signInReload: 500,
+} as const;
+
+export interface TradeApi {
+  fetchTradePairData(pairCode: string): Promise<AnswerMap>;
+  fetchOrderBook(coin: string): Promise<AnswerMap>;
+  fetchTrades(mode: "openOrders"): Promise<AnswerMap>;
+  placeBuyOrder(body: ReturnType<typeof orderBody>): Promise<AnswerMap>;
+  placeSellOrder(body: ReturnType<typeof orderBody>): Promise<AnswerMap>;
+  cancelOrder(id: number): Promise<AnswerMap>;
+}
+
+export interface TradeDeps {
+  api: TradeApi;
+  /** The coin's last price while it has a ticker record; undefined without one. */
+  tickerOf: (coin: string) => string | undefined;
+  store: KeyValueStore;
+  isOnline: () => Promise<boolean>;
+  /** Tests: how the stream's sockets are made. */
+  createSocket?: SocketFactory;
+}
+
+const liveApi: TradeApi = {
+  fetchTradePairData: (p) => ApiClient.fetchTradePairData(p),
+  fetchOrderBook: (c) => ApiClient.fetchOrderBook(c),
+  fetchTrades: (m) => ApiClient.fetchTrades(m),
+  placeBuyOrder: (b) => ApiClient.placeBuyOrder(b),
+  placeSellOrder: (b) => ApiClient.placeSellOrder(b),
+  cancelOrder: (id) => ApiClient.cancelOrder(id),
+};
+
+/** The pair preset a route may carry: {"coin", "pair_coin", "type", "exchange", "pair"}. */
+export interface TradePreset {
+  coin: string;
+  pairCoin: string;
+  side: TradeSide;
+  exchange: number;
+  market: number;
+}
+
+export function readTradePreset(args: unknown): TradePreset | undefined {
+  if (!isRecord(args)) return undefined;
+  const { coin, pair_coin, type, exchange, pair } = args;
+  if (typeof coin !== "string" || typeof pair_coin !== "string") return undefined;
+  if (type !== "buy" && type !== "sell") return undefined;
+  if (!Number.isSafeInteger(exchange) || !Number.isSafeInteger(pair)) return undefined;
+  return { coin, pairCoin: pair_coin, side: type, exchange: exchange as number, market: pair as number };
+}
+
+/** The pair data as the form uses them. */
+export interface PairData {
+  id: number;
+  description: string;
+  currency: string;
+  pair: number;
+  coinBalance: string;
+  quoteBalances: string[];
+  buyPrices: string[];
+  sellPrices: string[];
+  coinDecimals: number;
+  priceDecimals: number;
+  usdtBuyRate: number;
+  usdtSellRate: number;
+}
+
+function decimalList(v: unknown): string[] | undefined {
+  if (!Array.isArray(v)) return undefined;
+  const out: string[] = [];
+  for (const x of v) {
+    const d = readDecimalText(x);
+    if (d === undefined) return undefined;
+    out.push(d);
+  }
+  return out;
+}
+
+function wholeCount(v: unknown): number | undefined {
+  return typeof v === "number" && Number.isSafeInteger(v) && v >= 0 ? v : undefined;
+}
+
+function wholeRate(v: unknown): number | undefined {
+  const d = readDecimalText(v);
+  if (d === undefined) return undefined;
+  const n = Math.trunc(Number(d));
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** "data" of "/constants/getCoins"; undefined when any part the form relies on is unreadable. */
+export function readPairData(d: unknown): PairData | undefined {
+  if (!isRecord(d)) return undefined;
+  const id = typeof d.id === "number" && Number.isSafeInteger(d.id) ? d.id : undefined;
+  const pair = typeof d.pair === "number" && Number.isSafeInteger(d.pair) ? d.pair : undefined;
+  const coinBalance = readDecimalText(d.user_currency_amount);
+  const quoteBalances = decimalList(d.user_fiat_amounts);
+  const buyPrices = decimalList(d.currency_price_fiats_buy);
+  const sellPrices = decimalList(d.currency_price_fiats_sell);
+  const coinDecimals = wholeCount(d.decimal_coin);
+  const priceDecimals = wholeCount(d.min_price);
+  const usdtBuyRate = wholeRate(d.price_buy);
+  const usdtSellRate = wholeRate(d.price_sell);
+  if (
+    id === undefined ||
+    pair === undefined ||
+    coinBalance === undefined ||
+    !quoteBalances ||
+    !buyPrices ||
+    !sellPrices ||
+    coinDecimals === undefined ||
+    priceDecimals === undefined ||
+    usdtBuyRate === undefined ||
+    usdtSellRate === undefined
+  )
+    return undefined;
+  return {
+    id,
+    pair,
+    description: readText(d.description) ?? "",
+    currency: readText(d.currency) ?? "",
+    coinBalance,
+    quoteBalances,
+    buyPrices,
+    sellPrices,
+    coinDecimals,
+    priceDecimals,
+    usdtBuyRate,
+    usdtSellRate,
+  };
+}
+
+export class TradeController extends Controller implements TradePairTarget {
+  pairDataLoading = true;
+  openOrdersLoading = false;
+  placingOrder = false;
+  cancellingOrder = false;
+  pairId = 0;
+  pairDescription = "";
+  coin = "BTC";
+  pairCode = "BTC-USDT";
+  exchangeCode = 1;
+  /** 1 USDT, 0 Toman; also the index into the per-quote lists. */
+  quoteKind = 1;
+  coinBalance = "0";
+  quoteBalance = "0";
+  coinDecimals = 0;
+  priceDecimals = 2;
+  usdtSellRate = 0;
+  usdtBuyRate = 0;
+  pairBuyPrice = "0";
+  pairSellPrice = "0";
+  side: TradeSide = "buy";
+  isLimitOrder = false;
+  orderTypeMenuOpen = false;
+  percentChoice = 0;
+  quoteBalances: string[] = [];
+  pairBuyPrices: string[] = [];
+  pairSellPrices: string[] = [];
+  bids: Level[] = [];
+  asks: Level[] = [];
+  signedIn = false;
+  openOrders: TradeOrder[] = [];
+  amountField = "";
+  totalField = "";
+  priceField = "";
+  formError = false;
+  errorText = "";
+  sourceTag = "BINANCE";
+  /** The market picker's side panel is open (the back button closes it first). */
+  pickerOpen = false;
+
+  readonly tradePreset: TradePreset | undefined;
+  private stream: OrderBookStream | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
+  private readonly deps: TradeDeps;
+
+  constructor(routeArguments?: unknown, deps: Partial<TradeDeps> = {}) {
+    super();
+    this.deps = { api: liveApi, tickerOf: () => undefined, store: storage, isOnline, ...deps };
+    this.tradePreset = readTradePreset(Array.isArray(routeArguments) ? routeArguments[0] : routeArguments);
+    makeObservable<TradeController, "applyPairData" | "setBook" | "setFields">(this, {
+      pairDataLoading: observable,
+      openOrdersLoading: observable,
+      placingOrder: observable,
+      cancellingOrder: observable,
+      pairId: observable,
+      pairDescription: observable,
+      coin: observable,
+      pairCode: observable,
+      exchangeCode: observable,
+      quoteKind: observable,
+      coinBalance: observable,
+      quoteBalance: observable,
+      coinDecimals: observable,
+      priceDecimals: observable,
+      usdtSellRate: observable,
+      usdtBuyRate: observable,
+      pairBuyPrice: observable,
+      pairSellPrice: observable,
+      side: observable,
+      isLimitOrder: observable,
+      orderTypeMenuOpen: observable,
+      percentChoice: observable,
+      quoteBalances: observable.ref,
+      pairBuyPrices: observable.ref,
+      pairSellPrices: observable.ref,
+      bids: observable.ref,
+      asks: observable.ref,
+      signedIn: observable,
+      openOrders: observable.ref,
+      amountField: observable,
+      totalField: observable,
+      priceField: observable,
+      formError: observable,
+      errorText: observable,
+      sourceTag: observable,
+      pickerOpen: observable,
+      onInit: action,
+      onClose: action,
+      selectTradePair: action,
+      selectPair: action,
+      switchToOrderPair: action,
+      switchToBuy: action,
+      switchToSell: action,
+      switchPairToToman: action,
+      switchPairToUsdt: action,
+      chooseLimitOrder: action,
+      chooseInstantOrder: action,
+      toggleOrderTypeMenu: action,
+      applyPercentChoice: action,
+      onAmountFieldChanged: action,
+      onTotalFieldChanged: action,
+      onPriceFieldChanged: action,
+      applyOrderPrice: action,
+      onBookRowTapped: action,
+      onLastPriceTapped: action,
+      resetForGuest: action,
+      markSignedIn: action,
+      setPickerOpen: action,
+      applyPairData: action,
+      setBook: action,
+      setFields: action,
+    });
+  }
+
+  /** Toman per USDT on the buy side (the market picker's Toman prices). */
+  get buyRate(): number {
+    return this.usdtBuyRate || readBuyPrice();
+  }
+
+  /** The pair was switched and the stream has not yet subscribed to the new one. */
+  get pairSwitching(): boolean {
+    return this.stream?.pairSwitching ?? false;
+  }
+
+  override onInit(): void {
+    const preset = this.tradePreset;
+    const tradeType = readStored(this.deps.store, "tradeType");
+    if (preset) {
+      this.coin = preset.coin;
+      this.isLimitOrder = preset.coin === "USDT" || tradeType !== "market";
+      this.pairCode = preset.pairCoin;
+      this.side = preset.side;
+      this.exchangeCode = preset.exchange;
+      this.quoteKind = preset.market;
+    } else {
+      this.isLimitOrder = tradeType !== "market";
+    }
+    this.later(TRADE_DELAY.pairData, () => this.loadPairData(this.pairCode));
+    if (readStored(this.deps.store, "id") !== undefined) {
+      this.signedIn = true;
+      this.later(TRADE_DELAY.openOrders, () => this.loadOpenOrders());
+    }
+    this.later(TRADE_DELAY.orderBook, () => this.loadOrderBook(this.coin));
+    this.stream = new OrderBookStream({
+      pair: { coin: this.coin, exchange: this.exchangeCode },
+      book: () => ({ bids: this.bids, asks: this.asks }),
+      onBook: (book) => this.setBook(book),
+      createSocket: this.deps.createSocket,
+    });
+    this.stream.start();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.stream?.close();
+  }
+
+  private later(ms: number, run: () => unknown): void {
+    if (this.closed) return;
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.closed) void run();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  /** The fields the arithmetic reads. */
+  get form(): FormState {
+    return {
+      side: this.side,
+      isLimitOrder: this.isLimitOrder,
+      quoteKind: this.quoteKind,
+      coin: this.coin,
+      coinBalance: this.coinBalance,
+      quoteBalance: this.quoteBalance,
+      coinDecimals: this.coinDecimals,
+      priceDecimals: this.priceDecimals,
+      usdtBuyRate: this.usdtBuyRate,
+      usdtSellRate: this.usdtSellRate,
+      pairBuyPrice: this.pairBuyPrice,
+      pairSellPrice: this.pairSellPrice,
+      priceField: this.priceField,
+      amountField: this.amountField,
+      totalField: this.totalField,
+    };
+  }
+
+  private setFields(update: FieldUpdate): void {
+    if (update.priceField !== undefined) this.priceField = update.priceField;
+    if (update.amountField !== undefined) this.amountField = update.amountField;
+    if (update.totalField !== undefined) this.totalField = update.totalField;
+  }
+
+  private setBook(book: OrderBook): void {
+    if (this.closed) return;
+    this.bids = book.bids;
+    this.asks = book.asks;
+  }
+
+  /** The ticker's last price of the coin, or undefined without a record (or with an empty price). */
+  tickerPrice(): string | undefined {
+    const last = this.deps.tickerOf(this.coin);
+    return last === undefined || last === "" ? undefined : last;
+  }
+
+  /** The price instant orders and the percent buttons are reckoned at. */
+  referencePrice(): string | undefined {
+    return referencePrice(this.coin, this.side, this.tickerPrice(), this.asks, this.bids);
+  }
+
+  // ---- loads ----
+
+  async loadPairData(pairCode: string): Promise<void> {
+    runInAction(() => {
+      this.pairDataLoading = true;
+    });
+    try {
+      await runBackendAction({
+        call: () => this.deps.api.fetchTradePairData(pairCode),
+        parse: readPairData,
+        isCurrent: () => !this.closed && this.pairCode === pairCode,
+        apply: (d) => this.applyPairData(d),
+      });
+    } finally {
+      runInAction(() => {
+        this.pairDataLoading = false;
+      });
+    }
+  }
+
+  private applyPairData(d: PairData): void {
+    this.amountField = "";
+    this.totalField = "";
+    this.priceField = "";
+    this.pairId = d.id;
+    this.coinBalance = d.coinBalance;
+    this.pairDescription = d.description;
+    const i = d.pair === 0 ? 0 : 1;
+    this.quoteBalance = d.quoteBalances[i] ?? "0";
+    this.pairBuyPrice = d.buyPrices[i] ?? "0";
+    this.pairSellPrice = d.sellPrices[i] ?? "0";
+    this.quoteBalances = d.quoteBalances;
+    this.pairBuyPrices = d.buyPrices;
+    this.pairSellPrices = d.sellPrices;
+    this.coinDecimals = d.coinDecimals;
+    this.usdtBuyRate = d.usdtBuyRate;
+    this.usdtSellRate = d.usdtSellRate;
+    this.priceDecimals = d.priceDecimals;
+    this.sourceTag = d.currency === "USDT" ? "MARLEVO" : this.exchangeCode === 1 ? "BINANCE" : "OKEX";
+    if (this.isLimitOrder) {
+      const list = this.side === "buy" ? d.buyPrices : d.sellPrices;
+      const price = list[this.quoteKind];
+      if (price !== undefined)
+        this.priceField = fmt(
+          price,
+          this.quoteKind,
+          this.coin === "USDT" ? "totalPrice" : "orders",
+          1,
+          d.priceDecimals,
+        );
+    }
+  }
+
+  /** The coin's book from the backend; it replaces both sides while the coin is still the chosen one. */
+  async loadOrderBook(coin: string): Promise<void> {
+    await runBackendAction({
+      call: () => this.deps.api.fetchOrderBook(coin),
+      parse: (d) =>
+        isRecord(d) ? { bids: restBookSide(d.bids, coin), asks: restBookSide(d.asks, coin) } : undefined,
+      isCurrent: () => !this.closed && this.coin === coin,
+      apply: (book) => this.setBook(book),
+    });
+  }
+
+  async loadOpenOrders(): Promise<void> {
+    runInAction(() => {
+      this.openOrdersLoading = true;
+    });
+    try {
+      // Offline the list just stays as it is: no toast for this load.
+      if (!(await this.deps.isOnline())) return;
+      await runBackendAction({
+        call: () => this.deps.api.fetchTrades("openOrders"),
+        parse: (d) => (Array.isArray(d) ? d : undefined),
+        checkConnectivity: false,
+        isCurrent: () => !this.closed,
+        apply: (list) =>
+          runInAction(() => {
+            const orders: TradeOrder[] = [];
+            for (const item of list) {
+              const order = readTradeOrderJson(item);
+              if (order) orders.push(order);
+            }
+            this.openOrders = orders;
+          }),
+      });
+    } catch {
+      // the connectivity query failed: nothing loaded
+    } finally {
+      runInAction(() => {
+        this.openOrdersLoading = false;
+      });
+    }
+  }
+
+  // ---- pair switches ----
+
+  /** The coin chart page's (and the wallet's) hand-over of a pair. */
+  selectTradePair(
+    side: TradeSide,
+    exchange: number,
+    coin: string,
+    pairCode: string,
+    market: Market | number,
+  ): void {
+    this.coin = coin;
+    this.priceField = "";
+    this.totalField = "";
+    this.amountField = "";
+    this.percentChoice = 0;
+    this.errorText = "";
+    this.exchangeCode = exchange;
+    this.side = side;
+    this.quoteKind = market;
+    this.pairCode = pairCode;
+    this.later(TRADE_DELAY.handoverPairData, () => this.loadPairData(pairCode));
+    this.later(TRADE_DELAY.handoverOrderBook, () => this.loadOrderBook(coin));
+    this.emptyBook();
+  }
+
+  /** The market picker's choice of a pair. */
+  selectPair(choice: PairChoice): void {
+    const pairCode = `${choice.coin}-${choice.market === 0 ? "IRT" : "USDT"}`;
+    this.pairCode = pairCode;
+    this.exchangeCode = choice.exchange;
+    this.quoteKind = choice.market;
+    this.coin = choice.coin;
+    this.emptyBook();
+    void this.loadOrderBook(choice.coin);
+    this.priceField = "";
+    this.errorText = "";
+    void this.loadPairData(pairCode);
+    this.pickerOpen = false;
+  }
+
+  /** A tap on an open order's pair name: the tab follows that order's pair at once. */
+  switchToOrderPair(order: TradeOrder): void {
+    this.priceField = "";
+    this.pairCode = order.pairCoin;
+    this.coin = order.coin;
+    this.exchangeCode = order.exchange;
+    this.quoteKind = order.market === 0 ? 0 : 1;
+    this.emptyBook();
+    void this.loadPairData(order.pairCoin);
+    void this.loadOrderBook(order.coin);
+  }
+
+  /** Empties the book and moves the stream to the current pair. */
+  private emptyBook(): void {
+    this.bids = [];
+    this.asks = [];
+    this.stream?.switchPair({ coin: this.coin, exchange: this.exchangeCode });
+  }
+
+  switchPairToToman(): void {
+    if (this.quoteKind !== 1) return;
+    this.quoteKind = 0;
+    this.side = "buy";
+    this.pairCode = `${this.coin}-IRT`;
+    this.switchQuote(0);
+  }
+
+  switchPairToUsdt(): void {
+    if (this.quoteKind !== 0) return;
+    this.quoteKind = 1;
+    this.side = "buy";
+    this.pairCode = `${this.coin}-USDT`;
+    this.switchQuote(1);
+  }
+
+  private switchQuote(i: 0 | 1): void {
+    this.percentChoice = 0;
+    if (this.quoteBalances[i] !== undefined) this.quoteBalance = this.quoteBalances[i];
+    if (this.pairSellPrices[i] !== undefined) this.pairSellPrice = this.pairSellPrices[i];
+    if (this.pairBuyPrices[i] !== undefined) this.pairBuyPrice = this.pairBuyPrices[i];
+    const last = this.tickerPrice();
+    if (this.isLimitOrder && last !== undefined)
+      this.priceField = fmt(last, i, "price", i === 0 ? this.usdtBuyRate : 0);
+    this.amountField = "";
+    this.totalField = "";
+  }
+
+  // ---- the form ----
+
+  switchToBuy(): void {
+    this.switchSide("buy");
+  }
+
+  switchToSell(): void {
+    this.switchSide("sell");
+  }
+
+  private switchSide(side: TradeSide): void {
+    this.side = side;
+    this.amountField = "";
+    this.errorText = "";
+    this.totalField = "";
+    this.percentChoice = 0;
+    if (!this.isLimitOrder || this.tickerPrice() === undefined) return;
+    const ref =
+      this.coin === "USDT"
+        ? this.referencePrice()
+        : (side === "buy" ? this.pairBuyPrices : this.pairSellPrices)[this.quoteKind];
+    if (ref === undefined) return;
+    const kind = this.coin === "USDT" ? "totalPrice" : "orders";
+    this.priceField = fmt(ref, this.quoteKind, kind, 1, this.priceDecimals);
+  }
+
+  toggleOrderTypeMenu(): void {
+    this.orderTypeMenuOpen = !this.orderTypeMenuOpen;
+  }
+
+  chooseInstantOrder(): void {
+    this.isLimitOrder = false;
+    this.errorText = "";
+    this.priceField = "";
+    this.amountField = "";
+    this.totalField = "";
+    this.percentChoice = 0;
+    this.orderTypeMenuOpen = false;
+  }
+
+  chooseLimitOrder(): void {
+    this.isLimitOrder = true;
+    const ref = this.tickerPrice() === undefined ? undefined : this.referencePrice();
+    if (ref !== undefined) {
+      const usdt = this.coin === "USDT";
+      this.priceField = fmt(
+        ref,
+        this.quoteKind,
+        usdt ? "totalPrice" : "orders",
+        usdt ? 0 : this.usdtBuyRate,
+        this.priceDecimals,
+      );
+    }
+    this.errorText = "";
+    this.amountField = "";
+    this.totalField = "";
+    this.percentChoice = 0;
+    this.orderTypeMenuOpen = false;
+  }
+
+  /** A percent button (0 clears the amount and the total). */
+  applyPercentChoice(p: number): void {
+    const ref = this.referencePrice();
+    if (this.tickerPrice() === undefined || ref === undefined) return;
+    this.errorText = "";
+    if (p === 0) {
+      this.percentChoice = 0;
+      this.amountField = "";
+      this.totalField = "";
+      return;
+    }
+    if (p !== 25 && p !== 50 && p !== 75 && p !== 100) return;
+    this.percentChoice = p;
+    this.setFields(fillFromPercent(this.form, new Big(p).div(100), ref));
+  }
+
+  private beforeTyping(): string | undefined {
+    const ref = this.referencePrice();
+    if (this.tickerPrice() === undefined || ref === undefined) return undefined;
+    this.percentChoice = 0;
+    this.errorText = "";
+    return ref;
+  }
+
+  onAmountFieldChanged(text: string): void {
+    this.amountField = text;
+    const ref = this.beforeTyping();
+    if (ref !== undefined) this.setFields(recalcFromAmount(this.form, text, ref));
+  }
+
+  onTotalFieldChanged(text: string): void {
+    this.totalField = text;
+    const ref = this.beforeTyping();
+    if (ref !== undefined) this.setFields(recalcFromTotal(this.form, text, ref));
+  }
+
+  onPriceFieldChanged(text: string): void {
+    this.priceField = text;
+    if (this.beforeTyping() !== undefined) this.applyOrderPrice(text, false);
+  }
+
+  applyOrderPrice(text: string, fromBook: boolean): void {
+    this.percentChoice = 0;
+    this.errorText = "";
+    this.setFields(applyPrice(this.form, text, fromBook));
+  }
+
+  /** A tap on a level of the book: its price, as the row shows it, into a limit order's price field. */
+  onBookRowTapped(side: "bid" | "ask", index: number): void {
+    if (!this.isLimitOrder) return;
+    const level = (side === "bid" ? this.bids : this.asks)[index];
+    if (!level) return;
+    this.applyOrderPrice(bookPriceText(level[0], this), true);
+  }
+
+  onLastPriceTapped(): void {
+    if (!this.isLimitOrder) return;
+    const last = this.tickerPrice();
+    if (last === undefined) return;
+    this.applyOrderPrice(lastPriceText(last, this), true);
+  }
+
+  // ---- orders ----
+
+  /** Checks the form and sends the order once; taps while one is on its way do nothing. */
+  async placeOrder(): Promise<void> {
+    if (this.placingOrder) return;
+    const form = this.form;
+    const message = validateOrder(form);
+    runInAction(() => {
+      this.errorText = message;
+      this.formError = message !== "";
+    });
+    if (message) return;
+    const limit = form.isLimitOrder;
+    const body = orderBody(form, this.pairCode);
+    const quoteIndex = this.quoteKind !== 0 ? 1 : 0;
+    let answer: AnswerMap | undefined;
+    await runBackendAction({
+      busy: busyFlag(this, "placingOrder"),
+      call: async () => {
+        answer = await (form.side === "buy"
+          ? this.deps.api.placeBuyOrder(body)
+          : this.deps.api.placeSellOrder(body));
+        return answer;
+      },
+      parse: (data) => ({ order: limit ? readTradeOrderJson(data) : undefined }),
+      apply: ({ order }) =>
+        runInAction(() => {
+          const coinWallet = readDecimalText(answer?.currency_wallet);
+          const fiatWallet = readDecimalText(answer?.fiat_wallet);
+          if (coinWallet !== undefined) this.coinBalance = coinWallet;
+          if (fiatWallet !== undefined) {
+            this.quoteBalance = fiatWallet;
+            if (this.quoteBalances[quoteIndex] !== undefined) {
+              const next = [...this.quoteBalances];
+              next[quoteIndex] = fiatWallet;
+              this.quoteBalances = next;
+            }
+          }
+          this.amountField = "0";
+          this.totalField = "";
+          this.percentChoice = 0;
+          if (limit) {
+            if (order) this.openOrders = [order, ...this.openOrders];
+            else void this.loadOpenOrders();
+            showSuccessToast("سفارش ثبت شد", 200);
+          } else {
+            showSuccessToast("انجام شد", 200);
+          }
+          reloadWallet();
+        }),
+    });
+  }
+
+  /** Cancels one open order; taps while a cancel runs do nothing. */
+  async cancelOpenOrder(id: number): Promise<void> {
+    await runBackendAction({
+      busy: busyFlag(this, "cancellingOrder"),
+      call: () => this.deps.api.cancelOrder(id),
+      parse: (d) => {
+        if (!isRecord(d) || typeof d.pair_coin !== "string") return undefined;
+        return {
+          pairCoin: d.pair_coin,
+          coinAmount: readDecimalText(d.currency_amount),
+          fiatAmount: readDecimalText(d.fiat_amount),
+        };
+      },
+      apply: (d) =>
+        runInAction(() => {
+          const [coin = "", quote = ""] = d.pairCoin.split("-");
+          if (coin === this.coin && d.coinAmount !== undefined) this.coinBalance = d.coinAmount;
+          const i = quote === "USDT" ? 1 : 0;
+          if (d.fiatAmount !== undefined) {
+            if (this.quoteBalances[i] !== undefined) {
+              const next = [...this.quoteBalances];
+              next[i] = d.fiatAmount;
+              this.quoteBalances = next;
+            }
+            if (d.pairCoin === this.pairCode) this.quoteBalance = d.fiatAmount;
+          }
+          const at = this.openOrders.findIndex((o) => o.id === id);
+          if (at >= 0) this.openOrders = this.openOrders.filter((_, k) => k !== at);
+          showSuccessToast("سفارش لغو شد", 300);
+          reloadWallet();
+        }),
+    });
+  }
+
+  // ---- session ----
+
+  /** A sign-in: the tab counts the user in at once, its pair and open orders reload a moment later. */
+  markSignedIn(): void {
+    this.signedIn = true;
+    this.later(TRADE_DELAY.signInReload, () => {
+      void this.loadPairData(this.pairCode);
+      void this.loadOpenOrders();
+    });
+  }
+
+  /** The sign-out: the balances and the last user's orders leave the tab. */
+  resetForGuest(): void {
+    this.signedIn = false;
+    this.coinBalance = "0";
+    this.quoteBalance = "0";
+    this.quoteBalances = [];
+    this.errorText = "";
+    this.openOrders = [];
+  }
+
+  /** Pull to refresh: the open orders (signed in) and the pair data, not waited for. */
+  refresh(): void {
+    if (this.signedIn) void this.loadOpenOrders();
+    void this.loadPairData(this.pairCode);
+  }
+
+  setPickerOpen(open: boolean): void {
+    this.pickerOpen = open;
+  }
+}
