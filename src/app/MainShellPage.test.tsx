@@ -112,7 +112,8 @@ describe("MainShellPage", () => {
     openApp("/market");
     act(() => {
       appNavigator.pushNamed("/history");
-      vi.runAllTimers();
+      // the trade tab's book stream repeats its 5-second gate: run the transitions, not every timer
+      vi.advanceTimersByTime(1_000);
     });
     const old = registry.find(NavigationController);
     const closed = vi.spyOn(old, "onClose");

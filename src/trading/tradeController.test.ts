@@ -1,0 +1,522 @@
+import { runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AnswerMap } from "../backend/answer";
+import { FakeSocket } from "../backend/testing/fakeSocket";
+import { setConfigForTests } from "../config";
+import { storage } from "../platform/keyValueStore";
+import { ToastHost } from "../platform/toastHost";
+import { setToastHostForTests } from "../ui/toast";
+import { ORDER_MESSAGE } from "./orderForm";
+import { TRADE_DELAY, type TradeApi, TradeController } from "./tradeController";
+import { provideWalletReload } from "./walletReload";
+
+const ok = (data: unknown, top: Record<string, unknown> = {}): AnswerMap => ({ success: true, data, ...top });
+
+const pairData = (over: Record<string, unknown> = {}) => ({
+  id: 3,
+  currency: "BTC",
+  pair: 1,
+  decimal_coin: 4,
+  price_buy: 60000.7,
+  price_sell: 59000.2,
+  currency_price_fiats_buy: [6000000000, "100000"],
+  currency_price_fiats_sell: [5900000000, "99000"],
+  min_price: 2,
+  description: "notice",
+  user_currency_amount: "0.5",
+  user_fiat_amounts: ["50000000", "1000"],
+  ...over,
+});
+
+const orderJson = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  buy: true,
+  pair: 1,
+  pair_coin: "BTC-USDT",
+  coin: "BTC",
+  status: 0,
+  exchange: 1,
+  price: "100",
+  quantity: "0.2",
+  usdt_price: 60000,
+  filled_quantity: 0,
+  date_time: "2024-03-20T00:00:00",
+  update_date_time: "None",
+  ...over,
+});
+
+function fakeApi(over: Partial<TradeApi> = {}) {
+  const base = {
+    fetchTradePairData: vi.fn(async (_: string) => ok(pairData())),
+    fetchOrderBook: vi.fn(async (_: string) => ok({ bids: [["99", "1"]], asks: [["101", "2"]] })),
+    fetchTrades: vi.fn(async () => ok([orderJson(1), orderJson(2)])),
+    placeBuyOrder: vi.fn(async () => ok(orderJson(9), { currency_wallet: 0.5, fiat_wallet: 980 })),
+    placeSellOrder: vi.fn(async () =>
+      ok(orderJson(10, { buy: false }), { currency_wallet: 0.3, fiat_wallet: 1000 }),
+    ),
+    cancelOrder: vi.fn(async () =>
+      ok({ pair_coin: "BTC-USDT", currency_amount: "0.7", fiat_amount: "1020" }),
+    ),
+  };
+  return { ...base, ...over } as typeof base;
+}
+
+let toasts: ToastHost;
+let shown: { title: string; message: string }[];
+
+function make(over: Partial<TradeApi> = {}, args?: unknown, ticker: string | undefined = "100") {
+  const api = fakeApi(over);
+  const c = new TradeController(args, {
+    api,
+    tickerOf: () => ticker,
+    isOnline: async () => true,
+    createSocket: (url) => new FakeSocket(url),
+  });
+  c.onInit();
+  return { c, api };
+}
+
+async function settle() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** The controller with its pair data in, on a limit buy of BTC-USDT. */
+async function loaded(over: Partial<TradeApi> = {}) {
+  const made = make(over);
+  await vi.advanceTimersByTimeAsync(TRADE_DELAY.pairData);
+  await settle();
+  return made;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  FakeSocket.all = [];
+  toasts = new ToastHost();
+  shown = [];
+  const show = toasts.show.bind(toasts);
+  toasts.show = (t) => {
+    shown.push({ title: t.title, message: t.message });
+    show(t);
+  };
+  setToastHostForTests(toasts);
+  setConfigForTests({ marketWs: "ws://market.test:2555", bookWs: "ws://book.test:2556" });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  provideWalletReload(() => {});
+});
+
+describe("start", () => {
+  it("loads the pair at 2 s, the book at 3 s and, signed in, the open orders at 5.5 s, reading the pair when they fire", async () => {
+    storage.write("id", "12");
+    const { c, api } = make();
+    expect(c.signedIn).toBe(true);
+    expect(c.isLimitOrder).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    runInAction(() => {
+      c.pairCode = "ETH-USDT";
+      c.coin = "ETH";
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.fetchTradePairData).toHaveBeenCalledWith("ETH-USDT");
+    expect(api.fetchOrderBook).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.fetchOrderBook).toHaveBeenCalledWith("ETH");
+    await vi.advanceTimersByTimeAsync(2400);
+    expect(api.fetchTrades).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    await settle();
+    expect(api.fetchTrades).toHaveBeenCalledTimes(1);
+    expect(c.openOrders.map((o) => o.id)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ["market stored, no preset", "market", undefined, { isLimitOrder: false, coin: "BTC" }],
+    ["nothing stored", undefined, undefined, { isLimitOrder: true }],
+    [
+      "a preset of USDT is always a limit order",
+      "market",
+      [{ coin: "USDT", pair_coin: "USDT-IRT", type: "sell", exchange: 2, pair: 0 }],
+      { isLimitOrder: true, coin: "USDT", pairCode: "USDT-IRT", side: "sell", exchangeCode: 2, quoteKind: 0 },
+    ],
+    [
+      "a preset of the wrong shape is ignored",
+      undefined,
+      [{ coin: "ETH", pair_coin: "ETH-USDT", type: "sell", exchange: "1", pair: 1 }],
+      { coin: "BTC", pairCode: "BTC-USDT", side: "buy" },
+    ],
+  ])("%s", (_, tradeType, args, expected) => {
+    if (tradeType) storage.write("tradeType", tradeType);
+    const { c } = make({}, args);
+    expect(c).toMatchObject(expected);
+    expect(c.signedIn).toBe(false);
+  });
+
+  it("closing stops every pending load and the stream", async () => {
+    storage.write("id", "12");
+    const { c, api } = make();
+    await settle();
+    FakeSocket.all[0]!.emit("open");
+    await settle();
+    c.onClose();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(api.fetchTradePairData).not.toHaveBeenCalled();
+    expect(api.fetchOrderBook).not.toHaveBeenCalled();
+    expect(api.fetchTrades).not.toHaveBeenCalled();
+    expect(FakeSocket.all.every((s) => s.closed)).toBe(true);
+  });
+});
+
+describe("pair data", () => {
+  it("takes the quote's entries, whole rates, the decimals and presets a limit price", async () => {
+    const { c } = await loaded();
+    expect(c).toMatchObject({
+      pairId: 3,
+      coinBalance: "0.5",
+      quoteBalance: "1000",
+      pairBuyPrice: "100000",
+      pairSellPrice: "99000",
+      coinDecimals: 4,
+      priceDecimals: 2,
+      usdtBuyRate: 60000,
+      usdtSellRate: 59000,
+      sourceTag: "BINANCE",
+      pairDescription: "notice",
+      priceField: "100,000.0",
+      pairDataLoading: false,
+    });
+  });
+
+  it.each([
+    [{ pair: 0 }, { quoteBalance: "50000000", pairBuyPrice: "6000000000" }],
+    [{ currency: "USDT" }, { sourceTag: "MARLEVO" }],
+  ])("%j", async (over, expected) => {
+    const { c } = await loaded({ fetchTradePairData: vi.fn(async () => ok(pairData(over))) });
+    expect(c).toMatchObject(expected);
+  });
+
+  it.each([
+    ["fractional coin decimals", { decimal_coin: 1.5 }],
+    ["negative price decimals", { min_price: -1 }],
+    ["a balance that is no number", { user_currency_amount: "abc" }],
+  ])("%s leave the form as it was, with a toast", async (_, over) => {
+    const { c } = await loaded({ fetchTradePairData: vi.fn(async () => ok(pairData(over))) });
+    expect(c.pairId).toBe(0);
+    expect(c.pairDataLoading).toBe(false);
+    expect(shown.map((t) => t.title)).toEqual(["خطا"]);
+  });
+
+  it("an answer for a pair that is no longer chosen is dropped", async () => {
+    let answer!: (a: AnswerMap) => void;
+    const { c } = make({ fetchTradePairData: vi.fn(() => new Promise<AnswerMap>((r) => (answer = r))) });
+    await vi.advanceTimersByTimeAsync(TRADE_DELAY.pairData);
+    c.selectTradePair("sell", 1, "ETH", "ETH-USDT", 1);
+    answer(ok(pairData()));
+    await settle();
+    expect(c.pairId).toBe(0);
+  });
+});
+
+describe("book", () => {
+  it("replaces both sides, skips zero and unreadable levels, and drops another coin's answer", async () => {
+    let answer!: (a: AnswerMap) => void;
+    const fetchOrderBook = vi
+      .fn()
+      .mockImplementationOnce(async () =>
+        ok({
+          bids: [
+            ["0", "1"],
+            ["99", "1"],
+            ["x", "1"],
+          ],
+          asks: [["101", "0"]],
+        }),
+      )
+      .mockImplementationOnce(async () => ok({ bids: [["98", "1"]], asks: [] }))
+      .mockImplementationOnce(() => new Promise<AnswerMap>((r) => (answer = r)));
+    const { c } = make({ fetchOrderBook });
+    await c.loadOrderBook("BTC");
+    expect([c.bids, c.asks]).toEqual([[["99", "1"]], []]);
+    await c.loadOrderBook("BTC");
+    expect(c.bids).toEqual([["98", "1"]]);
+    const late = c.loadOrderBook("BTC");
+    await settle();
+    c.selectTradePair("buy", 1, "ETH", "ETH-USDT", 1);
+    answer(ok({ bids: [["1", "1"]], asks: [] }));
+    await late;
+    expect(c.bids).toEqual([]);
+  });
+
+  it("every pair switch subscribes the stream to the new pair at once", async () => {
+    const { c } = make();
+    await settle();
+    FakeSocket.all[0]!.emit("open");
+    await settle();
+    expect(FakeSocket.all[0]!.sent).toEqual(['{"e":"1","s":"btc"}']);
+    const switches: [string, () => void][] = [
+      ['{"e":"3","s":"sol"}', () => c.selectTradePair("sell", 3, "SOL", "SOL-IRT", 0)],
+      ["usdt", () => c.selectPair({ coin: "USDT", market: 0, exchange: 2 })],
+      ['{"e":"1","s":"eth"}', () => c.switchToOrderPair({ ...c.openOrders[0]!, ...orderRecord("ETH") })],
+    ];
+    for (const [message, run] of switches) {
+      run();
+      expect(c.bids).toEqual([]);
+      await settle();
+      const socket = FakeSocket.all.at(-1)!;
+      socket.emit("open");
+      await settle();
+      expect(socket.sent).toEqual([message]);
+    }
+  });
+
+  it("a picker choice loads the pair data once and the book at once", async () => {
+    const { c, api } = make();
+    runInAction(() => {
+      c.priceField = "5";
+      c.errorText = "x";
+    });
+    c.selectPair({ coin: "ETH", market: 0, exchange: 1 });
+    expect(c).toMatchObject({
+      pairCode: "ETH-IRT",
+      coin: "ETH",
+      quoteKind: 0,
+      priceField: "",
+      errorText: "",
+    });
+    await settle();
+    expect(api.fetchTradePairData.mock.calls).toEqual([["ETH-IRT"]]);
+    expect(api.fetchOrderBook.mock.calls).toEqual([["ETH"]]);
+  });
+
+  it("the coin chart's hand-over empties the form and loads after 0.3 s and 1.5 s", async () => {
+    const { c, api } = await loaded();
+    runInAction(() => {
+      c.amountField = "1";
+      c.errorText = "x";
+      c.percentChoice = 50;
+    });
+    c.selectTradePair("sell", 1, "SOL", "SOL-IRT", 0);
+    expect(c).toMatchObject({
+      side: "sell",
+      pairCode: "SOL-IRT",
+      quoteKind: 0,
+      amountField: "",
+      errorText: "",
+      percentChoice: 0,
+    });
+    api.fetchTradePairData.mockClear();
+    await vi.advanceTimersByTimeAsync(299);
+    expect(api.fetchTradePairData).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.fetchTradePairData).toHaveBeenCalledWith("SOL-IRT");
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(api.fetchOrderBook).toHaveBeenLastCalledWith("SOL");
+  });
+
+  it("an open order's pair sets the quote by its market", () => {
+    const { c } = make();
+    c.switchToOrderPair({ ...orderRecord("ETH"), market: 0, pairCoin: "ETH-IRT", exchange: 3 });
+    expect(c).toMatchObject({ quoteKind: 0, exchangeCode: 3, pairCode: "ETH-IRT", coin: "ETH" });
+    c.switchToOrderPair({ ...orderRecord("ETH"), market: 7 });
+    expect(c.quoteKind).toBe(1);
+  });
+});
+
+function orderRecord(coin: string) {
+  return {
+    id: 5,
+    market: 1,
+    buy: true,
+    price: "1",
+    dateTime: "",
+    coin,
+    pairCoin: `${coin}-USDT`,
+    usdtPrice: 60000,
+    filledQuantity: 0,
+    updateDateTime: "---",
+    quantity: "1",
+    status: 0,
+    exchange: 1,
+  };
+}
+
+describe("orders", () => {
+  it("a double tap on a valid limit buy sends one order; the answer updates balances, fields and the list", async () => {
+    const reload = vi.fn();
+    provideWalletReload(reload);
+    storage.write("id", "12");
+    const { c, api } = await loaded();
+    await vi.advanceTimersByTimeAsync(TRADE_DELAY.openOrders);
+    runInAction(() => {
+      c.priceField = "100,000";
+      c.amountField = "0.0002";
+      c.totalField = "20";
+    });
+    const first = c.placeOrder();
+    const second = c.placeOrder();
+    await Promise.all([first, second]);
+    expect(api.placeBuyOrder.mock.calls).toEqual([
+      [{ quantity: "0.0002", pairCoin: "BTC-USDT", mode: "limit", min_price: 2, price: "100000" }],
+    ]);
+    expect(c).toMatchObject({
+      coinBalance: "0.5",
+      quoteBalance: "980",
+      amountField: "0",
+      totalField: "",
+      priceField: "100,000",
+    });
+    expect(c.quoteBalances).toEqual(["50000000", "980"]);
+    expect(c.openOrders.map((o) => o.id)).toEqual([9, 1, 2]);
+    expect(shown).toEqual([{ title: "موفق", message: "سفارش ثبت شد" }]);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(c.placingOrder).toBe(false);
+  });
+
+  it("an instant sell adds no row", async () => {
+    const { c, api } = await loaded();
+    runInAction(() => {
+      c.isLimitOrder = false;
+      c.side = "sell";
+      c.amountField = "0.2";
+      c.totalField = "20";
+    });
+    await c.placeOrder();
+    expect(api.placeSellOrder).toHaveBeenCalledTimes(1);
+    expect(c.openOrders).toEqual([]);
+    expect(shown).toEqual([{ title: "موفق", message: "انجام شد" }]);
+  });
+
+  it("a failed validation sends nothing and shows its message", async () => {
+    const { c, api } = await loaded();
+    runInAction(() => {
+      c.amountField = "";
+    });
+    await c.placeOrder();
+    expect(api.placeBuyOrder).not.toHaveBeenCalled();
+    expect([c.errorText, c.formError]).toEqual([ORDER_MESSAGE.amountEmpty, true]);
+  });
+
+  it("a refused order shows the backend's message and keeps the form", async () => {
+    const { c } = await loaded({ placeBuyOrder: vi.fn(async () => ({ success: false, message: "نه" })) });
+    runInAction(() => {
+      c.priceField = "100,000";
+      c.amountField = "0.0002";
+      c.totalField = "20";
+    });
+    await c.placeOrder();
+    expect(shown).toEqual([{ title: "خطا", message: "نه" }]);
+    expect([c.amountField, c.placingOrder]).toEqual(["0.0002", false]);
+  });
+
+  it.each([
+    [
+      "the current pair",
+      { pair_coin: "BTC-USDT", currency_amount: "0.7", fiat_amount: "1020" },
+      { coinBalance: "0.7", quoteBalance: "1020", quoteBalances: ["50000000", "1020"] },
+    ],
+    [
+      "another pair of another coin",
+      { pair_coin: "ETH-IRT", currency_amount: "3", fiat_amount: "51000000" },
+      { coinBalance: "0.5", quoteBalance: "1000", quoteBalances: ["51000000", "1000"] },
+    ],
+  ])("a cancel on %s", async (_, data, expected) => {
+    storage.write("id", "12");
+    const { c, api } = await loaded({ cancelOrder: vi.fn(async () => ok(data)) });
+    await vi.advanceTimersByTimeAsync(TRADE_DELAY.openOrders);
+    await Promise.all([c.cancelOpenOrder(2), c.cancelOpenOrder(2)]);
+    expect(api.cancelOrder.mock.calls).toEqual([[2]]);
+    expect(c).toMatchObject(expected);
+    expect(c.openOrders.map((o) => o.id)).toEqual([1]);
+    expect(shown).toEqual([{ title: "موفق", message: "سفارش لغو شد" }]);
+  });
+
+  it("a cancel of an order no longer listed removes nothing and still reports success", async () => {
+    const { c } = await loaded();
+    await c.cancelOpenOrder(77);
+    expect(shown.map((t) => t.message)).toEqual(["سفارش لغو شد"]);
+  });
+
+  it("offline, the open orders stop loading without a toast", async () => {
+    const api = fakeApi();
+    const c = new TradeController(undefined, {
+      api,
+      isOnline: async () => false,
+      createSocket: (u) => new FakeSocket(u),
+    });
+    await c.loadOpenOrders();
+    expect([c.openOrdersLoading, shown.length, api.fetchTrades.mock.calls.length]).toEqual([false, 0, 0]);
+  });
+});
+
+describe("form operations", () => {
+  it("without a ticker record the percent buttons and the fields do nothing else", async () => {
+    const api = fakeApi();
+    const c = new TradeController(undefined, {
+      api,
+      tickerOf: () => undefined,
+      isOnline: async () => true,
+      createSocket: (u) => new FakeSocket(u),
+    });
+    c.onInit();
+    c.applyPercentChoice(50);
+    expect([c.percentChoice, c.amountField, c.totalField]).toEqual([0, "", ""]);
+    c.onAmountFieldChanged("1");
+    expect([c.amountField, c.totalField]).toEqual(["1", ""]);
+    c.chooseLimitOrder();
+    expect([c.isLimitOrder, c.priceField]).toEqual([true, ""]);
+  });
+
+  it("a book tap fills the price only in limit mode", async () => {
+    const { c } = await loaded();
+    runInAction(() => {
+      c.bids = [["64000.5", "1"]];
+      c.isLimitOrder = false;
+      c.priceField = "";
+    });
+    c.onBookRowTapped("bid", 0);
+    expect(c.priceField).toBe("");
+    runInAction(() => {
+      c.isLimitOrder = true;
+    });
+    c.onBookRowTapped("bid", 0);
+    expect(c.priceField).toBe("64,000.5");
+  });
+
+  it("the quote switch takes the other quote's entries; tapping the current quote changes nothing", async () => {
+    const { c } = await loaded();
+    runInAction(() => {
+      c.amountField = "1";
+    });
+    c.switchPairToUsdt();
+    expect(c.amountField).toBe("1");
+    c.switchPairToToman();
+    expect(c).toMatchObject({
+      quoteKind: 0,
+      pairCode: "BTC-IRT",
+      quoteBalance: "50000000",
+      pairBuyPrice: "6000000000",
+      amountField: "",
+      priceField: "6,000,000",
+    });
+  });
+
+  it("the logout leaves a guest's tab: balances, quote balances, error and open orders", async () => {
+    storage.write("id", "12");
+    const { c } = await loaded();
+    await vi.advanceTimersByTimeAsync(TRADE_DELAY.openOrders);
+    runInAction(() => {
+      c.errorText = "x";
+    });
+    c.resetForGuest();
+    expect(c).toMatchObject({
+      signedIn: false,
+      coinBalance: "0",
+      quoteBalance: "0",
+      quoteBalances: [],
+      errorText: "",
+      openOrders: [],
+    });
+    expect(c.pairCode).toBe("BTC-USDT");
+  });
+});
