@@ -99,7 +99,7 @@ describe("the 5-second gate", () => {
     await openLast();
     await vi.advanceTimersByTimeAsync(5000);
     last().frame("not json");
-    last().frame({ bids: [["1", 2]], asks: [] });
+    last().frame({ bids: [["1", "2"]] });
     expect(stream.bookSettled).toBe(true);
     last().frame(frame("7"));
     expect(owner).toEqual(frame("7"));
@@ -122,6 +122,25 @@ describe("in-place corrections of other exchanges", () => {
       false,
       { bids: [["0", "5"]], asks: [["11", "2"]] },
       { bids: mine.bids, asks: [["11", "2"]] },
+    ],
+    [
+      "fills an empty side with the levels it can read, leaving out zero amounts",
+      true,
+      {
+        bids: [],
+        asks: [
+          ["11", "0"],
+          ["12", "2"],
+          ["13", "0.0"],
+        ],
+      },
+      {
+        bids: [
+          ["10", "1"],
+          ["9", "1"],
+        ],
+        asks: [["12", "2"]],
+      },
     ],
     ["changes nothing else while the gate is shut", false, { bids: [["12", "3"]], asks: [] }, undefined],
     [

@@ -30,21 +30,38 @@ export function isBookDecimal(text: string): boolean {
   return DECIMAL.test(text);
 }
 
-function parseSide(value: unknown): Level[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const levels: Level[] = [];
-  for (const level of value) {
-    if (!Array.isArray(level) || level.length < 2) return undefined;
-    const [price, amount] = level as unknown[];
-    if (typeof price !== "string" || typeof amount !== "string") return undefined;
-    if (!isBookDecimal(price) || !isBookDecimal(amount)) return undefined;
-    levels.push([price, amount]);
-  }
-  return levels;
+const ZERO = /^0+(\.0+)?$/;
+
+/** A price or amount as sent: a decimal text, or a JSON number written out as one; undefined otherwise. */
+function readBookNumber(value: unknown): string | undefined {
+  if (typeof value === "string") return isBookDecimal(value) ? value : undefined;
+  if (typeof value === "number" && Number.isFinite(value) && value >= 0) return new Big(value).toFixed();
+  return undefined;
 }
 
-/** A text frame holding {"bids": levels, "asks": levels}; undefined for anything else (the frame is dropped). */
-export function parseOrderBookFrame(data: unknown): OrderBook | undefined {
+/**
+ * One level of a book, REST answer or stream frame, as [price, amount] texts; undefined when it is to be
+ * skipped: it cannot be read, or its amount is 0.
+ */
+export function readBookLevel(value: unknown): Level | undefined {
+  if (!Array.isArray(value) || value.length < 2) return undefined;
+  const price = readBookNumber(value[0]);
+  const amount = readBookNumber(value[1]);
+  if (price === undefined || amount === undefined || ZERO.test(amount)) return undefined;
+  return [price, amount];
+}
+
+/** A frame's sides, level by level in the order sent; a level to skip is undefined, in its place. */
+export interface BookFrame {
+  bids: (Level | undefined)[];
+  asks: (Level | undefined)[];
+}
+
+/**
+ * A text frame holding {"bids": levels, "asks": levels}; undefined (the frame is dropped) when it is not
+ * an object with both lists. Levels that cannot be read stay in their places as undefined.
+ */
+export function parseOrderBookFrame(data: unknown): BookFrame | undefined {
   if (typeof data !== "string") return undefined;
   let parsed: unknown;
   try {
@@ -53,40 +70,45 @@ export function parseOrderBookFrame(data: unknown): OrderBook | undefined {
     return undefined;
   }
   if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return undefined;
-  const bids = parseSide((parsed as { bids?: unknown }).bids);
-  const asks = parseSide((parsed as { asks?: unknown }).asks);
-  return bids && asks ? { bids, asks } : undefined;
+  const { bids, asks } = parsed as { bids?: unknown; asks?: unknown };
+  if (!Array.isArray(bids) || !Array.isArray(asks)) return undefined;
+  return { bids: bids.map(readBookLevel), asks: asks.map(readBookLevel) };
 }
 
 /**
  * The owner's book after one frame, or undefined when the frame changes nothing. Exchange 1 and the
  * coin USDT replace both sides while the gate is open (USDT amounts with two decimals); other pairs
- * correct the levels in place while it is open, and fill an empty side whatever the gate.
+ * correct the levels in place while it is open, and fill an empty side whatever the gate. A skipped
+ * level is left out, and in place it keeps the owner's level, as does a level priced "0".
  */
 export function applyOrderBookFrame(
   current: OrderBook,
-  frame: OrderBook,
+  frame: BookFrame,
   pair: BookPair,
   gateOpen: boolean,
 ): OrderBook | undefined {
-  const copy = (side: Level[]) => side.map(([p, a]): Level => [p, a]);
-  if (pair.exchange === 1) return gateOpen ? { bids: copy(frame.bids), asks: copy(frame.asks) } : undefined;
+  const levels = (side: (Level | undefined)[]) =>
+    side.filter((l): l is Level => l !== undefined && !ZERO.test(l[1])).map(([p, a]): Level => [p, a]);
+  if (pair.exchange === 1)
+    return gateOpen ? { bids: levels(frame.bids), asks: levels(frame.asks) } : undefined;
   if (pair.coin === "USDT") {
     if (!gateOpen) return undefined;
-    const two = (side: Level[]) => side.map(([p, a]): Level => [p, new Big(a).toFixed(2, Big.roundHalfUp)]);
+    const two = (side: (Level | undefined)[]) =>
+      levels(side).map(([p, a]): Level => [p, new Big(a).toFixed(2, Big.roundHalfUp)]);
     return { bids: two(frame.bids), asks: two(frame.asks) };
   }
   let changed = false;
-  const correct = (mine: Level[], theirs: Level[]): Level[] => {
+  const correct = (mine: Level[], theirs: (Level | undefined)[]): Level[] => {
     if (mine.length === 0) {
-      if (theirs.length) changed = true;
-      return copy(theirs);
+      const fill = levels(theirs);
+      if (fill.length) changed = true;
+      return fill;
     }
     if (!gateOpen) return mine;
-    const next = copy(mine);
+    const next = mine.map(([p, a]): Level => [p, a]);
     for (let i = 0; i < Math.min(mine.length, theirs.length); i++) {
-      const level = theirs[i]!;
-      if (level[0] === "0" || level[1] === "0") continue;
+      const level = theirs[i];
+      if (!level || level[0] === "0" || ZERO.test(level[1])) continue;
       next[i] = [level[0], level[1]];
       changed = true;
     }

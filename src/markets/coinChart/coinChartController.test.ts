@@ -90,27 +90,66 @@ describe("start from the route argument", () => {
 });
 
 describe("REST order book", () => {
-  it("appends the levels, leaving out zero and unreadable ones", async () => {
+  it("reads numbers and decimal texts as sent, leaves out unreadable levels and zero amounts", async () => {
     const { controller, fetchOrderBook } = make("BTC-USDT", 1, {
       fetchOrderBook: async () =>
         ok({
-          bids: [["100", "1.5"], ["0", "2"], ["99", "0"], ["98", 3], ["x", "1"], "junk", ["97", "0.0"]],
+          bids: [
+            ["100", "1.5"],
+            ["0", "2"],
+            ["99", "0"],
+            ["98", 3],
+            [96.5, 0.25],
+            ["x", "1"],
+            "junk",
+            ["97", "0.0"],
+            ["95", -1],
+          ],
           asks: [["101", "2"]],
         }),
     });
     await settle();
     expect(fetchOrderBook).toHaveBeenCalledWith("BTC");
-    // "0.0" is not the text "0": it stays
     expect(controller.bids).toEqual([
       ["100", "1.5"],
       ["98", "3"],
-      ["97", "0.0"],
+      ["96.5", "0.25"],
     ]);
     expect(controller.asks).toEqual([["101", "2"]]);
-    // a second load appends to what is there
-    await controller.loadCoinOrderBook("BTC");
-    expect(controller.bids).toHaveLength(6);
   });
+
+  it.each([
+    ["exchange 1, once the gate opens", "BTC-USDT", 1, GATE_MS],
+    ["another exchange, at once", "ETH-USDT", 3, 0],
+  ])(
+    "%s: the stream fills the book first, the REST answer then replaces it, no level twice",
+    async (_name, pair, exchange, wait) => {
+      const rest = {
+        bids: [
+          ["100", "1"],
+          ["99", "2"],
+        ],
+        asks: [["101", "1"]],
+      };
+      let answer: (a: AnswerMap) => void = () => {};
+      const { controller } = make(pair, exchange, {
+        fetchOrderBook: () => new Promise((r) => (answer = r)),
+      });
+      await openSocket();
+      vi.advanceTimersByTime(wait);
+      lastSocket().frame({ bids: [["100", "1"]], asks: [["101", "1"]] });
+      expect(controller.bids).toEqual([["100", "1"]]);
+      answer(ok(rest));
+      await settle();
+      expect([controller.bids, controller.asks]).toEqual([rest.bids, rest.asks]);
+      // a second load of the same coin replaces again
+      const again = controller.loadCoinOrderBook(controller.coin);
+      await settle();
+      answer(ok(rest));
+      await again;
+      expect([controller.bids, controller.asks]).toEqual([rest.bids, rest.asks]);
+    },
+  );
 
   it("writes USDT amounts with two decimals, other coins as received", async () => {
     const book = async () => ok({ bids: [["58000", "12.3"]], asks: [["58100", "12.3456"]] });
@@ -218,8 +257,7 @@ describe("stream frames", () => {
     ["text that is not JSON", "{bids"],
     ["a list", "[1,2]"],
     ["a side missing", JSON.stringify({ bids: [] })],
-    ["a level of numbers", JSON.stringify({ bids: [[1, 2]], asks: [] })],
-    ["a negative amount", JSON.stringify({ bids: [["1", "-2"]], asks: [] })],
+    ["a side that is not a list", JSON.stringify({ bids: "x", asks: [] })],
   ])("a frame of %s is dropped and the gate stays open", async (_name, text) => {
     const { controller } = make("BTC-USDT", 1);
     await openSocket();
@@ -228,6 +266,45 @@ describe("stream frames", () => {
     expect(controller.bids).toEqual([["100", "1"]]);
     lastSocket().frame(frameA);
     expect(controller.bids).toEqual(frameA.bids);
+  });
+
+  it.each<[string, unknown[], string[][]]>([
+    [
+      "levels of numbers",
+      [
+        [1, 2],
+        [0.5, "3"],
+      ],
+      [
+        ["1", "2"],
+        ["0.5", "3"],
+      ],
+    ],
+    [
+      "a negative amount",
+      [
+        ["1", "-2"],
+        ["3", "4"],
+      ],
+      [["3", "4"]],
+    ],
+    [
+      "zero amounts",
+      [
+        ["5", "0"],
+        ["6", 0],
+        ["7", "0.00"],
+        ["8", "1"],
+      ],
+      [["8", "1"]],
+    ],
+    ["levels that are no levels", ["junk", ["9"], null, ["10", "1"]], [["10", "1"]]],
+  ])("a frame with %s: the bad levels are skipped, the rest applies", async (_name, bids, shown) => {
+    const { controller } = make("BTC-USDT", 1);
+    await openSocket();
+    vi.advanceTimersByTime(GATE_MS);
+    lastSocket().frame(JSON.stringify({ bids, asks: [] }));
+    expect([controller.bids, controller.asks]).toEqual([shown, []]);
   });
 
   it("a lost stream reconnects and the next frames fill the book again", async () => {

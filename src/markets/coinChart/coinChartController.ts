@@ -5,7 +5,7 @@ import { action, makeObservable, observable } from "mobx";
 import type { AnswerMap } from "../../backend/answer";
 import { ApiClient } from "../../backend/apiClient";
 import { isOnline } from "../../backend/connectivityGuard";
-import { isBookDecimal, type Level, type OrderBook, OrderBookStream } from "../../backend/orderBookStream";
+import { type Level, type OrderBook, OrderBookStream, readBookLevel } from "../../backend/orderBookStream";
 import { readList, readRecord } from "../../backend/parse";
 import type { SocketFactory } from "../../backend/webSocket";
 import { type AppNavigator, appNavigator } from "../../platform/navigator";
@@ -36,27 +36,14 @@ export interface PairChoice {
   exchange: number;
 }
 
-/** One level of the backend's book as [price, amount] texts; undefined when it is not one. */
-function parseLevel(value: unknown): Level | undefined {
-  if (!Array.isArray(value) || value.length < 2) return undefined;
-  const text = (v: unknown): string | undefined => {
-    if (typeof v === "string") return isBookDecimal(v) ? v : undefined;
-    if (typeof v === "number" && Number.isFinite(v) && v >= 0) return new Big(v).toFixed();
-    return undefined;
-  };
-  const price = text(value[0]);
-  const amount = text(value[1]);
-  return price !== undefined && amount !== undefined ? [price, amount] : undefined;
-}
-
 /**
- * The levels of one side of the REST book that the page shows: unreadable levels and levels whose price
- * or amount is "0" are left out; the coin USDT's amounts are written with two decimals.
+ * The levels of one side of the REST book that the page shows: unreadable levels, levels whose amount
+ * is 0 and levels priced "0" are left out; the coin USDT's amounts are written with two decimals.
  */
 export function restBookSide(value: unknown, coin: string): Level[] {
   return readList(value, (raw): Level | undefined => {
-    const level = parseLevel(raw);
-    if (!level || level[0] === "0" || level[1] === "0") return undefined;
+    const level = readBookLevel(raw);
+    if (!level || level[0] === "0") return undefined;
     return coin === "USDT" ? [level[0], new Big(level[1]).toFixed(2, Big.roundHalfUp)] : level;
   });
 }
@@ -99,7 +86,7 @@ export class CoinChartController extends Controller {
   ) {
     super();
     this.deps = { ...defaultDeps, ...deps };
-    makeObservable<CoinChartController, "appendBook" | "setBook">(this, {
+    makeObservable<CoinChartController, "setBook">(this, {
       bids: observable.ref,
       asks: observable.ref,
       coin: observable,
@@ -114,7 +101,6 @@ export class CoinChartController extends Controller {
       onClose: action,
       selectPair: action,
       switchMarket: action,
-      appendBook: action,
       setBook: action,
     });
   }
@@ -160,7 +146,10 @@ export class CoinChartController extends Controller {
     this.stream?.close();
   }
 
-  /** Loads the coin's book from the backend and appends its levels to the lists. */
+  /**
+   * Loads the coin's book from the backend. An answer for the coin still shown replaces both sides:
+   * levels the stream brought meanwhile, or an earlier load's, are never listed twice.
+   */
   async loadCoinOrderBook(coin: string): Promise<void> {
     const id = ++this.loadId;
     await runBackendAction({
@@ -172,7 +161,9 @@ export class CoinChartController extends Controller {
       // The book is read with the built-in key: an "expired" answer is a refusal, not a session's end.
       endsSessionOnExpired: false,
       isCurrent: () => id === this.loadId,
-      apply: (book) => this.appendBook(book.bids, book.asks),
+      apply: (book) => {
+        if (coin === this.coin) this.setBook(book);
+      },
     });
   }
 
@@ -208,12 +199,6 @@ export class CoinChartController extends Controller {
     findTradePairTarget()?.selectTradePair(side, this.exchange, this.coin, this.pair, this.market);
     const nav = this.deps.navigator ?? appNavigator;
     while (nav.canPop) if (!nav.back()) break;
-  }
-
-  private appendBook(bids: Level[], asks: Level[]): void {
-    if (this.closed) return;
-    if (bids.length) this.bids = [...this.bids, ...bids];
-    if (asks.length) this.asks = [...this.asks, ...asks];
   }
 
   private setBook(book: OrderBook): void {
