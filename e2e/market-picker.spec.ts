@@ -3,6 +3,7 @@
 // its REST book and its live stream. System back closes the panel before it leaves the page.
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { swipe } from "./touch";
 
 const BOOK = "/users/getBookOrders";
 
@@ -27,26 +28,6 @@ async function openPicker(chart: Locator, pairCoin: string) {
   // slid in: gestures land where the test aims them
   await panel.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   return panel;
-}
-
-/** A one-finger horizontal swipe across an element, as touch events through the DevTools protocol. */
-async function swipe(page: Page, target: Locator, dx: number) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("nothing to swipe");
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const x0 = box.x + box.width / 2 - dx / 2;
-  const steps = 10;
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x: x0 + (dx * i) / steps, y }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 const row = (panel: Locator, pair: string) => panel.locator(`.picker-row[data-pair="${pair}"]`);
@@ -103,11 +84,13 @@ test.describe("the market picker on the coin chart page", () => {
     await expect(favourites).toHaveAttribute("aria-selected", "true");
     // right to left: the next page lies to the left, so the finger moves to the right
     const pager = panel.locator(".pager");
-    await swipe(page, pager, 200);
+    await swipe(page, pager, "right");
     await expect(panel.getByRole("tab", { name: "IRT" })).toHaveAttribute("aria-selected", "true");
-    await swipe(page, pager, 200);
+    // this swipe starts on a row: the pager turns, and the row is not tapped
+    await swipe(page, panel.locator(".pager-page").nth(1).locator(".picker-row").first(), "right");
     const usdt = panel.getByRole("tab", { name: "USDT" });
     await expect(usdt).toHaveAttribute("aria-selected", "true");
+    await expect(chart.getByRole("heading", { name: "BTC-IRT" })).toBeVisible();
     const sol = row(panel, "SOL-USDT");
     await expect(sol.locator(".picker-price")).toHaveText(/\d/);
     await control.clearRequests();
