@@ -43,9 +43,10 @@ test.describe("the market picker on the coin chart page", () => {
   }) => {
     test.setTimeout(45_000);
     const chart = await openChart(page, "BTC-IRT", 1);
-    await expect
-      .poll(async () => (await control.stream("book")).subscriptions)
-      .toContainEqual({ kind: "pair", e: "1", s: "btc" });
+    // the shell's trade tab keeps a BTC stream of its own: with the page's, two BTC subscriptions
+    const btcSubscriptions = async () =>
+      (await control.stream("book")).subscriptions.filter((s) => s?.kind === "pair" && s.s === "btc").length;
+    await expect.poll(btcSubscriptions).toBe(2);
     const frame = chart.locator("iframe.chart-frame");
     await expect(frame).toHaveAttribute("src", /coin=BTC/);
 
@@ -65,9 +66,10 @@ test.describe("the market picker on the coin chart page", () => {
     const loads = await control.requests({ path: BOOK });
     expect(loads.map((r) => r.payload)).toEqual([{ coin: "ETH" }]);
     // the old subscription's socket is closed; the new one subscribes to ETH
+    await expect.poll(btcSubscriptions).toBe(1);
     await expect
       .poll(async () => (await control.stream("book")).subscriptions)
-      .toEqual([{ kind: "pair", e: "1", s: "eth" }]);
+      .toContainEqual({ kind: "pair", e: "1", s: "eth" });
     expect((await control.stream("book")).received).toContain('{"e":"1","s":"eth"}');
     await expect(frame).toHaveAttribute("src", /coin=ETH/);
     // the book fills, and the prices are the USDT market's
