@@ -81,8 +81,10 @@ const PickerRowView = memo(function PickerRowView({
       onClick={() => onPick(row)}
     >
       <span className="picker-row-name">
-        <b>{coin}</b>
-        <span className="picker-row-suffix">{pairSuffix(row.market)}</span>
+        <bdi dir="ltr">
+          <b>{coin}</b>
+          <span className="picker-row-suffix">{pairSuffix(row.market)}</span>
+        </bdi>
       </span>
       <PickerPrice coin={coin} market={row.market} kind={kind} rate={rate} marketData={marketData} />
     </button>
