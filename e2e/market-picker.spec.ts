@@ -53,7 +53,18 @@ test.describe("the market picker on the coin chart page", () => {
     const panel = await openPicker(chart, "BTC-IRT");
     // live prices in the rows of the Toman tab
     await panel.getByRole("tab", { name: "IRT" }).tap();
-    await expect(row(panel, "ETH-IRT").locator(".picker-price")).toHaveText(/\d/);
+    const ethPrice = row(panel, "ETH-IRT").locator(".picker-price");
+    await expect(ethPrice).toHaveText(/\d/);
+    const before = await ethPrice.textContent();
+    await expect
+      .poll(
+        async () => {
+          await control.tick();
+          return ethPrice.textContent();
+        },
+        { intervals: [300] },
+      )
+      .not.toBe(before);
 
     await panel.getByRole("searchbox", { name: "جستجو" }).fill("eth");
     await expect(panel.locator(".picker-row").first()).toHaveAttribute("data-pair", "ETH-IRT");
