@@ -1,11 +1,13 @@
 // Set-up for a fresh clone, Node standard library only:
 //   - npm ci when node_modules is missing or older than package-lock.json
 //   - the development key pair when none exists
+//   - the development certificate (lib/ca/ca.pem) when none is provided
 //   - with --browser: Debian's chromium through apt-get when it is absent (as root), else a clear message
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { ensureDevCertificate } from "./devCert.mjs";
 import { ensureDevKeys } from "./devKeys.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -77,4 +79,5 @@ if (!process.env.VITE_BUILTIN_PRIVATE_KEY) {
   ensureDevKeys();
   if (fresh) log("made the development key pair (.dev-keys.json, git-ignored)");
 }
+if (ensureDevCertificate()) log("made the development certificate (lib/ca/ca.pem, git-ignored)");
 if (args.has("--browser")) ensureChromium();

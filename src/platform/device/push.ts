@@ -1,6 +1,8 @@
-// Push messaging: the core's start-up initialisation and this device's token.
-import { Capacitor } from "@capacitor/core";
-import { PushNotifications } from "@capacitor/push-notifications";
+// Push messaging: the core's start-up initialisation and this device's token. On phones the token is
+// the Firebase Cloud Messaging token on both platforms (iOS included: the backend sends through FCM,
+// not to raw APNs tokens), taken from the Firebase messaging plugin.
+import { Capacitor, registerPlugin } from "@capacitor/core";
+import type { FirebaseMessagingPlugin } from "@capacitor-firebase/messaging";
 
 export interface PushService {
   /** Start-up initialisation of the messaging core. */
@@ -19,37 +21,42 @@ export class PushUnavailableError extends Error {
 /** How long a registration may take before the token counts as unavailable. */
 const REGISTRATION_TIMEOUT_MS = 20_000;
 
-function createNativePush() {
+/**
+ * The plugin is registered by name rather than imported: its web half pulls in Firebase's web SDK,
+ * which the browser build neither needs nor bundles.
+ */
+function createNativePush(messaging = registerPlugin<FirebaseMessagingPlugin>("FirebaseMessaging")) {
   return {
     async init() {
-      // The native messaging core starts with the app process; this only makes sure the plugin answers.
-      await PushNotifications.checkPermissions();
+      // The native core starts with the app process (configured from the push service's file); this
+      // only makes sure the plugin answers.
+      await messaging.checkPermissions();
     },
     async token() {
-      let { receive } = await PushNotifications.checkPermissions();
+      let { receive } = await messaging.checkPermissions();
       if (receive === "prompt" || receive === "prompt-with-rationale") {
-        ({ receive } = await PushNotifications.requestPermissions());
+        ({ receive } = await messaging.requestPermissions());
       }
       // Android hands out a token without the notification permission; iOS does not.
       if (receive !== "granted" && Capacitor.getPlatform() === "ios") {
         throw new PushUnavailableError("permission refused");
       }
-      const handles: Promise<{ remove(): Promise<void> }>[] = [];
       let timer: ReturnType<typeof setTimeout> | undefined;
       try {
-        return await new Promise<string>((resolve, reject) => {
-          handles.push(PushNotifications.addListener("registration", (t) => resolve(t.value)));
-          handles.push(
-            PushNotifications.addListener("registrationError", () =>
-              reject(new PushUnavailableError("refused")),
-            ),
-          );
-          timer = setTimeout(() => reject(new PushUnavailableError("no answer")), REGISTRATION_TIMEOUT_MS);
-          PushNotifications.register().catch(reject);
-        });
+        const { token } = await Promise.race([
+          messaging.getToken(),
+          new Promise<never>((_, reject) => {
+            timer = setTimeout(() => reject(new PushUnavailableError("no answer")), REGISTRATION_TIMEOUT_MS);
+          }),
+        ]);
+        if (!token) throw new PushUnavailableError("empty token");
+        return token;
+      } catch (error) {
+        if (error instanceof PushUnavailableError) throw error;
+        // Not configured (no push service file in the build) or refused by the service.
+        throw new PushUnavailableError("refused");
       } finally {
         clearTimeout(timer);
-        for (const h of handles) void h.then((x) => x.remove());
       }
     },
   } satisfies PushService;
