@@ -4,7 +4,7 @@
 /// <reference types="@capgo/capacitor-social-login" />
 // The phone projects' settings. `npm run native:sync` copies them into android/ and ios/; the native
 // files that cannot take them from here (manifest, Info.plist, network security configuration) are
-// checked against the `phone` block below by src/nativeProjects.test.ts.
+// checked against the `phone` block below by scripts/nativeDrift.test.ts.
 import type { CapacitorConfig } from "@capacitor/cli";
 
 /** What the native projects must hold besides what Capacitor writes for itself. */
@@ -12,7 +12,11 @@ export const phone = {
   /** The only orientation the app starts in; the full-screen chart asks for landscape while it shows. */
   orientation: "portrait",
   /** The bundled certificate of the backend's chain (copied from lib/ca/ca.pem by the sync). */
-  certificate: { source: "lib/ca/ca.pem", android: "android/app/src/main/res/raw/ca.pem", androidName: "@raw/ca" },
+  certificate: {
+    source: "lib/ca/ca.pem",
+    android: "android/app/src/main/res/raw/ca.pem",
+    androidName: "@raw/ca",
+  },
   /** Hosts the development build reaches over plain HTTP (the stand-in on loopback). */
   cleartextHosts: ["localhost", "127.0.0.1", "10.0.2.2"],
   /**
@@ -39,8 +43,6 @@ const config: CapacitorConfig = {
   backgroundColor: "#191A23",
   android: {
     allowMixedContent: false,
-    // Edge to edge: the page keeps clear of the bars by itself (safe-area insets).
-    adjustMarginsForEdgeToEdge: "auto",
   },
   ios: {
     contentInset: "never",

@@ -6,7 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: "happy-dom",
-      include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts"],
+      include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
       setupFiles: ["src/testSetup.ts"],
       restoreMocks: true,
       testTimeout: 20000,

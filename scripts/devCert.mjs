@@ -49,7 +49,9 @@ function integer(b) {
 /** UTCTime for years before 2050, GeneralizedTime from then on (RFC 5280). */
 function time(date) {
   const iso = date.toISOString().replace(/[-:T]/g, "").slice(0, 14);
-  return date.getUTCFullYear() < 2050 ? tlv(0x17, Buffer.from(`${iso.slice(2)}Z`)) : tlv(0x18, Buffer.from(`${iso}Z`));
+  return date.getUTCFullYear() < 2050
+    ? tlv(0x17, Buffer.from(`${iso.slice(2)}Z`))
+    : tlv(0x18, Buffer.from(`${iso}Z`));
 }
 
 const ECDSA_SHA256 = seq(oid("1.2.840.10045.4.3.2"));
@@ -98,12 +100,12 @@ export function makeDevCertificate(now = new Date()) {
 }
 
 /** Makes the development certificate when no bundle is there; answers whether it made one. */
-export function ensureDevCertificate() {
-  if (existsSync(CA_PEM)) return false;
+export function ensureDevCertificate(certPath = CA_PEM, keyPath = DEV_CA_KEY) {
+  if (existsSync(certPath)) return false;
   const { certificate, key } = makeDevCertificate();
-  mkdirSync(dirname(CA_PEM), { recursive: true });
-  writeFileSync(DEV_CA_KEY, key, { mode: 0o600 });
-  writeFileSync(CA_PEM, certificate);
+  mkdirSync(dirname(certPath), { recursive: true });
+  writeFileSync(keyPath, key, { mode: 0o600 });
+  writeFileSync(certPath, certificate);
   return true;
 }
 

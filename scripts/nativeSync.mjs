@@ -3,7 +3,8 @@
 //   2. copies the trusted certificate bundle lib/ca/ca.pem into the Android project
 //   3. runs Capacitor's `sync` for both platforms with Node 22 from the npm package `node` (the
 //      Capacitor 8 command line needs it; the machine's own Node is left alone)
-// With --check it then fails when the committed projects differ from what the sync wrote.
+// With --check it then fails when android/ or ios/ differ from the index (on a fresh clone: the
+// commit) after the sync, or when the sync added files.
 // Needs neither the Android SDK nor Xcode.
 import { spawnSync } from "node:child_process";
 import { copyFileSync, existsSync, mkdirSync } from "node:fs";
@@ -66,12 +67,16 @@ for (const platform of PLATFORMS) {
 }
 
 if (args.has("--check")) {
-  const status = spawnSync("git", ["status", "--porcelain", "--", ...PLATFORMS], { cwd: root, encoding: "utf8" });
-  if (status.status !== 0) fail("git status failed");
-  if (status.stdout.trim()) {
+  // Changes against the index (a fresh clone's index is the commit), and files the sync added.
+  const git = (...a) => spawnSync("git", a, { cwd: root, encoding: "utf8" });
+  const changed = git("diff", "--name-only", "--", ...PLATFORMS);
+  const added = git("ls-files", "--others", "--exclude-standard", "--", ...PLATFORMS);
+  if (changed.status !== 0 || added.status !== 0) fail("git could not list the phone projects' changes");
+  const drift = `${changed.stdout}${added.stdout}`.trim();
+  if (drift) {
     spawnSync("git", ["--no-pager", "diff", "--", ...PLATFORMS], { cwd: root, stdio: "inherit" });
     fail(
-      `the committed phone projects differ from what the sync writes:\n${status.stdout}` +
+      `the committed phone projects differ from what the sync writes:\n${drift}\n` +
         "run npm run native:sync and commit android/ and ios/",
     );
   }

@@ -25,7 +25,7 @@ const REGISTRATION_TIMEOUT_MS = 20_000;
  * The plugin is registered by name rather than imported: its web half pulls in Firebase's web SDK,
  * which the browser build neither needs nor bundles.
  */
-function createNativePush(messaging = registerPlugin<FirebaseMessagingPlugin>("FirebaseMessaging")) {
+export function createNativePush(messaging = registerPlugin<FirebaseMessagingPlugin>("FirebaseMessaging")) {
   return {
     async init() {
       // The native core starts with the app process (configured from the push service's file); this

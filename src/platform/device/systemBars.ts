@@ -1,6 +1,7 @@
-// System bar colours: the status bar (and the navigation bar where the platform lets the app set it).
+// System bar colours: the status bar, and on Android the navigation bar (iOS has none to colour).
 import { Capacitor } from "@capacitor/core";
 import { StatusBar, Style } from "@capacitor/status-bar";
+import { NavigationBar } from "@capgo/capacitor-navigation-bar";
 
 export interface SystemBars {
   /**
@@ -29,12 +30,15 @@ export function createCapacitorSystemBars() {
         applyBrowserBars(statusColor, navColor);
         return;
       }
-      // Style.Light means dark icons for a light bar. The plugin offers no navigation-bar colour;
-      // the navigation bar follows the native theme of the app.
-      void Promise.all([
+      // Style.Light means dark icons for a light bar.
+      const requests = [
         StatusBar.setBackgroundColor({ color: statusColor }),
         StatusBar.setStyle({ style: darkIcons ? Style.Light : Style.Dark }),
-      ]).catch(() => undefined);
+      ];
+      if (Capacitor.getPlatform() === "android") {
+        requests.push(NavigationBar.setNavigationBarColor({ color: navColor, darkButtons: darkIcons }));
+      }
+      void Promise.all(requests).catch(() => undefined);
     },
   } satisfies SystemBars;
 }
