@@ -41,14 +41,9 @@ function session(page: Page): Promise<CDPSession> {
 }
 
 async function frames(page: Page, n = 2): Promise<void> {
+  // A text, not a function: the page runs it as written, whatever compiled this file.
   await page.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        let left = count;
-        const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
-        requestAnimationFrame(step);
-      }),
-    n,
+    `new Promise((resolve) => { let left = ${n}; const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step)); requestAnimationFrame(step); })`,
   );
 }
 

@@ -10,6 +10,7 @@ import { LottieAnimation } from "../ui/LottieAnimation";
 import { Pager } from "../ui/Pager";
 import { useDrawnWhileShown, usePaneShown } from "../ui/paneVisibility";
 import { Shimmer } from "../ui/Shimmer";
+import { useSwipeEdgeGuard } from "../ui/swipeEdges";
 import { TabStrip } from "../ui/TabStrip";
 import { useOnScreen, useRepeatingTimer } from "./AnnouncementStrip";
 import type { HomeController, TopCoin } from "./homeController";
@@ -262,8 +263,10 @@ export const TopCoinsRow = observer(function TopCoinsRow({
   marketData: MarketDataController;
 }) {
   const coins = home.topCoins;
+  const row = useRef<HTMLDivElement>(null);
+  useSwipeEdgeGuard(row);
   return (
-    <div className="top-coins-row">
+    <div ref={row} className="top-coins-row">
       {coins.length
         ? coins.map((c, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a coin may be listed twice; position is its identity

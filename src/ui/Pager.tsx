@@ -4,6 +4,7 @@
 import { observable, runInAction } from "mobx";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Pane, useInView } from "./paneVisibility";
+import { useSwipeEdgeGuard } from "./swipeEdges";
 import "./pager.css";
 
 function PagerPage({
@@ -56,6 +57,7 @@ export function Pager({
   }, [selected]);
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
+  useSwipeEdgeGuard(box);
 
   return (
     <div
