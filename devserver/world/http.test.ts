@@ -280,6 +280,27 @@ describe("sign-in and registration", () => {
       status: "1",
     });
   });
+
+  it("lists the authenticator user in the chooser, whose Google sign-in waits for the code", async () => {
+    const email = SEEDED_USERS.secure.email;
+    const chooser = await fetch(
+      `${standIn.urls.google}/chooser?origin=${encodeURIComponent("http://127.0.0.1:4173")}`,
+    );
+    expect(await chooser.text()).toContain(email);
+    const tokenRes = await fetch(`${standIn.urls.google}/token`, {
+      method: "POST",
+      body: JSON.stringify({ email }),
+    });
+    const { idToken } = (await tokenRes.json()) as { idToken: string };
+    const d = newDevice();
+    const answer = await call(
+      d,
+      "/users/googleLogin",
+      { email, firebaseToken: null, sessionId: d.sessionId, idToken },
+      { headers: "signIn" },
+    );
+    expect(answer).toMatchObject({ success: true, google_2fa: "True" });
+  });
 });
 
 describe("public data and markets", () => {

@@ -94,6 +94,7 @@ export function createMarlevoWorld(frame: StandInFrame, options: WorldOptions = 
       { email: "sara.ahmadi@example.com", name: "سارا احمدی" },
       { email: "reza.karimi@example.com", name: "رضا کریمی" },
       { email: "demo@marlevo.test", name: "علی رضایی" },
+      { email: "secure@marlevo.test", name: "مریم صادقی" },
     ],
     tick: () => state.market.tick(),
     tickers: () => state.market.tickers(),

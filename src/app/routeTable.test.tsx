@@ -1,7 +1,9 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { isValidElement, type ReactElement, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ForgotPasswordPage } from "../auth/ForgotPasswordPage";
 import { LoginPage } from "../auth/LoginPage";
+import { SignUpPage } from "../auth/SignUpPage";
 import { CoinChartPage } from "../markets/coinChart/CoinChartPage";
 import { SearchPage } from "../markets/SearchPage";
 import { AppNavigator, PAGE_OBJECT_CURVE } from "../platform/navigator";
@@ -32,7 +34,7 @@ const TABLE: Row[] = [
   ["/dashboard", MainShellPage, [undefined, { initialTab: 0 }], "fade", 300, false],
   ["/market", MainShellPage, [undefined, { initialTab: 2 }], "fade", 300, false],
   ["/login", LoginPage, [{ firstAttempt: true }, { firstAttempt: true }], "leftToRight", 300, false],
-  ["/signup", P, [{ firstAttempt: true }, { firstAttempt: true }], "leftToRight", 300, false],
+  ["/signup", SignUpPage, [{ firstAttempt: true }, { firstAttempt: true }], "leftToRight", 300, false],
   ["/notification", P, none, rtl, 300, true],
   ["/currencyWithdraw", P, [{ currency: "BTC" }, { currency: "BTC" }], rtl, 300, true],
   ["/loginHistory", P, none, rtl, 300, true],
@@ -45,7 +47,7 @@ const TABLE: Row[] = [
   ["/history", P, [{ tab: 1 }, { tab: 1 }], rtl, 300, true],
   ["/historyDetail", P, none, rtl, 300, true],
   ["/addressManagement", P, [undefined, { currency: undefined }], rtl, 300, true],
-  ["/forgetPassword", P, none, rtl, 300, false],
+  ["/forgetPassword", ForgotPasswordPage, none, rtl, 300, false],
   [
     "/currencyChart",
     CoinChartPage,

@@ -155,7 +155,11 @@ export function buildRouteTable(): AppRoute[] {
       transition: LTR,
       ms: 300,
     }),
-    soon("/signup", "ثبت نام", { args: readFirstAttemptArgs, transition: LTR, ms: 300 }),
+    page("/signup", "ثبت نام", () => import("../auth/SignUpPage").then((m) => m.SignUpPage), {
+      args: readFirstAttemptArgs,
+      transition: LTR,
+      ms: 300,
+    }),
     soon("/notification", "اعلان‌ها", { transition: RTL, ms: 300, marked: M }),
     soon("/currencyWithdraw", "برداشت ارز", { args: readCurrencyArgs, transition: RTL, ms: 300, marked: M }),
     soon("/loginHistory", "تاریخچه ورود", { transition: RTL, ms: 300, marked: M }),
@@ -178,7 +182,12 @@ export function buildRouteTable(): AppRoute[] {
       ms: 300,
       marked: M,
     }),
-    soon("/forgetPassword", "بازیابی رمز عبور", { transition: RTL, ms: 300 }),
+    page(
+      "/forgetPassword",
+      "بازیابی رمز عبور",
+      () => import("../auth/ForgotPasswordPage").then((m) => m.ForgotPasswordPage),
+      { transition: RTL, ms: 300 },
+    ),
     page(
       "/currencyChart",
       "نمودار",

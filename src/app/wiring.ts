@@ -1,26 +1,69 @@
 // The composition root's wiring: the one place where a feature is told how to reach another (or
 // the shell). Start-up calls `wireFeatures` once, before the first page is built.
+import { closeSignInPages, countUnreadNotifications, signedInUserId } from "../auth/completeSignIn";
+import type { AnswerMap } from "../backend/answer";
 import { provideTradePairTarget } from "../markets/coinChart/tradeHandoff";
-import { registry } from "../platform/registry";
+import { type KeyValueStore, storage } from "../platform/keyValueStore";
+import { type AppNavigator, appNavigator } from "../platform/navigator";
+import { type ControllerRegistry, registry } from "../platform/registry";
 import { TradeController } from "../trading/tradeController";
 import { type SessionSteps, sessionSteps } from "../ui/sessionSteps";
-import { provideShellNavigation } from "../ui/shellNavigation";
+import { provideShellNavigation, TAB } from "../ui/shellNavigation";
 import { wireMarketServices } from "./marketWiring";
 import { NavigationController } from "./navigationController";
+
+/** Where the session steps find the shell, the stack, the store and the notifications. */
+export interface SessionStepDeps {
+  registry: ControllerRegistry;
+  nav: AppNavigator;
+  store: KeyValueStore;
+  fetchNotifications: () => Promise<AnswerMap>;
+}
 
 /**
  * What follows a completed sign-in and the end of a session, in order. Each feature that keeps
  * per-user state adds its step here.
  */
-export function fillSessionSteps(steps: SessionSteps = sessionSteps): void {
+export function fillSessionSteps(
+  steps: SessionSteps = sessionSteps,
+  deps: Partial<SessionStepDeps> = {},
+): void {
+  const reg = deps.registry ?? registry;
+  const nav = deps.nav ?? appNavigator;
+  const store = deps.store ?? storage;
   steps.clear();
+  // Sign-in, in this order (the favourites reload at once before these, from the sign-in itself):
+  // 1. the shell shows the home tab for the signed-in user;
+  steps.addSignInStep({
+    name: "shell",
+    run: () => {
+      const shell = reg.tryFind(NavigationController);
+      shell?.setUserId(signedInUserId(store));
+      shell?.setTab(TAB.home);
+    },
+  });
+  // 2. the sign-in pages above the shell close, a showing toast or not;
+  steps.addSignInStep({ name: "closeSignInPages", run: () => closeSignInPages(nav) });
+  // 3. profile: `loggedIn` on at once, `loadAppProfile` after 1.5 s (added with its controller);
+  // 4. wallet: `loadWallet` with refresh after 1 s (added with its controller);
+  // 5. trade: `signedIn` on at once, after 0.5 s the pair data, then the open orders;
   steps.addSignInStep({
     name: "trade tab signed in",
-    run: () => registry.tryFind(TradeController)?.markSignedIn(),
+    run: () => reg.tryFind(TradeController)?.markSignedIn(),
+  });
+  // 6. after 2 s the unread notifications join the home tab's count.
+  steps.addSignInStep({
+    name: "unreadNotifications",
+    delayMs: 2000,
+    run: () =>
+      countUnreadNotifications({
+        registry: reg,
+        ...(deps.fetchNotifications ? { fetchNotifications: deps.fetchNotifications } : {}),
+      }),
   });
   steps.addSignOutStep({
     name: "trade tab as guest",
-    run: () => registry.tryFind(TradeController)?.resetForGuest(),
+    run: () => reg.tryFind(TradeController)?.resetForGuest(),
   });
 }
 

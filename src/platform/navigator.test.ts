@@ -241,6 +241,20 @@ describe("AppNavigator", () => {
     nav.back();
     expect(names()).toEqual(["/"]);
   });
+
+  it("pops the matching routes on top while a toast shows, and never the last route", () => {
+    const { nav, toasts, names } = setup();
+    nav.start({ build: () => "home", transition: "none", durationMs: 0, curve: "linear" });
+    nav.pushNamed("/a");
+    nav.pushNamed("/b");
+    nav.pushNamed("/search");
+    toasts.show(toast);
+    expect(nav.popWhile((e) => e.name === "/search" || e.name === "/b")).toBe(2);
+    expect(names()).toEqual(["/", "/a"]);
+    expect(toasts.isShowing).toBe(true);
+    expect(nav.popWhile(() => true)).toBe(1);
+    expect(names()).toEqual(["/"]);
+  });
 });
 
 describe("BackChain", () => {

@@ -80,6 +80,7 @@ export class AppNavigator {
       pushPage: action,
       back: action,
       removeAllAndPush: action,
+      popWhile: action,
       resetForTests: action,
       settle: action,
       removeEntry: action,
@@ -179,6 +180,24 @@ export class AppNavigator {
     if (!top || !this.canPop) return false;
     this.leave(top, true);
     return true;
+  }
+
+  /**
+   * Pops the routes on top, one after the other, while `test` accepts the top one; a showing toast
+   * stays. Never pops the last route. Answers how many went.
+   */
+  popWhile(test: (entry: RouteEntry) => boolean): number {
+    let popped = 0;
+    for (let top = this.current; top && this.canPop && test(top); top = this.current) {
+      this.leave(top, true);
+      popped++;
+    }
+    return popped;
+  }
+
+  /** The routes that are not on their way out, bottom first. */
+  get shownEntries(): RouteEntry[] {
+    return this.entries.filter((e) => e.state !== "leaving");
   }
 
   /** Removes every route (releasing their controllers at once) and pushes `path`. */

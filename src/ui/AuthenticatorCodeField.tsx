@@ -28,7 +28,7 @@ export function pastedCode(text: string): string | undefined {
   return /^\d+$/.test(t) ? t : undefined;
 }
 
-function useScreenWidth(): number {
+export function useScreenWidth(): number {
   const [width, setWidth] = useState(() => (typeof window === "undefined" ? 390 : window.innerWidth));
   useEffect(() => {
     const onResize = () => setWidth(window.innerWidth);
@@ -38,13 +38,36 @@ function useScreenWidth(): number {
   return width;
 }
 
-export function AuthenticatorCodeField({
-  value,
-  onChange,
-  topSpacing,
-  bottomSpacing,
-  readClipboard,
-}: AuthenticatorCodeFieldProps) {
+/** Reads the clipboard and hands on its text when the whole of it is a whole number. */
+export async function pasteCode(
+  onChange: (text: string) => void,
+  readClipboard: () => Promise<string> = () => device.clipboard.readText(),
+): Promise<void> {
+  let text = "";
+  try {
+    text = await readClipboard();
+  } catch {
+    return;
+  }
+  const code = pastedCode(text ?? "");
+  if (code !== undefined) onChange(code);
+}
+
+export interface CodeCellsProps {
+  value: string;
+  onChange: (text: string) => void;
+  /** Space above the cells. */
+  topSpacing: number;
+  /** The input's accessible name. */
+  label: string;
+}
+
+/**
+ * The six code cells with the green bar under them: left to right also on the right-to-left
+ * screen, digits only, the number keyboard. The authenticator field and the e-mailed code's input
+ * both draw these.
+ */
+export function CodeCells({ value, onChange, topSpacing, label }: CodeCellsProps) {
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
   const side = useScreenWidth() >= 390 ? 30 : 20;
@@ -53,22 +76,11 @@ export function AuthenticatorCodeField({
     onChange(e.target.value.replace(/\D/g, "").slice(0, CODE_LENGTH));
   };
 
-  const paste = async () => {
-    let text = "";
-    try {
-      text = await (readClipboard ?? (() => device.clipboard.readText()))();
-    } catch {
-      return;
-    }
-    const code = pastedCode(text ?? "");
-    if (code !== undefined) onChange(code);
-  };
-
   const cells = Array.from({ length: CODE_LENGTH }, (_, i) => value[i] ?? "");
   const cursorAt = Math.min(value.length, CODE_LENGTH - 1);
 
   return (
-    <div className="auth-code" style={{ blockSize: topSpacing + 48 + bottomSpacing }}>
+    <>
       <div
         className="auth-code-cells"
         dir="ltr"
@@ -93,10 +105,11 @@ export function AuthenticatorCodeField({
         <input
           ref={input}
           className="auth-code-input"
-          aria-label={AUTHENTICATOR_HINT}
+          aria-label={label}
           inputMode="numeric"
-          autoComplete="one-time-code"
+          enterKeyHint="done"
           maxLength={CODE_LENGTH}
+          autoComplete="one-time-code"
           value={value}
           onChange={onInput}
           onFocus={() => setFocused(true)}
@@ -104,11 +117,25 @@ export function AuthenticatorCodeField({
         />
       </div>
       <div className="auth-code-line" style={{ insetBlockStart: topSpacing + 48 }} />
+    </>
+  );
+}
+
+export function AuthenticatorCodeField({
+  value,
+  onChange,
+  topSpacing,
+  bottomSpacing,
+  readClipboard,
+}: AuthenticatorCodeFieldProps) {
+  return (
+    <div className="auth-code" style={{ blockSize: topSpacing + 48 + bottomSpacing }}>
+      <CodeCells value={value} onChange={onChange} topSpacing={topSpacing} label={AUTHENTICATOR_HINT} />
       <button
         type="button"
         className="auth-code-paste"
         style={{ insetBlockStart: topSpacing + 51 }}
-        onClick={() => void paste()}
+        onClick={() => void pasteCode(onChange, readClipboard)}
       >
         <Icon style="bold" name="clipboard-export" size={20} />
         <span>{PASTE_LABEL}</span>
