@@ -81,7 +81,7 @@ test.describe("main shell", () => {
     await expect(login).toHaveAttribute("data-transition", "leftToRight");
     await expect(login).toHaveCSS("animation-name", /route-from-left|none/);
     await expect(login).toHaveAttribute("data-state", "shown");
-    await expect(login.getByRole("heading", { name: "ورود" })).toBeVisible();
+    await expect(login.getByRole("button", { name: "ورود", exact: true })).toBeVisible();
     // the shell below still marks the markets item
     await login.getByRole("button", { name: "بازگشت" }).click();
     await expect(login).toHaveCount(0);

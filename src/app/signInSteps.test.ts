@@ -1,0 +1,133 @@
+// The sign-in chain as the wiring fills it: what runs at once and what after its delay, with each
+// controller present or absent.
+import { runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { completeSignIn } from "../auth/completeSignIn";
+import type { AnswerMap } from "../backend/answer";
+import { HomeController } from "../markets/homeController";
+import { MarketDataController } from "../markets/marketDataController";
+import type { MarketServices } from "../markets/marketServices";
+import { storage } from "../platform/keyValueStore";
+import { AppNavigator, type NamedRoute } from "../platform/navigator";
+import { ControllerRegistry } from "../platform/registry";
+import { ToastHost, type ToastSpec } from "../platform/toastHost";
+import { SessionSteps } from "../ui/sessionSteps";
+import { NavigationController } from "./navigationController";
+import { fillSessionSteps } from "./wiring";
+
+const never = () => new Promise<AnswerMap>(() => {});
+const toast: ToastSpec = {
+  title: "خطا",
+  message: "m",
+  icon: 0,
+  color: "#f93154",
+  width: 300,
+  seconds: 3,
+  position: "bottom",
+  textColor: "#fff",
+};
+
+function setup(present: { shell: boolean; home: boolean; markets: boolean }) {
+  const registry = new ControllerRegistry();
+  const toasts = new ToastHost();
+  const nav = new AppNavigator(registry, toasts);
+  nav.setRoutes(
+    ["/dashboard", "/login", "/signup", "/forgetPassword", "/search"].map(
+      (path): NamedRoute => ({ path, build: () => path }),
+    ),
+  );
+  nav.start({ name: "/dashboard", build: () => "shell", transition: "none", durationMs: 0, curve: "linear" });
+  const fetchFavouriteCoins = vi.fn(async (): Promise<AnswerMap> => ({ success: true, data: [] }));
+  const services: MarketServices = {
+    api: {
+      fetchAllCoinPrices: never,
+      fetchFavouriteCoins,
+      setFavouriteCoin: never,
+      fetchHomePage: never,
+      verifyWithBuiltInKey: never,
+    },
+    openSocket: () => new Promise(() => {}),
+    priceStreamUrl: () => "ws://prices.test",
+    endSession: () => {},
+  };
+  const shell = new NavigationController(storage, nav);
+  const home = new HomeController(services);
+  if (present.shell) registry.put(shell);
+  if (present.home) registry.put(home);
+  if (present.markets) registry.put(new MarketDataController(services));
+  runInAction(() => (home.notifCount = 3));
+  const fetchNotifications = vi.fn(
+    async (): Promise<AnswerMap> => ({
+      success: true,
+      data: { notifs: [{ read: false }, { read: true }, { read: "False" }, "junk", { read: null }] },
+    }),
+  );
+  const steps = new SessionSteps();
+  fillSessionSteps(steps, { registry, nav, store: storage, fetchNotifications });
+  return { registry, nav, toasts, shell, home, steps, fetchNotifications, fetchFavouriteCoins };
+}
+
+const names = (nav: AppNavigator) => nav.shownEntries.map((e) => e.name);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  storage.write("id", "42");
+});
+afterEach(() => vi.useRealTimers());
+
+describe("a sign-in on a later run", () => {
+  it("sets the shell at once, closes the sign-in pages under a toast, and counts unread at 2 s", async () => {
+    const s = setup({ shell: true, home: true, markets: true });
+    s.shell.setTab(3);
+    s.nav.pushNamed("/search");
+    s.nav.pushNamed("/login");
+    s.nav.pushNamed("/signup");
+    s.toasts.show(toast);
+    completeSignIn(false, { registry: s.registry, nav: s.nav, steps: s.steps });
+    expect(s.fetchFavouriteCoins).toHaveBeenCalledOnce();
+    expect([s.shell.userId, s.shell.currentTab]).toEqual([42, 0]);
+    expect(names(s.nav)).toEqual(["/dashboard", "/search"]);
+    expect(s.toasts.isShowing).toBe(true);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(s.fetchNotifications).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.fetchNotifications).toHaveBeenCalledOnce();
+    // the old count plus the two unread entries
+    expect(s.home.notifCount).toBe(5);
+  });
+
+  it.each([
+    ["no shell", { shell: false, home: true, markets: true }, 5],
+    ["no home controller", { shell: true, home: false, markets: true }, 3],
+    ["no market data", { shell: true, home: true, markets: false }, 5],
+  ])("with %s the other steps still run", async (_name, present, count) => {
+    const s = setup(present);
+    s.nav.pushNamed("/login");
+    completeSignIn(false, { registry: s.registry, nav: s.nav, steps: s.steps });
+    expect(names(s.nav)).toEqual(["/dashboard"]);
+    expect(s.fetchFavouriteCoins).toHaveBeenCalledTimes(present.markets ? 1 : 0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.home.notifCount).toBe(count);
+    expect(s.fetchNotifications).toHaveBeenCalledTimes(present.home ? 1 : 0);
+  });
+
+  it("a failed notification load changes nothing", async () => {
+    const s = setup({ shell: true, home: true, markets: true });
+    s.fetchNotifications.mockResolvedValueOnce({ success: false, message: "x" });
+    completeSignIn(false, { registry: s.registry, nav: s.nav, steps: s.steps });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.home.notifCount).toBe(3);
+  });
+});
+
+describe("a first sign-in from the intro", () => {
+  it("replaces the whole stack with the shell and runs none of the later steps", async () => {
+    const s = setup({ shell: true, home: true, markets: true });
+    s.nav.pushNamed("/login", [{ firstAttempt: true }]);
+    completeSignIn(true, { registry: s.registry, nav: s.nav, steps: s.steps });
+    expect(s.fetchFavouriteCoins).toHaveBeenCalledOnce();
+    expect(s.nav.entries.map((e) => e.name)).toEqual(["/dashboard"]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(s.fetchNotifications).not.toHaveBeenCalled();
+  });
+});
