@@ -8,7 +8,7 @@ import { ControllerRegistry } from "../platform/registry";
 import { ToastHost } from "../platform/toastHost";
 import { setToastHostForTests } from "../ui/toast";
 import { PageView } from "./pageView";
-import { type UserApi, UserController, type UserDeps } from "./userController";
+import { leaveResetPage, type UserApi, UserController, type UserDeps } from "./userController";
 
 const SECRETS = { key: "PRIV", p_key: "PUB", bearer_token: "tok" };
 const USER = { id: "42", status: "5", full_name: "علی رضایی" };
@@ -318,5 +318,27 @@ describe("start hook", () => {
       email: c.email,
     }).toEqual(expected);
     expect(c.google2fa).toBe("False");
+  });
+});
+
+describe("back on the reset page's first step", () => {
+  it.each([
+    ["a login page right below", ["/dashboard", "/login", "/forgetPassword"], ["/dashboard", "/login"]],
+    ["no login page below", ["/dashboard", "/forgetPassword"], ["/dashboard", "/login"]],
+  ])("with %s leaves one login page", (_name, opened, after) => {
+    const nav = new AppNavigator(new ControllerRegistry(), toasts);
+    nav.setRoutes(
+      ["/dashboard", "/login", "/forgetPassword"].map((path): NamedRoute => ({ path, build: () => path })),
+    );
+    nav.start({
+      name: "/dashboard",
+      build: () => "shell",
+      transition: "none",
+      durationMs: 0,
+      curve: "linear",
+    });
+    for (const path of opened.slice(1)) nav.pushNamed(path);
+    leaveResetPage(nav);
+    expect(nav.shownEntries.map((e) => e.name)).toEqual(after);
   });
 });
