@@ -76,6 +76,17 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("a sign-in on a later run", () => {
+  it("runs its steps in the fixed order", () => {
+    const steps = new SessionSteps();
+    fillSessionSteps(steps);
+    expect(steps.signInStepNames()).toEqual([
+      "shell",
+      "closeSignInPages",
+      "trade tab signed in",
+      "unreadNotifications",
+    ]);
+  });
+
   it("sets the shell at once, closes the sign-in pages under a toast, and counts unread at 2 s", async () => {
     const s = setup({ shell: true, home: true, markets: true });
     s.shell.setTab(3);
