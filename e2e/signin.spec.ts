@@ -82,27 +82,32 @@ test.beforeEach(async ({ presetStore }) => {
 });
 
 test.describe("password login", () => {
-  test("demo lands on the home tab; favourites at once, unread notifications at about 2 s", async ({
+  test("demo lands on the home tab; favourites at once, unread notifications at 2 s", async ({
     page,
     control,
   }) => {
+    await page.clock.install();
     await openLogin(page);
     const bell = shown(page, "/dashboard").getByTestId("bell-dot");
     await fillCredentials(page, DEMO.email, DEMO.password);
     await control.clearRequests();
+    // The page's clock stands still from here: only the test moves it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
     await tapButton(page, "/login", "ورود");
-    await expectSignedInOnHome(page);
+    await expect.poll(() => stored(page, "id")).toMatch(/^\d+$/);
     expect(await stored(page, "bearerToken")).toMatch(/^Bearer \S+$/);
     expect(await stored(page, "key")).toMatch(/^'''-----BEGIN[\s\S]+'''$/);
     expect(await stored(page, "publicKey")).toMatch(/^'''-----BEGIN[\s\S]+'''$/);
-    expect(await stored(page, "id")).toMatch(/^\d+$/);
     expect(await stored(page, "google_2fa")).toBe("False");
     expect(await stored(page, "email")).toBe(DEMO.email);
-    const signedInAt = Date.now();
     await expect.poll(() => sent(control, "/users/getFavoriteCurrencies")).toBe(1);
+    await page.clock.runFor(1900);
+    await page.waitForTimeout(300);
     expect(await sent(control, "/users/getNotifs")).toBe(0);
-    await expect.poll(() => sent(control, "/users/getNotifs"), { timeout: 6000 }).toBe(1);
-    expect(Date.now() - signedInAt).toBeGreaterThan(1200);
+    await page.clock.runFor(200);
+    await expect.poll(() => sent(control, "/users/getNotifs")).toBe(1);
+    await page.clock.resume();
+    await expectSignedInOnHome(page);
     // demo has two unread notifications; a guest's count was 0
     await expect(bell).toBeVisible();
   });
@@ -147,10 +152,14 @@ test.describe("password login", () => {
     await expect(toast(page)).toContainText("اتصال اینترنت خود را بررسی کنید!");
     await context.setOffline(false);
     expect(await sent(control, "/users/login")).toBe(0);
-    await control.script("/users/login", { delayMs: 1500 });
-    await tapButton(page, "/login", "ورود");
+    await expect(toast(page)).toHaveCount(0, { timeout: 8000 });
+    await control.script("/users/login", { delayMs: 3000 });
+    const box = (await shown(page, "/login")
+      .getByRole("button", { name: "ورود", exact: true })
+      .boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(shown(page, "/login").locator(".auth-main-button .auth-spinner")).toBeVisible();
-    await tapButton(page, "/login", "ورود");
     await expectSignedInOnHome(page);
     expect(await sent(control, "/users/login")).toBe(1);
   });
