@@ -72,6 +72,11 @@ export class ControlClient {
     return this.call("POST", `/streams/${name}/refuse`, { ms });
   }
 
+  /** While on, the stream accepts each new connection and closes it at once (its status counts them). */
+  hangUp(name: StreamName, on: boolean): Promise<unknown> {
+    return this.call("POST", `/streams/${name}/hangup`, { on });
+  }
+
   /** One generation step now: the world moves on and every unpaused stream sends. */
   tick(): Promise<unknown> {
     return this.call("POST", "/streams/tick");

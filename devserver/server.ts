@@ -271,6 +271,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const ms = body.ms;
       if (typeof ms !== "number" || ms < 0) throw new ControlError(400, "ms must be a number ≥ 0");
       streams.get(streamName(params.name)).refuse(ms);
+    })
+    .route("POST", "/streams/:name/hangup", ({ params, body }) => {
+      if (typeof body.on !== "boolean") throw new ControlError(400, "on must be true or false");
+      streams.get(streamName(params.name)).hangingUp = body.on;
     });
 
   return {

@@ -134,4 +134,19 @@ describe("price stream", () => {
     await ok.opened;
     expect(Array.isArray(await ok.next())).toBe(true);
   });
+
+  it("while hanging up, accepts each connection and closes it at once, counting them", async () => {
+    await control.hangUp("price", true);
+    const first = client("price");
+    await first.opened;
+    await first.closed;
+    const second = client("price");
+    await second.closed;
+    expect(await control.stream("price")).toMatchObject({ hangingUp: true, accepted: 2, clients: 0 });
+    await control.hangUp("price", false);
+    const ok = client("price");
+    expect(Array.isArray(await ok.next())).toBe(true);
+    await control.reset();
+    expect(await control.stream("price")).toMatchObject({ hangingUp: false, accepted: 0 });
+  });
 });

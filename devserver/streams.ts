@@ -40,6 +40,10 @@ export interface StreamStatus {
   subscriptions: (Subscription | null)[];
   paused: boolean;
   refusing: boolean;
+  /** Whether each new connection is accepted and closed at once. */
+  hangingUp: boolean;
+  /** Connections accepted (handshake completed) since the last reset. */
+  accepted: number;
   /** The last texts received from clients, oldest first. */
   received: string[];
 }
@@ -68,6 +72,9 @@ class Stream {
   paused = false;
   private refuseUntil = 0;
   private received: string[] = [];
+  /** Accepts each connection and closes it at once, as a hostile or broken server would. */
+  hangingUp = false;
+  private accepted = 0;
 
   constructor(
     readonly name: StreamName,
@@ -87,6 +94,11 @@ class Stream {
   }
 
   private accept(ws: WebSocket): void {
+    this.accepted++;
+    if (this.hangingUp) {
+      ws.close(1011, "going away");
+      return;
+    }
     const sub: Subscription | null = this.name === "price" ? { kind: "prices" } : null;
     this.clients.set(ws, sub);
     ws.on("message", (data, isBinary) => {
@@ -151,6 +163,8 @@ class Stream {
     this.paused = false;
     this.refuseUntil = 0;
     this.received = [];
+    this.hangingUp = false;
+    this.accepted = 0;
   }
 
   status(): StreamStatus {
@@ -160,6 +174,8 @@ class Stream {
       subscriptions: [...this.clients.values()],
       paused: this.paused,
       refusing: Date.now() < this.refuseUntil,
+      hangingUp: this.hangingUp,
+      accepted: this.accepted,
       received: [...this.received],
     };
   }

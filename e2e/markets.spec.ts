@@ -63,6 +63,37 @@ test.describe("live prices", () => {
     expect(status.clients).toBe(1);
   });
 
+  test("a server that closes every price connection at once gets at most one attempt per 10 s", async ({
+    page,
+    control,
+  }) => {
+    test.setTimeout(90_000);
+    await openMarkets(page);
+    await shownTab(page).getByRole("tab", { name: "USDT" }).click();
+    const price = shownTab(page).locator('.market-row[data-pair="ETH-USDT"] .row-price');
+    await expect(price).toBeVisible({ timeout: 10_000 });
+    await expect.poll(async () => (await control.stream("price")).clients, { timeout: 15_000 }).toBe(1);
+
+    await control.hangUp("price", true);
+    const before = (await control.stream("price")).accepted;
+    const started = Date.now();
+    expect(await control.drop("price")).toBe(1);
+    await page.waitForTimeout(25_000);
+    const attempts = (await control.stream("price")).accepted - before;
+    const seconds = (Date.now() - started) / 1000;
+    // The lost stream had lived: one attempt at once; each one closed at once then waits 10 s.
+    expect(attempts).toBeGreaterThanOrEqual(2);
+    expect(attempts).toBeLessThanOrEqual(1 + Math.ceil(seconds / 10));
+
+    // Once the server behaves again, prices come back by themselves.
+    await control.hangUp("price", false);
+    await control.pause("price");
+    await expect
+      .poll(() => control.push("price", [ticker("ETH", "4777", "1")]), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    await expect(price).toHaveText("4,777.0");
+  });
+
   test("a scrolled list keeps its place across a visit to another tab, and catches up on prices", async ({
     page,
     control,

@@ -195,6 +195,22 @@ describe("connection and reconnection", () => {
     expect(last().sent).toEqual(['{"e":"1","s":"btc"}']);
   });
 
+  it("gives up an opening that stalls after 10 s, closes it and tries again 10 s later", async () => {
+    makeStream(BTC).start();
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(sockets()[0]!.closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sockets()[0]!.closed).toBe(true);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(sockets()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sockets()).toHaveLength(2);
+    // the first socket's handshake, completed late, sends nothing
+    sockets()[0]!.open();
+    await openLast();
+    expect(sockets().map((s) => s.sent)).toEqual([[], ['{"e":"1","s":"btc"}']]);
+  });
+
   it("opens one new connection for an error followed by the end of the same stream", async () => {
     makeStream(BTC).start();
     await openLast();

@@ -1,10 +1,11 @@
 // The order-book stream of one owner (the trade controller, the coin chart controller): connects for
 // the owner's pair, subscribes, and applies at most one frame per 5-second gate to the owner's bids and
-// asks. One lost stream (an error and the close that follows count once) gives one new connection; a
-// connection that cannot be opened, or that ends within a second of opening, is tried again after 10 s.
+// asks. Connections and reconnections follow the app's one stream rule (streamConnection.ts).
 import Big from "big.js";
 import { config } from "../config";
-import { connectWebSocket, type SocketFactory, type WebSocketLike } from "./webSocket";
+import { parseJsonText, readRecord } from "./parse";
+import { StreamConnection } from "./streamConnection";
+import type { SocketFactory } from "./webSocket";
 
 export type Level = [price: string, amount: string];
 export interface OrderBook {
@@ -19,9 +20,6 @@ export interface BookPair {
 }
 
 export const GATE_MS = 5_000;
-export const RETRY_MS = 10_000;
-/** A stream that ends sooner than this after opening is retried after RETRY_MS, not at once. */
-export const SHORT_LIVED_MS = 1_000;
 
 const DECIMAL = /^\d+(\.\d+)?$/;
 
@@ -62,15 +60,9 @@ export interface BookFrame {
  * an object with both lists. Levels that cannot be read stay in their places as undefined.
  */
 export function parseOrderBookFrame(data: unknown): BookFrame | undefined {
-  if (typeof data !== "string") return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return undefined;
-  const { bids, asks } = parsed as { bids?: unknown; asks?: unknown };
+  const frame = readRecord(typeof data === "string" ? parseJsonText(data) : undefined);
+  const bids = frame?.bids;
+  const asks = frame?.asks;
   if (!Array.isArray(bids) || !Array.isArray(asks)) return undefined;
   return { bids: bids.map(readBookLevel), asks: asks.map(readBookLevel) };
 }
@@ -147,23 +139,26 @@ export class OrderBookStream {
   private pair: BookPair;
   private readonly book: () => OrderBook;
   private readonly onBook: (book: OrderBook) => void;
-  private readonly createSocket: SocketFactory | undefined;
+  private readonly connection: StreamConnection;
   private started = false;
   private closed = false;
   private gateOpen = false;
   private switching = false;
   private gate: ReturnType<typeof setInterval> | undefined;
-  private retry: ReturnType<typeof setTimeout> | undefined;
-  private socket: WebSocketLike | undefined;
-  private detach: (() => void) | undefined;
-  /** Grows with every (re)connection; a connection made for an older attempt is closed unused. */
-  private attempt = 0;
 
   constructor(options: OrderBookStreamOptions) {
     this.pair = { ...options.pair };
     this.book = options.book;
     this.onBook = options.onBook;
-    this.createSocket = options.createSocket;
+    this.connection = new StreamConnection({
+      address: () => streamAddress(this.pair),
+      onOpen: (socket) => {
+        this.switching = false;
+        socket.send(subscriptionMessage(this.pair));
+      },
+      onMessage: (data) => this.onFrame(data),
+      createSocket: options.createSocket,
+    });
   }
 
   /** Whether the next frame may change the book (opened every 5 s, closed by every frame). */
@@ -186,7 +181,7 @@ export class OrderBookStream {
     this.gate = setInterval(() => {
       this.gateOpen = true;
     }, GATE_MS);
-    this.restart();
+    this.connection.restart();
   }
 
   /** Follows another pair: the current connection is closed and a new one subscribes to the pair. */
@@ -194,106 +189,19 @@ export class OrderBookStream {
     this.pair = { ...pair };
     this.switching = true;
     if (!this.started || this.closed) return;
-    this.dropSocket();
-    this.restart();
+    this.connection.restart();
   }
 
   /** Stops everything: the socket, the reconnection and the 5-second gate. */
   close(): void {
     this.closed = true;
-    this.attempt++;
     clearInterval(this.gate);
     this.gate = undefined;
-    this.dropSocket();
+    this.connection.close();
   }
 
-  private isCurrent(attempt: number): boolean {
-    return !this.closed && attempt === this.attempt;
-  }
-
-  private restart(): void {
+  private onFrame(data: unknown): void {
     if (this.closed) return;
-    clearTimeout(this.retry);
-    this.retry = undefined;
-    void this.connect(++this.attempt);
-  }
-
-  private retryLater(attempt: number): void {
-    clearTimeout(this.retry);
-    this.retry = setTimeout(() => {
-      this.retry = undefined;
-      if (this.isCurrent(attempt)) void this.connect(attempt);
-    }, RETRY_MS);
-  }
-
-  private async connect(attempt: number): Promise<void> {
-    const address = streamAddress(this.pair);
-    let socket: WebSocketLike;
-    try {
-      socket = await connectWebSocket(address, this.createSocket);
-    } catch {
-      if (this.isCurrent(attempt)) this.retryLater(attempt);
-      return;
-    }
-    if (!this.isCurrent(attempt)) {
-      // Opened for an older attempt (a pair switch or a close came first): not used.
-      try {
-        socket.close();
-      } catch {
-        // already gone
-      }
-      return;
-    }
-    this.listen(socket, attempt);
-  }
-
-  private listen(socket: WebSocketLike, attempt: number): void {
-    const openedAt = Date.now();
-    this.socket = socket;
-    let lost = false;
-    const onMessage = (event: { data?: unknown }) => this.onFrame(socket, event.data);
-    const onLoss = () => {
-      if (lost) return;
-      lost = true;
-      this.dropSocket();
-      if (!this.isCurrent(attempt)) return;
-      if (Date.now() - openedAt < SHORT_LIVED_MS) this.retryLater(attempt);
-      else this.restart();
-    };
-    socket.addEventListener("message", onMessage);
-    socket.addEventListener("error", onLoss);
-    socket.addEventListener("close", onLoss);
-    this.detach = () => {
-      lost = true;
-      socket.removeEventListener("message", onMessage);
-      socket.removeEventListener("error", onLoss);
-      socket.removeEventListener("close", onLoss);
-    };
-    this.switching = false;
-    try {
-      socket.send(subscriptionMessage(this.pair));
-    } catch {
-      onLoss();
-    }
-  }
-
-  /** Closes the current socket without a reconnection of its own. */
-  private dropSocket(): void {
-    clearTimeout(this.retry);
-    this.retry = undefined;
-    this.detach?.();
-    this.detach = undefined;
-    const socket = this.socket;
-    this.socket = undefined;
-    try {
-      socket?.close();
-    } catch {
-      // already gone
-    }
-  }
-
-  private onFrame(socket: WebSocketLike, data: unknown): void {
-    if (this.closed || socket !== this.socket) return;
     if (this.switching) {
       this.gateOpen = false;
       return;

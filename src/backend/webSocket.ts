@@ -16,12 +16,23 @@ export interface WebSocketLike {
 
 export type SocketFactory = (address: string) => WebSocketLike;
 
-const browserSocket: SocketFactory = (address) => new WebSocket(address);
+/** The browser's own WebSocket. */
+export const browserSocket: SocketFactory = (address) => new WebSocket(address);
 
-/** Opens a connection (no extra headers, no sub-protocol); rejects when it cannot be made. */
+/**
+ * How long opening may take. A host that accepts the connection but never completes the handshake
+ * would otherwise leave the stream "connecting" for ever, with no retry.
+ */
+export const OPEN_TIME_LIMIT_MS = 10_000;
+
+/**
+ * Opens a connection (no extra headers, no sub-protocol); rejects when it cannot be made or is not
+ * open within the time limit (the half-open socket is then closed).
+ */
 export function connectWebSocket(
   address: string,
   create: SocketFactory = browserSocket,
+  timeLimitMs: number = OPEN_TIME_LIMIT_MS,
 ): Promise<WebSocketLike> {
   return new Promise((resolve, reject) => {
     let socket: WebSocketLike;
@@ -31,7 +42,9 @@ export function connectWebSocket(
       reject(e);
       return;
     }
+    const timer = setTimeout(() => failed(), timeLimitMs);
     const cleanup = () => {
+      clearTimeout(timer);
       socket.removeEventListener("open", opened);
       socket.removeEventListener("error", failed);
       socket.removeEventListener("close", failed);

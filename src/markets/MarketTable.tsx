@@ -8,7 +8,8 @@ import { useDrawnWhileShown } from "../ui/paneVisibility";
 import { TabStrip } from "../ui/TabStrip";
 import { VirtualList } from "../ui/VirtualList";
 import type { CoinPrice } from "./coinRecords";
-import type { FavouritePrice, MarketDataController, SortKey } from "./marketDataController";
+import type { FavouritePrice, MarketDataController } from "./marketDataController";
+import type { SortKey } from "./marketLists";
 import { MarketTableRow, ROW_HEIGHT } from "./marketRows";
 import "./marketTable.css";
 

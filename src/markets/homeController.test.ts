@@ -84,7 +84,6 @@ function setup(api: Partial<MarketApi>) {
       verifyWithBuiltInKey: fail,
       ...api,
     },
-    openSocket: () => Promise.reject(new Error("no")),
     priceStreamUrl: () => "",
     endSession: () => {},
   };

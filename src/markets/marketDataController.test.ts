@@ -2,10 +2,12 @@ import fc from "fast-check";
 import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AnswerMap } from "../backend/answer";
+import { FakeSocket } from "../backend/testing/fakeSocket";
 import { storage } from "../platform/keyValueStore";
 import type { CoinItem } from "./coinRecords";
-import { MarketDataController, nextSort, type SortKey } from "./marketDataController";
-import type { MarketApi, MarketServices, StreamSocket } from "./marketServices";
+import { MarketDataController } from "./marketDataController";
+import { nextSort, type SortKey } from "./marketLists";
+import type { MarketApi, MarketServices } from "./marketServices";
 
 const tick = (c: string, l: string, p = "0", extra: Partial<Record<string, unknown>> = {}) => ({
   c,
@@ -26,19 +28,6 @@ const coin = (symbol: string, pairCoin: string, exchange = 1, priority = 0): Coi
   priority,
 });
 
-class FakeSocket implements StreamSocket {
-  onmessage: StreamSocket["onmessage"] = null;
-  onerror: StreamSocket["onerror"] = null;
-  onclose: StreamSocket["onclose"] = null;
-  closed = false;
-  close() {
-    this.closed = true;
-  }
-  send(frame: unknown) {
-    this.onmessage?.({ data: JSON.stringify(frame) });
-  }
-}
-
 function fakeApi(over: Partial<MarketApi> = {}): MarketApi {
   const fail = async (): Promise<AnswerMap> => ({ success: false, message: "x" });
   return {
@@ -52,21 +41,16 @@ function fakeApi(over: Partial<MarketApi> = {}): MarketApi {
 }
 
 function setup(over: Partial<MarketServices> = {}) {
-  const sockets: FakeSocket[] = [];
-  const openSocket = vi.fn(async () => {
-    const s = new FakeSocket();
-    sockets.push(s);
-    return s;
-  });
+  FakeSocket.all = [];
   const services: MarketServices = {
     api: fakeApi(),
-    openSocket,
+    createSocket: (url) => new FakeSocket(url),
     priceStreamUrl: () => "ws://prices",
     endSession: vi.fn(),
     ...over,
   };
   const c = new MarketDataController(services);
-  return { c, sockets, services, openSocket };
+  return { c, sockets: FakeSocket.all, services };
 }
 
 const merge = (c: MarketDataController, frame: unknown) => c.onPriceStreamMessage(JSON.stringify(frame));
@@ -137,6 +121,30 @@ describe("merging tickers", () => {
     merge(c, [tick("BTC", "10")]);
     expect(() => c.onPriceStreamMessage(text)).not.toThrow();
     expect(c.prices).toHaveLength(1);
+  });
+
+  it("keeps unknown coins from the stream to 2,000 beyond the loaded lists", async () => {
+    const api = fakeApi({
+      fetchAllCoinPrices: async () => ({
+        success: true,
+        data: { prices: Array.from({ length: 50 }, (_, i) => tick(`REST${i}`, "1")) },
+      }),
+    });
+    const { c } = setup({ api });
+    c.coins = [coin("BTC", "BTC-IRT")];
+    c.favouriteCoins = [coin("FAV", "FAV-USDT")];
+    await c.loadAllCoinPrices();
+    const unknown = (from: number, n: number) =>
+      Array.from({ length: n }, (_, i) => tick(`X${from + i}`, "1"));
+    merge(c, unknown(0, 1_500));
+    merge(c, unknown(1_500, 1_500));
+    // the loaded lists' coins still come in once the bound is reached, and known coins still move
+    merge(c, [tick("BTC", "5"), tick("FAV", "6"), tick("X0", "2"), tick("REST0", "3")]);
+    expect(c.prices).toHaveLength(50 + 2_000 + 2);
+    expect(c.priceOf("X1999")).toBeDefined();
+    expect(c.priceOf("X2000")).toBeUndefined();
+    expect([c.priceOf("BTC")?.last, c.priceOf("FAV")?.last, c.priceOf("X0")?.last]).toEqual(["5", "6", "2"]);
+    expect(c.priceOf("REST0")?.last).toBe("3");
   });
 
   it("drops only the unreadable ticker of a frame", () => {
@@ -402,81 +410,150 @@ describe("price stream", () => {
     vi.useRealTimers();
   });
 
+  /** Opens the newest socket and lets the stream take it. */
+  async function openLast() {
+    FakeSocket.all.at(-1)!.open();
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
   it("opens one second after start, with the REST load", async () => {
     const fetchAllCoinPrices = vi.fn(async (): Promise<AnswerMap> => ({ success: false }));
-    const { c, openSocket } = setup({ api: fakeApi({ fetchAllCoinPrices }) });
+    const { c, sockets } = setup({ api: fakeApi({ fetchAllCoinPrices }) });
     c.onInit();
     await vi.advanceTimersByTimeAsync(999);
-    expect(openSocket).not.toHaveBeenCalled();
+    expect(sockets).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(openSocket).toHaveBeenCalledWith("ws://prices");
+    expect(sockets.map((s) => s.url)).toEqual(["ws://prices"]);
     expect(fetchAllCoinPrices).toHaveBeenCalledTimes(1);
     c.onClose();
   });
 
   it("an error followed by the end of the same stream opens exactly one new stream", async () => {
     const { c, sockets } = setup();
-    await c.openPriceStream();
-    sockets[0]!.onerror?.({});
-    sockets[0]!.onclose?.({});
+    c.openPriceStream();
+    await openLast();
+    await vi.advanceTimersByTimeAsync(2000);
+    sockets[0]!.error();
+    sockets[0]!.end();
     await vi.advanceTimersByTimeAsync(0);
     expect(sockets).toHaveLength(2);
     expect(sockets[0]!.closed).toBe(true);
-    sockets[1]!.send([tick("BTC", "5")]);
-    expect(c.prices).toHaveLength(1);
+    await openLast();
+    sockets[1]!.frame([tick("BTC", "5")]);
+    // the lost stream's late frames are not merged
+    sockets[0]!.frame([tick("ETH", "5")]);
+    expect(coinsOf(c.prices)).toEqual(["BTC"]);
+    expect(sockets[1]!.sent).toEqual([]);
     c.onClose();
   });
 
   it("retries a stream that cannot be opened every 10 seconds", async () => {
-    const good = new FakeSocket();
-    const openSocket = vi
-      .fn<(url: string) => Promise<StreamSocket>>()
-      .mockRejectedValueOnce(new Error("refused"))
-      .mockRejectedValueOnce(new Error("refused"))
-      .mockResolvedValue(good);
-    const { c } = setup({ openSocket });
-    void c.openPriceStream();
+    const { c, sockets } = setup();
+    c.openPriceStream();
+    sockets[0]!.refuse();
     await vi.advanceTimersByTimeAsync(9_999);
-    expect(openSocket).toHaveBeenCalledTimes(1);
+    expect(sockets).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(openSocket).toHaveBeenCalledTimes(2);
+    expect(sockets).toHaveLength(2);
+    sockets[1]!.refuse();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(openSocket).toHaveBeenCalledTimes(3);
+    expect(sockets).toHaveLength(3);
+    await openLast();
     expect(c.streamOpen).toBe(true);
     // A second open while one is open does nothing.
-    await c.openPriceStream();
-    expect(openSocket).toHaveBeenCalledTimes(3);
+    c.openPriceStream();
+    expect(sockets).toHaveLength(3);
+    c.onClose();
+  });
+
+  // A server that accepts and closes every connection must not get a connection storm.
+  it.each([
+    { name: "a stream closed at once waits 10 s", lived: 0, wait: 10_000 },
+    { name: "a stream closed after 999 ms waits 10 s", lived: 999, wait: 10_000 },
+    { name: "a stream that lived a second reconnects at once", lived: 1_000, wait: 0 },
+    { name: "a stream that lived a minute reconnects at once", lived: 60_000, wait: 0 },
+  ])("$name", async ({ lived, wait }) => {
+    const { c, sockets } = setup();
+    c.openPriceStream();
+    await openLast();
+    await vi.advanceTimersByTimeAsync(lived);
+    sockets[0]!.end();
+    if (wait > 0) {
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(sockets).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+    } else {
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(sockets).toHaveLength(2);
+    c.onClose();
+  });
+
+  it("a server that closes every connection at once gets one attempt per 10 s", async () => {
+    const { c, sockets } = setup();
+    c.openPriceStream();
+    for (let second = 0; second < 60; second++) {
+      const last = sockets.at(-1)!;
+      if (!last.closed) {
+        last.open();
+        await vi.advanceTimersByTimeAsync(0);
+        last.end();
+      }
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
+    expect(sockets.length).toBeGreaterThanOrEqual(6);
+    expect(sockets.length).toBeLessThanOrEqual(7);
+    c.onClose();
+  });
+
+  it("an opening that never completes counts as failed after 10 s and is retried 10 s later", async () => {
+    const { c, sockets } = setup();
+    c.openPriceStream();
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(sockets[0]!.closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sockets[0]!.closed).toBe(true);
+    expect(sockets).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sockets).toHaveLength(2);
+    // The stalled socket's late handshake is not used.
+    sockets[0]!.open();
+    await openLast();
+    sockets[1]!.frame([tick("BTC", "1")]);
+    expect(c.streamOpen).toBe(true);
+    expect(c.prices).toHaveLength(1);
     c.onClose();
   });
 
   it("release closes the stream and stops every timer", async () => {
-    const { c, sockets, openSocket } = setup();
+    const { c, sockets } = setup();
     c.onInit();
     await vi.advanceTimersByTimeAsync(1000);
+    await openLast();
     c.onClose();
     expect(sockets[0]!.closed).toBe(true);
-    expect(sockets[0]!.onclose).toBeNull();
+    sockets[0]!.end();
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(openSocket).toHaveBeenCalledTimes(1);
+    expect(sockets).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it("release during a retry wait ends the retries", async () => {
-    const openSocket = vi.fn(() => Promise.reject(new Error("refused")));
-    const { c } = setup({ openSocket });
-    void c.openPriceStream();
+    const { c, sockets } = setup();
+    c.openPriceStream();
+    sockets[0]!.refuse();
     await vi.advanceTimersByTimeAsync(0);
     c.onClose();
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(openSocket).toHaveBeenCalledTimes(1);
+    expect(sockets).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it("release before the start delay opens nothing", async () => {
-    const { c, openSocket } = setup();
+    const { c, sockets } = setup();
     c.onInit();
     c.onClose();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(openSocket).not.toHaveBeenCalled();
+    expect(sockets).toHaveLength(0);
   });
 });

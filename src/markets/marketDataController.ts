@@ -2,9 +2,10 @@
 // the movers, the sort of the market lists and the USDT rate. Prices come once over REST and then
 // from the price stream; every ticker is merged in place into the record of its coin, found through
 // an index, so a row that shows a coin redraws only when that coin's values change.
-import Big from "big.js";
 import { action, computed, createAtom, makeObservable, observable, runInAction } from "mobx";
 import { parseJsonText, readList } from "../backend/parse";
+import { PriceStream } from "../backend/priceStream";
+import { browserSocket } from "../backend/webSocket";
 import { storage } from "../platform/keyValueStore";
 import { Controller } from "../platform/registry";
 import { busyFlag, ignoreData, runBackendAction } from "../ui/backendAction";
@@ -23,9 +24,16 @@ import {
   type Ticker,
   writeFavouriteCurrencies,
 } from "./coinRecords";
-import { type MarketServices, marketServices, type StreamSocket } from "./marketServices";
-
-export type SortKey = "" | "currency" | "price" | "percent";
+import {
+  comparatorFor,
+  compareDecimals,
+  nextSort,
+  type SortKey,
+  sameItems,
+  topBy,
+  uniquePairs,
+} from "./marketLists";
+import { type MarketServices, marketServices } from "./marketServices";
 
 /** One row of the favourites list: a favourite pair and the live record of its coin. */
 export interface FavouritePrice {
@@ -36,72 +44,21 @@ export interface FavouritePrice {
 
 export const MOVERS_LIMIT = 10;
 export const PRICE_FEED_DELAY_MS = 1000;
-export const STREAM_RETRY_MS = 10_000;
 export const SIGN_IN_MESSAGE = "وارد حساب کاربری خود شوید";
-
-/** -1, 0 or 1 for two decimal texts; undefined when either does not read as a number. */
-export function compareDecimals(a: string, b: string): number | undefined {
-  if (a === b) return 0;
-  const x = Number(a);
-  const y = Number(b);
-  if (Number.isNaN(x) || Number.isNaN(y)) return undefined;
-  // Rounding to binary is monotonic: distinct doubles order their decimals the same way.
-  if (x !== y) return x < y ? -1 : 1;
-  try {
-    return new Big(a).cmp(new Big(b));
-  } catch {
-    return undefined;
-  }
-}
-
-function priceValue(p: CoinPrice): number {
-  if (p.coin === "USDT") return 1;
-  const v = Number(p.last);
-  return Number.isNaN(v) ? 0 : v;
-}
-
-function codeCompare(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** The ordering of the market lists for a key and direction (true: the header's up arrow). */
-export function comparatorFor(key: SortKey, descending: boolean): (a: CoinPrice, b: CoinPrice) => number {
-  switch (key) {
-    case "currency":
-      return descending ? (a, b) => codeCompare(a.coin, b.coin) : (a, b) => codeCompare(b.coin, a.coin);
-    case "price":
-      return descending ? (a, b) => priceValue(b) - priceValue(a) : (a, b) => priceValue(a) - priceValue(b);
-    case "percent":
-      return descending ? (a, b) => b.changeValue - a.changeValue : (a, b) => a.changeValue - b.changeValue;
-    default:
-      return (a, b) => a.priority - b.priority;
-  }
-}
-
-/** The header's cycle on a tap of column `key`: other key → up, up → down, down → no sort. */
-export function nextSort(
-  current: SortKey,
-  descending: boolean,
-  key: Exclude<SortKey, "">,
-): [SortKey, boolean] {
-  if (current !== key) return [key, true];
-  if (descending) return [key, false];
-  return ["", false];
-}
-
-function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-const sameList = (a: unknown, b: unknown): boolean => Array.isArray(a) && Array.isArray(b) && sameItems(a, b);
+/**
+ * How many coins the price stream may add beyond the loaded lists (the coin list, the favourites and
+ * the REST prices); tickers of further unknown coins are dropped, so a stream naming ever-new coins
+ * cannot grow the records without end.
+ */
+export const UNKNOWN_COIN_LIMIT = 2_000;
 
 /**
  * The background loads of the lists: no connectivity check, no toast, and an "expired" answer does not
  * end the session (the stream and the stored lists keep the pages filled meanwhile).
  */
 const QUIET_LOAD = { checkConnectivity: false, toasts: false, endsSessionOnExpired: false } as const;
+
+const sameList = (a: unknown, b: unknown): boolean => Array.isArray(a) && Array.isArray(b) && sameItems(a, b);
 
 export class MarketDataController extends Controller {
   /** A favourite change is being sent. */
@@ -129,14 +86,13 @@ export class MarketDataController extends Controller {
   /** `prices` as a plain list, for the merge's passes (reading the observable list costs more). */
   private order: CoinPrice[] = [];
   private listed = new Map<string, CoinItem>();
+  /** Coins the stream added that no loaded list named. */
+  private unknownCoins = 0;
   private listedFor: readonly CoinItem[] | undefined;
   private services: MarketServices | undefined;
-  private socket: StreamSocket | undefined;
-  private connecting = false;
+  private stream: PriceStream | undefined;
   private closed = false;
   private startTimer: ReturnType<typeof setTimeout> | undefined;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private cancelRetry: (() => void) | undefined;
 
   constructor(services?: MarketServices) {
     super();
@@ -179,11 +135,7 @@ export class MarketDataController extends Controller {
   override onClose(): void {
     this.closed = true;
     clearTimeout(this.startTimer);
-    clearTimeout(this.retryTimer);
-    this.cancelRetry?.();
-    const socket = this.socket;
-    this.socket = undefined;
-    if (socket) this.detach(socket);
+    this.stream?.close();
   }
 
   /** True when the pair ("BTC-IRT") is one of the user's favourites. */
@@ -200,7 +152,7 @@ export class MarketDataController extends Controller {
   startPriceFeeds(): void {
     if (this.closed) return;
     void this.loadAllCoinPrices();
-    void this.openPriceStream();
+    this.openPriceStream();
   }
 
   /** One REST load of every ticker; a failed answer or call changes nothing and shows nothing. */
@@ -318,9 +270,13 @@ export class MarketDataController extends Controller {
         continue;
       }
       if (t.l === "0.0" && !fromRest) continue;
-      const fresh = coinPriceFromTicker(t);
       // The last listed pair of the coin gives its exchange and priority.
       const item = this.listedCoin(t.c);
+      if (!item && !fromRest && !this.favouriteCoins.some((f) => f.coin === t.c)) {
+        if (this.unknownCoins >= UNKNOWN_COIN_LIMIT) continue;
+        this.unknownCoins++;
+      }
+      const fresh = coinPriceFromTicker(t);
       if (item) {
         fresh.exchange = item.exchange;
         fresh.priority = item.priority;
@@ -395,112 +351,20 @@ export class MarketDataController extends Controller {
 
   // ---- price stream ----------------------------------------------------------------------------
 
-  /** Opens the price stream unless one is open or being opened. */
-  async openPriceStream(): Promise<void> {
-    if (this.closed || this.socket || this.connecting) return;
-    this.connecting = true;
-    let socket: StreamSocket | undefined;
-    try {
-      socket = await this.connectPriceStream();
-    } finally {
-      this.connecting = false;
-    }
-    if (!socket) return;
-    if (this.closed) {
-      this.detach(socket);
-      return;
-    }
-    this.socket = socket;
-    this.listenPriceStream(socket);
-  }
-
-  /** Resolves with the first stream that opens, trying every 10 s; undefined once released. */
-  private async connectPriceStream(): Promise<StreamSocket | undefined> {
-    while (!this.closed) {
-      try {
-        return await this.deps.openSocket(this.deps.priceStreamUrl());
-      } catch {
-        await this.waitForRetry();
-      }
-    }
-    return undefined;
-  }
-
-  private waitForRetry(): Promise<void> {
-    return new Promise((resolve) => {
-      this.cancelRetry = () => {
-        clearTimeout(this.retryTimer);
-        this.cancelRetry = undefined;
-        resolve();
-      };
-      this.retryTimer = setTimeout(() => this.cancelRetry?.(), STREAM_RETRY_MS);
+  /** Opens the price stream, once for the controller's life; it then reconnects by itself. */
+  openPriceStream(): void {
+    if (this.closed) return;
+    this.stream ??= new PriceStream({
+      address: () => this.deps.priceStreamUrl(),
+      onMessage: (text) => this.onPriceStreamMessage(text),
+      // Read at each attempt, so that services wired late (or not at all, in tests) fail an attempt only.
+      createSocket: (url) => (this.deps.createSocket ?? browserSocket)(url),
     });
-  }
-
-  /** Messages go to the merge; the first error or end of this stream opens one new stream. */
-  private listenPriceStream(socket: StreamSocket): void {
-    let lost = false;
-    const onLoss = () => {
-      if (lost) return;
-      lost = true;
-      if (this.socket === socket) this.socket = undefined;
-      this.detach(socket);
-      if (!this.closed) void this.openPriceStream();
-    };
-    socket.onmessage = (event) => {
-      if (typeof event.data === "string") this.onPriceStreamMessage(event.data);
-    };
-    socket.onerror = onLoss;
-    socket.onclose = onLoss;
-  }
-
-  private detach(socket: StreamSocket): void {
-    socket.onmessage = null;
-    socket.onerror = null;
-    socket.onclose = null;
-    try {
-      socket.close();
-    } catch {
-      // already closed
-    }
+    this.stream.start();
   }
 
   /** Tests and the benchmark: whether a price stream is open now. */
   get streamOpen(): boolean {
-    return this.socket !== undefined;
+    return this.stream?.open ?? false;
   }
-}
-
-/**
- * The first `limit` items of `list` in the order `better` gives, as a stable sort would leave them
- * (of the reversed list when `reversed`): a later item goes before an earlier one only when better.
- */
-function topBy<T>(
-  list: readonly T[],
-  limit: number,
-  better: (a: T, b: T) => boolean,
-  reversed: boolean,
-): T[] {
-  const top: T[] = [];
-  const n = list.length;
-  for (let k = 0; k < n; k++) {
-    const item = list[reversed ? n - 1 - k : k]!;
-    if (top.length === limit && !better(item, top[limit - 1]!)) continue;
-    let at = top.length;
-    while (at > 0 && better(item, top[at - 1]!)) at--;
-    top.splice(at, 0, item);
-    if (top.length > limit) top.pop();
-  }
-  return top;
-}
-
-function uniquePairs(items: readonly CoinItem[]): CoinItem[] {
-  const seen = new Set<string>();
-  const out: CoinItem[] = [];
-  for (const item of items) {
-    if (seen.has(item.pairCoin)) continue;
-    seen.add(item.pairCoin);
-    out.push(item);
-  }
-  return out;
 }

@@ -1,6 +1,7 @@
 // What the market and home controllers need of the backend client and the shell, behind one small
 // interface each, so that tests hand in fakes and the controllers never reach for globals.
 import type { AnswerMap } from "../backend/answer";
+import type { SocketFactory } from "../backend/webSocket";
 
 /** The REST operations the market pages use; each yields an answer map or throws. */
 export interface MarketApi {
@@ -12,20 +13,10 @@ export interface MarketApi {
   verifyWithBuiltInKey(token: string): Promise<AnswerMap>;
 }
 
-/** The part of a WebSocket that a stream owner uses. */
-export interface StreamSocket {
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  onclose: ((event: unknown) => void) | null;
-  close(): void;
-}
-
-/** Opens a stream; resolves once it is open, rejects when it cannot be opened. */
-export type SocketOpener = (url: string) => Promise<StreamSocket>;
-
 export interface MarketServices {
   api: MarketApi;
-  openSocket: SocketOpener;
+  /** How the price stream's sockets are made (default: the browser's WebSocket). */
+  createSocket?: SocketFactory;
   priceStreamUrl: () => string;
   /** Ends the session: stored session values removed, "/dashboard" on an empty stack. */
   endSession: () => void;

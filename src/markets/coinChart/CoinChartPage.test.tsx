@@ -29,7 +29,7 @@ function marketData(tickers: unknown[]) {
       fetchHomePage: never,
       verifyWithBuiltInKey: never,
     },
-    openSocket: never,
+    createSocket: silentSocket,
     priceStreamUrl: () => "ws://prices.test",
     endSession: () => {},
   };

@@ -26,7 +26,9 @@ function marketData(tickers: { c: string; l: string }[], exchanges: Record<strin
       fetchHomePage: never,
       verifyWithBuiltInKey: never,
     },
-    openSocket: never,
+    createSocket: () => {
+      throw new Error("no streams here");
+    },
     priceStreamUrl: () => "ws://prices.test",
     endSession: () => {},
   };
