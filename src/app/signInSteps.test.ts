@@ -4,6 +4,7 @@ import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { completeSignIn } from "../auth/completeSignIn";
 import type { AnswerMap } from "../backend/answer";
+import { FakeSocket } from "../backend/testing/fakeSocket";
 import { HomeController } from "../markets/homeController";
 import { MarketDataController } from "../markets/marketDataController";
 import type { MarketServices } from "../markets/marketServices";
@@ -46,7 +47,8 @@ function setup(present: { shell: boolean; home: boolean; markets: boolean }) {
       fetchHomePage: never,
       verifyWithBuiltInKey: never,
     },
-    openSocket: () => new Promise(() => {}),
+    // sockets that never open
+    createSocket: (url) => new FakeSocket(url),
     priceStreamUrl: () => "ws://prices.test",
     endSession: () => {},
   };
