@@ -129,3 +129,24 @@ export function rootErrorOptions(): Pick<
   const handler = reporter.reactErrorHandler();
   return { onUncaughtError: handler, onCaughtError: handler, onRecoverableError: handler };
 }
+
+/**
+ * Reports a failure that nobody waits for (a call started without awaiting it) and shows nothing.
+ * Silent while reporting is off.
+ */
+export function reportError(error: unknown): void {
+  try {
+    reporter?.captureException(error);
+  } catch {
+    // The reporter itself failed: there is nowhere left to report to.
+  }
+}
+
+/** Runs a call without waiting for it; its failure goes to `reportError`. */
+export function runDetached(call: () => Promise<unknown>): void {
+  try {
+    call().catch(reportError);
+  } catch (error) {
+    reportError(error);
+  }
+}
