@@ -174,8 +174,18 @@ export function buildRouteTable(): AppRoute[] {
     soon("/userCards", "کارت‌های بانکی", { transition: RTL, ms: 300, marked: M }),
     soon("/rialDeposit", "واریز تومان", { transition: RTL, ms: 300, marked: M }),
     soon("/rialWithdraw", "برداشت تومان", { transition: RTL, ms: 300, marked: M }),
-    soon("/history", "تاریخچه تراکنش‌ها", { args: readHistoryArgs, transition: RTL, ms: 300, marked: M }),
-    soon("/historyDetail", "جزئیات تراکنش", { transition: RTL, ms: 300, marked: M }),
+    page(
+      "/history",
+      "تاریخچه",
+      () => import("../wallet/TransactionHistoryPage").then((m) => m.TransactionHistoryPage),
+      { args: readHistoryArgs, transition: RTL, ms: 300, marked: M, icon: "clock-1" },
+    ),
+    page(
+      "/historyDetail",
+      "جزئیات تراکنش",
+      () => import("../wallet/CryptoTransactionDetailPage").then((m) => m.CryptoTransactionDetailPage),
+      { transition: RTL, ms: 300, marked: M },
+    ),
     soon("/addressManagement", "مدیریت آدرس‌ها", {
       args: readCurrencyArgs,
       transition: RTL,

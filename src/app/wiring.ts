@@ -9,6 +9,7 @@ import { type ControllerRegistry, registry } from "../platform/registry";
 import { TradeController } from "../trading/tradeController";
 import { type SessionSteps, sessionSteps } from "../ui/sessionSteps";
 import { provideShellNavigation, TAB } from "../ui/shellNavigation";
+import { reloadWalletIfPresent, WalletController } from "../wallet/walletController";
 import { wireMarketServices } from "./marketWiring";
 import { NavigationController } from "./navigationController";
 
@@ -45,7 +46,8 @@ export function fillSessionSteps(
   // 2. the sign-in pages above the shell close, a showing toast or not;
   steps.addSignInStep({ name: "closeSignInPages", run: () => closeSignInPages(nav) });
   // 3. profile: `loggedIn` on at once, `loadAppProfile` after 1.5 s (added with its controller);
-  // 4. wallet: `loadWallet` with refresh after 1 s (added with its controller);
+  // 4. wallet: `loadWallet` with refresh after 1 s;
+  steps.addSignInStep({ name: "wallet", delayMs: 1000, run: () => reloadWalletIfPresent({ refresh: true }, reg) });
   // 5. trade: `signedIn` on at once, after 0.5 s the pair data, then the open orders;
   steps.addSignInStep({
     name: "trade tab signed in",
@@ -65,6 +67,7 @@ export function fillSessionSteps(
     name: "trade tab as guest",
     run: () => reg.tryFind(TradeController)?.resetForGuest(),
   });
+  steps.addSignOutStep({ name: "wallet", run: () => reg.tryFind(WalletController)?.forgetUser() });
 }
 
 export function wireFeatures(): void {

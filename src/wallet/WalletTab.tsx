@@ -14,13 +14,13 @@ import { buildEmptyState } from "../ui/emptyStates";
 import { Icon } from "../ui/Icon";
 import { LottieAnimation } from "../ui/LottieAnimation";
 import { Pane } from "../ui/paneVisibility";
+import { Shimmer } from "../ui/Shimmer";
 import type { ShellNavigation } from "../ui/shellNavigation";
 import { slideInPageRoute } from "../ui/slideInPageRoute";
 import { CoinWalletPage } from "./CoinWalletPage";
 import { WalletRefresh } from "./WalletRefresh";
 import { TOMAN_SYMBOL, type WalletCoin, walletCoinToMap } from "./walletCoin";
 import { WalletController } from "./walletController";
-import "../markets/markets.css";
 import "./wallet.css";
 
 export interface WalletTabProps {
@@ -55,8 +55,8 @@ const Totals = observer(function Totals({ wallet }: { wallet: WalletController }
       <div className="wallet-total-lines">
         {wallet.isLoading ? (
           <>
-            <span className="shimmer" style={{ inlineSize: 180, blockSize: 26 }} />
-            <span className="shimmer" style={{ inlineSize: 120, blockSize: 20 }} />
+            <Shimmer inlineSize={180} blockSize={26} />
+            <Shimmer inlineSize={120} blockSize={20} />
           </>
         ) : (
           <>
@@ -182,7 +182,12 @@ const CoinList = observer(function CoinList({
         {Array.from({ length: 4 }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of identical placeholders
           <div key={i} className="wallet-coin-row" data-placeholder="">
-            <span className="shimmer" style={{ inlineSize: "100%", blockSize: 96 }} />
+            <span className="wallet-coin-head">
+              <Shimmer inlineSize={32} blockSize={32} radius="50%" />
+              <Shimmer inlineSize={90} blockSize={14} />
+            </span>
+            <Shimmer inlineSize={220} blockSize={12} />
+            <Shimmer inlineSize={180} blockSize={12} />
           </div>
         ))}
       </div>

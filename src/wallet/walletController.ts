@@ -193,7 +193,7 @@ export function initWalletController(c: WalletController, store: KeyValueStore =
 }
 
 /** For features that changed balances: reloads the wallet when there is one; never fails. */
-export function reloadWalletIfPresent(options: { refresh?: boolean } = {}): void {
-  const wallet = registry.tryFind(WalletController);
+export function reloadWalletIfPresent(options: { refresh?: boolean } = {}, reg = registry): void {
+  const wallet = reg.tryFind(WalletController);
   if (wallet) runDetached(() => wallet.loadWallet(options));
 }
