@@ -5,7 +5,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { applyCors, isLoopbackOrigin, readBody } from "../rest";
 import { type GoogleAccount, type GoogleIdTokens, isEmail } from "./google";
 import { chartPage, chooserPage, escapeHtml, page, sitePage, supportPage, themeOf } from "./pages";
-import { coinThumbnail } from "./png";
+import { coinSquarePicture, coinThumbnail } from "./png";
+
+/** A coin whose pictures (thumbnail and square) answer 404, for the pages' placeholders. */
+export const NO_PICTURE_COIN = "nopic";
 
 export type ContentHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
 
@@ -95,9 +98,22 @@ export class ContentHost {
       res.end(readFileSync(file));
       return;
     }
-    const thumb = /^\/static\/app-thumbnail\/([a-z0-9]{1,20})\.png$/.exec(path);
+    const thumb = /^\/static\/app-thumbnail\/(square\/)?([a-z0-9]{1,20})\.png$/.exec(path);
     if (thumb) {
-      const symbol = thumb[1]!;
+      const square = thumb[1] !== undefined;
+      const symbol = thumb[2]!;
+      if (symbol === NO_PICTURE_COIN) return notFound();
+      if (square) {
+        const key = `square/${symbol}`;
+        let picture = this.thumbs.get(key);
+        if (!picture) {
+          picture = coinSquarePicture(symbol);
+          this.thumbs.set(key, picture);
+        }
+        res.writeHead(200, { "Content-Type": "image/png", "Cache-Control": "max-age=3600" });
+        res.end(picture);
+        return;
+      }
       let png = this.thumbs.get(symbol);
       if (!png) {
         png = coinThumbnail(symbol);

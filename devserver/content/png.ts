@@ -77,3 +77,21 @@ export function coinThumbnail(symbol: string, size = 64): Buffer {
   }
   return encodePng(size, size, px);
 }
+
+/** The coin page's wide picture: a band in the coin's colour, lighter towards the end. */
+export function coinSquarePicture(symbol: string, width = 320, height = 124): Buffer {
+  let hash = 0;
+  for (const ch of symbol.toLowerCase()) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  const px = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = hueToRgb(hash % 360, 0.55, 0.3 + (0.3 * x) / width);
+      const i = (y * width + x) * 4;
+      px[i] = r;
+      px[i + 1] = g;
+      px[i + 2] = b;
+      px[i + 3] = 255;
+    }
+  }
+  return encodePng(width, height, px);
+}
