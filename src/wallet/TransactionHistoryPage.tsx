@@ -1,16 +1,24 @@
 // "/history": the four transaction histories in four tabs, each a windowed list with pull to
 // refresh. A tap on a coin row selects it and opens its details.
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { runDetached } from "../platform/crashReporter";
 import { useController } from "../platform/NavigatorHost";
 import { appNavigator } from "../platform/navigator";
 import { buildHistoryEmptyState, buildHistoryLoading } from "../ui/emptyStates";
 import { Icon } from "../ui/Icon";
 import { HeaderBackButton, PageHeaderBar } from "../ui/PageHeaderBar";
+import { PullToRefresh } from "../ui/PullToRefresh";
 import { TabStrip } from "../ui/TabStrip";
-import { VirtualList } from "../ui/VirtualList";
-import { HistoryRefresh } from "./HistoryRefresh";
+import { visibleRange } from "../ui/VirtualList";
 import {
   type CryptoDepositRecord,
   type CryptoWithdrawalRecord,
@@ -104,14 +112,85 @@ function RialWithdrawalRow({ record }: { record: RialWithdrawalRecord }) {
   );
 }
 
+interface ScrollHandle {
+  el: HTMLDivElement | null;
+  listeners: Set<() => void>;
+}
+const ScrollBox = createContext<ScrollHandle>({ el: null, listeners: new Set() });
+
+/**
+ * The tab's rows, windowed by the tab's own scroller (the pull area): only the rows in or near the
+ * viewport are mounted, all of one height.
+ */
+function WindowedRows<T>({
+  items,
+  rowHeight,
+  keyOf,
+  renderRow,
+}: {
+  items: readonly T[];
+  rowHeight: number;
+  keyOf: (item: T) => string;
+  renderRow: (item: T) => ReactNode;
+}) {
+  const handle = useContext(ScrollBox);
+  const [view, setView] = useState({ top: 0, height: 800 });
+  const frame = useRef(0);
+  useLayoutEffect(() => {
+    let el: HTMLDivElement | null = null;
+    const measure = () => {
+      if (el) setView({ top: el.scrollTop, height: el.clientHeight || 800 });
+    };
+    const onScroll = () => {
+      cancelAnimationFrame(frame.current);
+      frame.current = requestAnimationFrame(measure);
+    };
+    const attach = () => {
+      el?.removeEventListener("scroll", onScroll);
+      el = handle.el;
+      el?.addEventListener("scroll", onScroll, { passive: true });
+      measure();
+    };
+    attach();
+    handle.listeners.add(attach);
+    return () => {
+      handle.listeners.delete(attach);
+      el?.removeEventListener("scroll", onScroll);
+      cancelAnimationFrame(frame.current);
+    };
+  }, [handle]);
+  const [first, last] = visibleRange(items.length, rowHeight, view.top, view.height, 3);
+  const rows: ReactNode[] = [];
+  for (let i = first; i < last; i++) {
+    const item = items[i]!;
+    rows.push(
+      <div key={keyOf(item)} className="history-slot" style={{ top: i * rowHeight, blockSize: rowHeight }}>
+        {renderRow(item)}
+      </div>,
+    );
+  }
+  return (
+    <div className="history-rows" style={{ blockSize: items.length * rowHeight }}>
+      {rows}
+    </div>
+  );
+}
+
 function openDetail(select: () => void): void {
   select();
   appNavigator.pushNamed("/historyDetail");
 }
 
 const TabView = observer(function TabView({ c, tab }: { c: TransactionHistoryController; tab: HistoryTab }) {
+  const [scroll] = useState(() => ({ el: null as HTMLDivElement | null, listeners: new Set<() => void>() }));
+  const scroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroll.el = el;
+      for (const l of scroll.listeners) l();
+    },
+    [scroll],
+  );
   const rowHeight = HISTORY_ROW_HEIGHT[tab];
-  const label = `history-${tab}`;
   let body: ReactNode;
   const loading = [
     c.cryptoDepositsLoading,
@@ -124,11 +203,9 @@ const TabView = observer(function TabView({ c, tab }: { c: TransactionHistoryCon
   else if (count === 0) body = buildHistoryEmptyState();
   else if (tab === 0)
     body = (
-      <VirtualList
+      <WindowedRows
         items={c.cryptoDeposits}
         rowHeight={rowHeight}
-        label={label}
-        className="history-list"
         keyOf={(r) => String(r.id)}
         renderRow={(r) => (
           <CryptoRow record={r} onOpen={() => openDetail(() => c.selectCryptoDepositDetail(r.id))} />
@@ -137,11 +214,9 @@ const TabView = observer(function TabView({ c, tab }: { c: TransactionHistoryCon
     );
   else if (tab === 1)
     body = (
-      <VirtualList
+      <WindowedRows
         items={c.cryptoWithdrawals}
         rowHeight={rowHeight}
-        label={label}
-        className="history-list"
         keyOf={(r) => String(r.id)}
         renderRow={(r) => (
           <CryptoRow record={r} onOpen={() => openDetail(() => c.selectCryptoWithdrawalDetail(r.id))} />
@@ -150,35 +225,33 @@ const TabView = observer(function TabView({ c, tab }: { c: TransactionHistoryCon
     );
   else if (tab === 2)
     body = (
-      <VirtualList
+      <WindowedRows
         items={c.rialDeposits}
         rowHeight={rowHeight}
-        label={label}
-        className="history-list"
         keyOf={(r) => String(r.id)}
         renderRow={(r) => <RialDepositRow record={r} />}
       />
     );
   else
     body = (
-      <VirtualList
+      <WindowedRows
         items={c.rialWithdrawals}
         rowHeight={rowHeight}
-        label={label}
-        className="history-list"
         keyOf={(r) => `${r.shebaNumber}|${r.dateText}|${r.trackingCode}|${r.amountText}`}
         renderRow={(r) => <RialWithdrawalRow record={r} />}
       />
     );
   return (
-    <HistoryRefresh
-      className="history-tab"
-      tab={tab}
-      disabled={loading}
-      onRefresh={() => runDetached(() => c.loadTab(tab))}
-    >
-      {body}
-    </HistoryRefresh>
+    <ScrollBox.Provider value={scroll}>
+      <PullToRefresh
+        className="history-tab"
+        scrollerRef={scroller}
+        disabled={loading}
+        onRefresh={() => runDetached(() => c.loadTab(tab))}
+      >
+        <div data-history-tab={tab}>{body}</div>
+      </PullToRefresh>
+    </ScrollBox.Provider>
   );
 });
 

@@ -13,12 +13,12 @@ import { BottomNavBar } from "../ui/BottomNavBar";
 import { buildEmptyState } from "../ui/emptyStates";
 import { Icon } from "../ui/Icon";
 import { LottieAnimation } from "../ui/LottieAnimation";
+import { PullToRefresh } from "../ui/PullToRefresh";
 import { Pane } from "../ui/paneVisibility";
 import { Shimmer } from "../ui/Shimmer";
 import type { ShellNavigation } from "../ui/shellNavigation";
 import { slideInPageRoute } from "../ui/slideInPageRoute";
 import { CoinWalletPage } from "./CoinWalletPage";
-import { WalletRefresh } from "./WalletRefresh";
 import { TOMAN_SYMBOL, type WalletCoin, walletCoinToMap } from "./walletCoin";
 import { WalletController } from "./walletController";
 import "./wallet.css";
@@ -231,9 +231,10 @@ export const WalletTab = observer(function WalletTab({ navigation, marketData }:
           if (!(e.target instanceof HTMLInputElement)) closeKeyboard();
         }}
       >
-        <WalletRefresh
+        <PullToRefresh
           className="tab-body wallet-body"
           onRefresh={() => {
+            // The indicator goes at once; the header's animation shows the running refresh.
             if (!wallet.isRefreshing) runDetached(() => wallet.loadWallet({ refresh: true }));
           }}
         >
@@ -268,7 +269,7 @@ export const WalletTab = observer(function WalletTab({ navigation, marketData }:
             <FilterBar wallet={wallet} />
             <CoinList wallet={wallet} marketData={prices} />
           </section>
-        </WalletRefresh>
+        </PullToRefresh>
         <BottomNavBar navigation={navigation} />
       </div>
     </Pane>

@@ -7,6 +7,8 @@ import { device } from "../../platform/device/device";
 
 export const RECEIPT_FILE = "image.png";
 export const CAPTURE_DELAY_MS = 10;
+/** Drawn in place of a picture that cannot be fetched again for the capture. */
+const EMPTY_PICTURE = "data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==";
 
 /** Pictures the node of its frame; made anew each time a page is built. */
 export class WidgetCaptureController {
@@ -22,7 +24,8 @@ export class WidgetCaptureController {
     const blob = await toBlob(node, {
       pixelRatio: window.devicePixelRatio || 1,
       backgroundColor: background,
-      cacheBust: false,
+      cacheBust: true,
+      imagePlaceholder: EMPTY_PICTURE,
     });
     if (!blob) return undefined;
     return new Uint8Array(await blob.arrayBuffer());
