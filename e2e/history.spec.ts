@@ -16,7 +16,9 @@ test.use({ timezoneId: "Asia/Tehran" });
 
 async function openHistory(page: Page, args?: unknown) {
   await page.goto("/");
-  await expect(page.locator('.route[data-route="/dashboard"][data-state="shown"]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.route[data-route="/dashboard"][data-state="shown"]')).toBeVisible({
+    timeout: 15_000,
+  });
   await page.evaluate((a) => globalThis.__MARLEVO_TEST__?.openRoute("/history", a as never), args);
   await expect(history(page)).toHaveAttribute("data-state", "shown");
 }

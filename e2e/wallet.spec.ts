@@ -12,7 +12,9 @@ const dashboardPath = "/users/getDashboard";
 
 async function openShell(page: Page) {
   await page.goto("/");
-  await expect(page.locator('.route[data-route="/dashboard"][data-state="shown"]')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.route[data-route="/dashboard"][data-state="shown"]')).toBeVisible({
+    timeout: 15_000,
+  });
 }
 
 async function openWalletTab(page: Page) {

@@ -37,7 +37,7 @@ const shownTab = () =>
 describe("MainShellPage", () => {
   // The shell and its tabs are fetched lazily; here they are in before the first test opens them.
   beforeAll(async () => {
-    await preloadRoutes(buildRouteTable(), ["/dashboard"]);
+    await preloadRoutes(buildRouteTable(), ["/dashboard", "/history"]);
     await preloadShellTabs();
   });
   beforeEach(() => {

@@ -11,6 +11,8 @@ import { ControllerRegistry } from "../platform/registry";
 import { ToastHost } from "../platform/toastHost";
 import { LazyBoundary } from "../ui/lazyPage";
 import { PlaceholderPage } from "../ui/PlaceholderPage";
+import { CryptoTransactionDetailPage } from "../wallet/CryptoTransactionDetailPage";
+import { TransactionHistoryPage } from "../wallet/TransactionHistoryPage";
 import { AboutPage } from "./AboutPage";
 import { IntroPage } from "./IntroPage";
 import { MainShellPage } from "./MainShellPage";
@@ -44,8 +46,8 @@ const TABLE: Row[] = [
   ["/userCards", P, none, rtl, 300, true],
   ["/rialDeposit", P, none, rtl, 300, true],
   ["/rialWithdraw", P, none, rtl, 300, true],
-  ["/history", P, [{ tab: 1 }, { tab: 1 }], rtl, 300, true],
-  ["/historyDetail", P, none, rtl, 300, true],
+  ["/history", TransactionHistoryPage, [{ tab: 1 }, { tab: 1 }], rtl, 300, true],
+  ["/historyDetail", CryptoTransactionDetailPage, none, rtl, 300, true],
   ["/addressManagement", P, [undefined, { currency: undefined }], rtl, 300, true],
   ["/forgetPassword", ForgotPasswordPage, none, rtl, 300, false],
   [

@@ -255,9 +255,19 @@ const TabView = observer(function TabView({ c, tab }: { c: TransactionHistoryCon
   );
 });
 
-export const TransactionHistoryPage = observer(function TransactionHistoryPage() {
-  // The route registered this page's controller while it was built.
-  const c = useController(TransactionHistoryController, () => new TransactionHistoryController(undefined));
+export interface TransactionHistoryPageProps {
+  /** The tab the sender asked for; any other value (or none) opens the coin deposits. */
+  tab?: number | undefined;
+}
+
+export const TransactionHistoryPage = observer(function TransactionHistoryPage({
+  tab,
+}: TransactionHistoryPageProps) {
+  // A new controller for every visit, made with the page's route and released with it.
+  const c = useController(
+    TransactionHistoryController,
+    () => new TransactionHistoryController(tab === undefined ? undefined : [{ tab }]),
+  );
   return (
     <div className="page history-page">
       <PageHeaderBar title="تاریخچه" icon="clock-1">
