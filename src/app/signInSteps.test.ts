@@ -13,6 +13,7 @@ import { AppNavigator, type NamedRoute } from "../platform/navigator";
 import { ControllerRegistry } from "../platform/registry";
 import { ToastHost, type ToastSpec } from "../platform/toastHost";
 import { SessionSteps } from "../ui/sessionSteps";
+import { WalletController } from "../wallet/walletController";
 import { NavigationController } from "./navigationController";
 import { fillSessionSteps } from "./wiring";
 
@@ -84,6 +85,7 @@ describe("a sign-in on a later run", () => {
     expect(steps.signInStepNames()).toEqual([
       "shell",
       "closeSignInPages",
+      "wallet",
       "trade tab signed in",
       "unreadNotifications",
     ]);
@@ -130,6 +132,21 @@ describe("a sign-in on a later run", () => {
     completeSignIn(false, { registry: s.registry, nav: s.nav, steps: s.steps });
     await vi.advanceTimersByTimeAsync(2000);
     expect(s.home.notifCount).toBe(3);
+  });
+});
+
+describe("the wallet after a sign-in", () => {
+  it("reloads with its refresh indicator one second later", async () => {
+    const s = setup({ shell: true, home: true, markets: true });
+    const fetchDashboard = vi.fn(never);
+    const wallet = s.registry.put(new WalletController({ fetchDashboard }));
+    completeSignIn(false, { registry: s.registry, nav: s.nav, steps: s.steps });
+    await vi.advanceTimersByTimeAsync(999);
+    // the start hook's own first load is 1.5 s away
+    expect(fetchDashboard).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetchDashboard).toHaveBeenCalledOnce();
+    expect(wallet.isRefreshing).toBe(true);
   });
 });
 

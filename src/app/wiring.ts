@@ -47,7 +47,11 @@ export function fillSessionSteps(
   steps.addSignInStep({ name: "closeSignInPages", run: () => closeSignInPages(nav) });
   // 3. profile: `loggedIn` on at once, `loadAppProfile` after 1.5 s (added with its controller);
   // 4. wallet: `loadWallet` with refresh after 1 s;
-  steps.addSignInStep({ name: "wallet", delayMs: 1000, run: () => reloadWalletIfPresent({ refresh: true }, reg) });
+  steps.addSignInStep({
+    name: "wallet",
+    delayMs: 1000,
+    run: () => reloadWalletIfPresent({ refresh: true }, reg),
+  });
   // 5. trade: `signedIn` on at once, after 0.5 s the pair data, then the open orders;
   steps.addSignInStep({
     name: "trade tab signed in",
