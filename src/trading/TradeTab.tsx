@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { CompactTradingViewChart } from "../markets/coinChart/CompactTradingViewChart";
 import { MarketDataController } from "../markets/marketDataController";
+import { MarketPickerPanel } from "../markets/marketPicker/MarketPickerSheet";
 import { useController, useRouteArgs } from "../platform/NavigatorHost";
 import { appNavigator } from "../platform/navigator";
 import { registry } from "../platform/registry";
@@ -13,6 +14,7 @@ import { displayAmount } from "../ui/formatAmount";
 import { Icon } from "../ui/Icon";
 import { MarqueeText } from "../ui/MarqueeText";
 import { PageHeaderBar } from "../ui/PageHeaderBar";
+import { PullToRefresh } from "../ui/PullToRefresh";
 import { Pane } from "../ui/paneVisibility";
 import { showPopupCard } from "../ui/popupCard";
 import { type ShellNavigation, TAB } from "../ui/shellNavigation";
@@ -181,13 +183,17 @@ const TradeChart = observer(function TradeChart({ controller: c }: Ctl) {
   );
 });
 
-const PickerPanel = observer(function PickerPanel({ controller: c }: Ctl) {
-  if (!c.pickerOpen) return null;
+const PickerSlot = observer(function PickerSlot({
+  controller: c,
+  marketData,
+}: Ctl & { marketData: MarketDataController }) {
   return (
-    <div className="trade-picker-layer">
-      <div className="trade-picker-barrier" onClick={() => c.setPickerOpen(false)} />
-      <aside className="trade-picker" role="dialog" aria-modal="true" aria-label="بازارها" />
-    </div>
+    <MarketPickerPanel
+      open={c.pickerOpen}
+      onClose={() => c.setPickerOpen(false)}
+      target={c}
+      marketData={marketData}
+    />
   );
 });
 
@@ -219,41 +225,44 @@ export const TradeTab = observer(function TradeTab({ navigation, marketData }: T
             <PairTitle controller={controller} />
           </div>
         </PageHeaderBar>
-        <div
-          className="trade-body"
-          onClick={(e) => {
-            if (e.target === e.currentTarget) closeKeyboard();
-          }}
-        >
-          <NoticeBar controller={controller} />
-          <div className="trade-main">
-            <div className="trade-form-column">
-              <OrderForm controller={controller} marketData={data} />
+        <PullToRefresh className="trade-body" onRefresh={() => controller.refresh()}>
+          {/* a tap on the body outside a control closes the keyboard */}
+          <div
+            className="trade-body-content"
+            onClick={(e) => {
+              if (!(e.target as Element).closest("button, input, a, label")) closeKeyboard();
+            }}
+          >
+            <NoticeBar controller={controller} />
+            <div className="trade-main">
+              <div className="trade-form-column">
+                <OrderForm controller={controller} marketData={data} />
+              </div>
+              <div className="trade-book-column">
+                <OrderBookPanel controller={controller} marketData={data} />
+              </div>
             </div>
-            <div className="trade-book-column">
-              <OrderBookPanel controller={controller} marketData={data} />
+            <div className="open-orders-title">
+              <span>سفارشات باز</span>
+              <button
+                type="button"
+                className="trade-header-icon"
+                aria-label="تاریخچه معاملات"
+                onClick={() => {
+                  closeKeyboard();
+                  appNavigator.pushNamed("/tradeHistory");
+                }}
+              >
+                <Icon style="bulk" name="clock-1" size={22} color="var(--muted)" />
+              </button>
             </div>
+            <hr className="trade-divider" />
+            <OpenOrdersList controller={controller} />
           </div>
-          <div className="open-orders-title">
-            <span>سفارشات باز</span>
-            <button
-              type="button"
-              className="trade-header-icon"
-              aria-label="تاریخچه معاملات"
-              onClick={() => {
-                closeKeyboard();
-                appNavigator.pushNamed("/tradeHistory");
-              }}
-            >
-              <Icon style="bulk" name="clock-1" size={22} color="var(--muted)" />
-            </button>
-          </div>
-          <hr className="trade-divider" />
-          <OpenOrdersList controller={controller} />
-        </div>
+        </PullToRefresh>
         <TradeChart controller={controller} />
         <BottomNavBar navigation={navigation} />
-        <PickerPanel controller={controller} />
+        <PickerSlot controller={controller} marketData={data} />
       </div>
     </Pane>
   );
