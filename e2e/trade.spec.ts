@@ -110,6 +110,18 @@ test.describe("signed in as the demo user", () => {
     await expect(tab.locator('[data-line="balance"]')).not.toHaveText(balance ?? "");
   });
 
+  test("a partly filled order shows its exact whole percent", async ({ page, control }) => {
+    const user = await control.call<{ openOrders: number[] }>("GET", "/world/users/demo@marlevo.test");
+    for (const id of user.openOrders)
+      await control.call("POST", `/world/orders/${id}/fill`, { quantity: "0.0029" });
+    const tab = await openTrade(page);
+    const btc = openOrders(tab).filter({ hasText: "BTC-USDT" });
+    await expect(btc.getByRole("progressbar", { name: "میزان انجام سفارش" })).toHaveText("29%", {
+      timeout: 10_000,
+    });
+    await expect(openOrders(tab).filter({ hasText: "ETH-IRT" }).getByRole("progressbar")).toHaveText("0%");
+  });
+
   test("an instant sell adds no open order", async ({ page, control }) => {
     test.setTimeout(45_000);
     const tab = await openTrade(page);

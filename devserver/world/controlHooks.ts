@@ -147,7 +147,10 @@ export function registerControlHooks(control: ControlRouter, state: WorldState):
       if (order?.status !== 0) throw new ControlError(404, `no open order ${params.id}`);
       const price = body.price === undefined ? undefined : decimalText(body.price);
       if (body.price !== undefined && !price) throw new ControlError(400, "price must be a positive decimal");
-      fillOrder(state, order, price ? new Big(price) : order.price);
+      const quantity = body.quantity === undefined ? undefined : decimalText(body.quantity);
+      if (body.quantity !== undefined && !quantity)
+        throw new ControlError(400, "quantity must be a positive decimal");
+      fillOrder(state, order, price ? new Big(price) : order.price, quantity ? new Big(quantity) : undefined);
       return { id: order.id, status: order.status };
     })
     .route("POST", "/world/identity", ({ body }) => {

@@ -157,6 +157,37 @@ describe("placing and cancelling orders", () => {
     expect(cancelOrder(state, user, r.order.id)).toEqual({ ok: false, message: "این سفارش قابل لغو نیست" });
   });
 
+  it("a partial fill spends its share of the hold and leaves the order open; the cancel frees the rest", () => {
+    const usdt = state.ledger.total(user.id, "USDT");
+    const btc = state.ledger.total(user.id, "BTC");
+    const price = state.market.price("BTC", "USDT", "buy").times("0.95").toFixed(2);
+    const r = placeOrder(state, user, true, {
+      pairCoin: "BTC-USDT",
+      mode: "limit",
+      quantity: "0.012",
+      price,
+    });
+    if (!r.ok) throw new Error(r.message);
+    fillOrder(state, r.order, r.order.price, new Big("0.004"));
+    expect([r.order.status, r.order.filled.toFixed()]).toEqual([0, "0.004"]);
+    expect(state.ledger.frozen(user.id, "USDT").eq(new Big(price).times("0.008"))).toBe(true);
+    expect(state.ledger.total(user.id, "BTC").eq(btc.plus("0.004"))).toBe(true);
+    expect(cancelOrder(state, user, r.order.id).ok).toBe(true);
+    expect(state.ledger.frozen(user.id, "USDT").eq(0)).toBe(true);
+    expect(state.ledger.total(user.id, "USDT").eq(usdt.minus(new Big(price).times("0.004")))).toBe(true);
+  });
+
+  it("a partial sell fill leaves the rest of the coin held, and a fill beyond what is left completes it", () => {
+    const price = state.market.price("BTC", "USDT", "sell").times("1.05").toFixed(2);
+    const r = placeOrder(state, user, false, { pairCoin: "BTC-USDT", mode: "limit", quantity: "0.1", price });
+    if (!r.ok) throw new Error(r.message);
+    fillOrder(state, r.order, r.order.price, new Big("0.025"));
+    expect(state.ledger.frozen(user.id, "BTC").eq("0.075")).toBe(true);
+    fillOrder(state, r.order, r.order.price, new Big("5"));
+    expect([r.order.status, r.order.filled.toFixed()]).toEqual([1, "0.1"]);
+    expect(state.ledger.frozen(user.id, "BTC").eq(0)).toBe(true);
+  });
+
   it("cancels only the caller's own orders", () => {
     const other = newUser(state, "o@marlevo.test", "");
     const r = placeOrder(state, user, false, {

@@ -73,27 +73,37 @@ function credit(state: WorldState, user: User, pair: Pair, order: Order, qty: Bi
 }
 
 /**
- * Fills the rest of an open order at a price: the held funds are spent (a buy's surplus, when the
- * fill price is below the limit, goes back) and the other side is credited.
+ * Fills an open order at a price: all that is left of it, or `quantity` of it (a partial fill, which
+ * leaves the order open). The held funds of the filled part are spent (a buy's surplus, when the fill
+ * price is below the limit, goes back) and the other side is credited; the last fill releases what
+ * is still held.
  */
-export function fillOrder(state: WorldState, order: Order, price: Big): void {
+export function fillOrder(state: WorldState, order: Order, price: Big, quantity?: Big): void {
   if (order.status !== 0) throw new Error("order is not open");
   const user = state.userById(order.userId)!;
   const pair = order.pair;
-  const qty = order.quantity.minus(order.filled);
+  const left = order.quantity.minus(order.filled);
+  const qty = quantity === undefined || quantity.gte(left) ? left : quantity;
+  if (qty.lte(0)) throw new Error("fill quantity must be positive");
+  const last = qty.eq(left);
   if (order.buy) {
     const quote = quoteAsset(pair);
-    const cost = qty.times(price).round(assetDecimals(state, quote), Big.roundUp);
-    const spend = cost.gt(order.held) ? order.held : cost;
+    const decimals = assetDecimals(state, quote);
+    const cost = qty.times(price).round(decimals, Big.roundUp);
+    let part = last ? order.held : qty.times(order.price).round(decimals, Big.roundUp);
+    if (part.gt(order.held)) part = order.held;
+    const spend = cost.gt(part) ? part : cost;
     state.ledger.spendHeld(user.id, quote, spend);
-    state.ledger.release(user.id, quote, order.held.minus(spend));
+    state.ledger.release(user.id, quote, part.minus(spend));
+    order.held = order.held.minus(part);
   } else {
-    state.ledger.spendHeld(user.id, pair.coin.symbol, order.held);
+    const part = last ? order.held : qty;
+    state.ledger.spendHeld(user.id, pair.coin.symbol, part);
+    order.held = order.held.minus(part);
   }
-  order.held = new Big(0);
   credit(state, user, pair, order, qty, price);
-  order.filled = order.quantity;
-  order.status = 1;
+  order.filled = order.filled.plus(qty);
+  if (last) order.status = 1;
   order.updatedAt = new Date(state.now());
 }
 
