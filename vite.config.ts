@@ -1,6 +1,7 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -20,9 +21,42 @@ process.env.VITE_BUILD_NUMBER ??= pkg.version
   .reduce((n, part) => n * 100 + Number(part), 0)
   .toString();
 
+/**
+ * Source maps are made "hidden" (no link in the scripts) and moved out of the served folder into
+ * `sourcemaps/`, from where a release can upload them to the crash collector; none is shipped.
+ */
+function mapsOutOfDist(): Plugin {
+  let outDir = "dist";
+  let root = process.cwd();
+  return {
+    name: "maps-out-of-dist",
+    apply: "build",
+    configResolved(c) {
+      root = c.root;
+      outDir = resolve(c.root, c.build.outDir);
+    },
+    closeBundle() {
+      const target = resolve(root, "sourcemaps");
+      rmSync(target, { recursive: true, force: true });
+      const walk = (dir: string) => {
+        for (const name of readdirSync(dir)) {
+          const p = join(dir, name);
+          if (statSync(p).isDirectory()) walk(p);
+          else if (name.endsWith(".map")) {
+            const to = join(target, relative(outDir, p));
+            mkdirSync(resolve(to, ".."), { recursive: true });
+            renameSync(p, to);
+          }
+        }
+      };
+      if (existsSync(outDir)) walk(outDir);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), mapsOutOfDist()],
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
-  build: { target: "es2022", sourcemap: true, chunkSizeWarningLimit: 1500 },
+  build: { target: "es2022", sourcemap: "hidden", chunkSizeWarningLimit: 1500 },
 });

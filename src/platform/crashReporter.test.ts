@@ -86,6 +86,77 @@ const cases: { name: string; event: ErrorEvent; secrets: string[]; kept: string[
     secrets: ["user-42", "someone@example.test", "198.51.100.7", "k-55", "123456", "console-token-6", "pw"],
     kept: ["fetch", "sign-in"],
   },
+  {
+    name: "stack-frame variables and file names with query strings",
+    event: {
+      type: undefined,
+      exception: {
+        values: [
+          {
+            type: "TypeError",
+            value: "x is undefined",
+            stacktrace: {
+              frames: [
+                {
+                  filename: "app:///assets/index-abc.js?session=frame-sess-8",
+                  abs_path: "http://localhost/assets/index-abc.js?v=1#k=frame-frag-9",
+                  function: "submitLogin",
+                  lineno: 10,
+                  vars: { password: "frame-pass-10", email: "frame-user@example.test" },
+                },
+              ],
+            },
+            mechanism: { type: "onerror", handled: false, data: { token: "mech-token-11" } },
+          },
+        ],
+      },
+      threads: {
+        values: [{ stacktrace: { frames: [{ filename: "/assets/w.js?t=thread-q-12", vars: { a: "v-13" } }] } }],
+      },
+    },
+    secrets: [
+      "frame-sess-8",
+      "frame-frag-9",
+      "frame-pass-10",
+      "frame-user@example.test",
+      "mech-token-11",
+      "thread-q-12",
+      "v-13",
+    ],
+    kept: ["app:///assets/index-abc.js", "http://localhost/assets/index-abc.js", "submitLogin", "/assets/w.js"],
+  },
+  {
+    name: "secrets in exception types and fingerprints",
+    event: {
+      type: undefined,
+      exception: { values: [{ type: `Error token=type-tok-14 ${JWT}`, value: "boom" }] },
+      fingerprint: ["{{ default }}", `login password=fp-pass-15`, `user ${JWT}`],
+    },
+    secrets: [JWT, "type-tok-14", "fp-pass-15"],
+    kept: ["{{ default }}", "boom", "Error"],
+  },
+  {
+    name: "the message of a typing breadcrumb",
+    event: {
+      type: undefined,
+      breadcrumbs: [
+        { category: "ui.input", message: "input.password-field[value=crumb-typed-16]" },
+        { category: "ui.click", message: "button.login" },
+      ],
+    },
+    secrets: ["crumb-typed-16", "password-field"],
+    kept: ["ui.input", "button.login"],
+  },
+  {
+    name: "a password written without ':' or '='",
+    event: {
+      type: undefined,
+      message: "login failed for password hunter22 and passwd 'quoted-17'",
+      exception: { values: [{ type: "Error", value: "pwd is sp-18 while رمز عبور rz-19 was rejected" }] },
+    },
+    secrets: ["hunter22", "quoted-17", "sp-18", "rz-19"],
+    kept: ["login failed for password", "was rejected"],
+  },
 ];
 
 describe("crash report scrubbing", () => {

@@ -27,6 +27,12 @@ const TEXT_RULES: [RegExp, string | ((...m: string[]) => string)][] = [
     /\b([A-Za-z_-]*(?:pass(?:word|wd)?|pwd|secret|token|auth|cookie|session|signature|key|otp)[A-Za-z_-]*)("?\s*[:=]\s*"?)([^\s"'&,;}]+)/gi,
     (_all, name, sep) => `${name}${sep}${REDACTED}`,
   ],
+  // A password written after its name without ":" or "=" ("password hunter2", "password is 'x'").
+  [
+    /\b(pass(?:word|wd)?|pwd|passcode)(["']?\s+(?:is\s+|was\s+)?["']?)([^\s"'&,;}]+)/gi,
+    (_all, name, sep) => `${name}${sep}${REDACTED}`,
+  ],
+  [/(رمز(?:\s*عبور)?)(\s*[:=]?\s*)([^\s"'&,;}]+)/g, (_all, name, sep) => `${name}${sep}${REDACTED}`],
   // Long opaque runs (keys, hashes, base64 payloads).
   [/[A-Za-z0-9+/_-]{32,}={0,2}/g, (run) => (/[0-9]/.test(run) && /[A-Za-z]/.test(run) ? REDACTED : run)],
 ];
@@ -55,9 +61,47 @@ export function scrubValue(value: unknown, depth = 0): unknown {
 }
 
 export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
-  // Breadcrumb data holds request addresses, bodies, console arguments and input values: none is sent.
+  // Breadcrumb data holds request addresses, bodies, console arguments and input values: none is sent;
+  // nor is the message of a typing breadcrumb, which names (or holds) the field typed in.
   const { data: _data, message, ...rest } = breadcrumb;
-  return message === undefined ? rest : { ...rest, message: scrubText(message) };
+  if (message === undefined || breadcrumb.category === "ui.input") return rest;
+  return { ...rest, message: scrubText(message) };
+}
+
+/** A script address without its query string or fragment ("/assets/a.js?token=…" → "/assets/a.js"). */
+export function scrubFileName(name: string): string {
+  return scrubText(name.replace(/[?#].*$/s, ""));
+}
+
+type ExceptionValue = NonNullable<NonNullable<ErrorEvent["exception"]>["values"]>[number];
+type StackFrame = NonNullable<NonNullable<ExceptionValue["stacktrace"]>["frames"]>[number];
+
+/** A stack frame without its local variables, with its file names cut at the query string. */
+function scrubFrame(frame: StackFrame): StackFrame {
+  const { vars: _vars, ...out } = frame;
+  if (out.filename !== undefined) out.filename = scrubFileName(out.filename);
+  if (out.abs_path !== undefined) out.abs_path = scrubFileName(out.abs_path);
+  if (out.module !== undefined) out.module = scrubText(out.module);
+  if (out.function !== undefined) out.function = scrubText(out.function);
+  for (const key of ["context_line", "pre_context", "post_context"] as const) {
+    if (out[key] !== undefined) (out as Record<string, unknown>)[key] = scrubValue(out[key]);
+  }
+  return out;
+}
+
+function scrubStacktrace<T extends { frames?: StackFrame[] } | undefined>(stacktrace: T): T {
+  if (!stacktrace?.frames) return stacktrace;
+  return { ...stacktrace, frames: stacktrace.frames.map(scrubFrame) };
+}
+
+function scrubException(ex: ExceptionValue): ExceptionValue {
+  const out: ExceptionValue = { ...ex };
+  if (out.type !== undefined) out.type = scrubText(out.type);
+  if (out.value !== undefined) out.value = scrubText(out.value);
+  if (out.module !== undefined) out.module = scrubText(out.module);
+  if (out.stacktrace) out.stacktrace = scrubStacktrace(out.stacktrace);
+  if (out.mechanism?.data) out.mechanism = { ...out.mechanism, data: scrubValue(out.mechanism.data) as never };
+  return out;
 }
 
 export function scrubEvent(event: ErrorEvent): ErrorEvent {
@@ -73,13 +117,15 @@ export function scrubEvent(event: ErrorEvent): ErrorEvent {
   if (out.logentry) out.logentry = scrubValue(out.logentry) as ErrorEvent["logentry"];
   if (out.transaction !== undefined) out.transaction = scrubText(out.transaction);
   if (out.exception?.values) {
-    out.exception = {
-      ...out.exception,
-      values: out.exception.values.map((ex) =>
-        ex.value === undefined ? ex : { ...ex, value: scrubText(ex.value) },
-      ),
+    out.exception = { ...out.exception, values: out.exception.values.map(scrubException) };
+  }
+  if (out.threads?.values) {
+    out.threads = {
+      ...out.threads,
+      values: out.threads.values.map((t) => (t.stacktrace ? { ...t, stacktrace: scrubStacktrace(t.stacktrace) } : t)),
     };
   }
+  if (out.fingerprint) out.fingerprint = out.fingerprint.map((f) => scrubText(f));
   if (out.extra) out.extra = scrubValue(out.extra) as ErrorEvent["extra"];
   if (out.tags) out.tags = scrubValue(out.tags) as ErrorEvent["tags"];
   if (out.contexts) out.contexts = scrubValue(out.contexts) as ErrorEvent["contexts"];

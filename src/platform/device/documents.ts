@@ -1,5 +1,7 @@
 // The app's documents directory: write a file there and read it back.
-import { Directory, Filesystem } from "@capacitor/filesystem";
+
+// The file-system plugin is fetched the first time a document is written or read.
+const fileSystem = () => import("@capacitor/filesystem");
 import { base64ToBytes, bytesToBase64 } from "./bytes";
 
 export interface DocumentsService {
@@ -16,6 +18,7 @@ export interface DocumentsService {
 export function createCapacitorDocuments() {
   return {
     async write(name, bytes) {
+      const { Directory, Filesystem } = await fileSystem();
       const { uri } = await Filesystem.writeFile({
         path: name,
         data: bytesToBase64(bytes),
@@ -25,6 +28,7 @@ export function createCapacitorDocuments() {
       return uri;
     },
     async read(path) {
+      const { Filesystem } = await fileSystem();
       const { data } = await Filesystem.readFile({ path });
       return typeof data === "string" ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
     },

@@ -2,7 +2,9 @@
 // Phones use the native sign-in plugin; the browser (development and tests) uses an account chooser
 // page served by the local backend stand-in, shown in an overlay frame.
 import { Capacitor } from "@capacitor/core";
-import { SocialLogin } from "@capgo/capacitor-social-login";
+
+// The sign-in plugin is fetched the first time a Google sign-in is asked for.
+const socialLogin = () => import("@capgo/capacitor-social-login").then((m) => m.SocialLogin);
 import { config } from "../../config";
 
 export interface GoogleAccount {
@@ -27,9 +29,11 @@ function isCancel(error: unknown): boolean {
 function createNativeGoogleSignIn(clientId: string) {
   let ready: Promise<void> | undefined;
   const initialise = () => {
-    ready ??= SocialLogin.initialize({
-      google: { webClientId: clientId, iOSClientId: clientId, mode: "online" },
-    }).catch((error: unknown) => {
+    ready ??= socialLogin()
+      .then((plugin) =>
+        plugin.initialize({ google: { webClientId: clientId, iOSClientId: clientId, mode: "online" } }),
+      )
+      .catch((error: unknown) => {
       ready = undefined;
       throw error;
     });
@@ -38,9 +42,10 @@ function createNativeGoogleSignIn(clientId: string) {
   return {
     async signIn() {
       await initialise();
-      let response: Awaited<ReturnType<typeof SocialLogin.login<"google">>>;
+      const plugin = await socialLogin();
+      let response: Awaited<ReturnType<typeof plugin.login<"google">>>;
       try {
-        response = await SocialLogin.login({ provider: "google", options: {} });
+        response = await plugin.login({ provider: "google", options: {} });
       } catch (error) {
         if (isCancel(error)) return null;
         throw error;
@@ -53,12 +58,12 @@ function createNativeGoogleSignIn(clientId: string) {
     },
     async signOut() {
       await initialise();
-      await SocialLogin.logout({ provider: "google" });
+      await (await socialLogin()).logout({ provider: "google" });
     },
     async disconnect() {
       // The plugin has no separate revoke: logging out clears the account, so the chooser shows again.
       await initialise();
-      await SocialLogin.logout({ provider: "google" });
+      await (await socialLogin()).logout({ provider: "google" });
     },
   } satisfies GoogleSignIn;
 }

@@ -1,5 +1,4 @@
 // Image picker: one picture from the gallery, as its original bytes (never resized or re-encoded).
-import { Camera, MediaTypeSelection } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
 import { baseName, mimeFromName } from "./bytes";
 
@@ -63,6 +62,8 @@ function createBrowserImagePicker() {
 function createNativeImagePicker() {
   return {
     async pickImage() {
+      // The camera plugin is fetched the first time a picture is picked.
+      const { Camera, MediaTypeSelection } = await import("@capacitor/camera");
       let results: Awaited<ReturnType<typeof Camera.chooseFromGallery>>["results"];
       try {
         // Full quality, no target size and no rotation: the picker hands over the file as it is stored.

@@ -1,8 +1,10 @@
 // Share sheet: a text (with an optional subject) or one file. Browsers without a share sheet for
 // files get the file as a download instead.
 import { Capacitor } from "@capacitor/core";
-import { Directory, Filesystem } from "@capacitor/filesystem";
-import { Share } from "@capacitor/share";
+
+// The share and file-system plugins are fetched the first time something is shared.
+const sharePlugin = () => import("@capacitor/share").then((m) => m.Share);
+const fileSystem = () => import("@capacitor/filesystem");
 import { baseName, bytesToBase64, mimeFromName, toBlobPart } from "./bytes";
 
 /** A file by the path the documents service answered, or bytes with the name the file should carry. */
@@ -79,7 +81,8 @@ export function createBrowserShare(deps: BrowserShareDeps) {
 function createNativeShare() {
   return {
     async shareText(text, subject) {
-      await ignoringDismissal(() => Share.share(subject ? { text, title: subject } : { text }));
+      const share = await sharePlugin();
+      await ignoringDismissal(() => share.share(subject ? { text, title: subject } : { text }));
     },
     async shareFile(file) {
       let uri: string;
@@ -87,6 +90,7 @@ function createNativeShare() {
         uri = file.path;
       } else {
         // The share sheet takes files by URI: bytes go through the cache directory first.
+        const { Directory, Filesystem } = await fileSystem();
         const written = await Filesystem.writeFile({
           path: file.name,
           data: bytesToBase64(file.bytes),
@@ -94,7 +98,8 @@ function createNativeShare() {
         });
         uri = written.uri;
       }
-      await ignoringDismissal(() => Share.share({ files: [uri] }));
+      const share = await sharePlugin();
+      await ignoringDismissal(() => share.share({ files: [uri] }));
     },
   } satisfies ShareService;
 }
