@@ -15,6 +15,7 @@ import { createNavigationController, NavigationController } from "./navigationCo
 import { SupportSpeedDial } from "./SupportSpeedDial";
 import { ShellBackHandler } from "./shellBack";
 import { leaveApp } from "./systemBack";
+import { loadTradeModule } from "./wiring";
 import "./mainShell.css";
 
 const SpeedDialSlot = observer(function SpeedDialSlot({ navigation }: { navigation: NavigationController }) {
@@ -53,7 +54,10 @@ interface TabBodyProps {
 // (or when first chosen, whichever comes first), each with its own chunk.
 const LAZY_TABS = [
   lazyComponent<TabBodyProps>(() => import("../markets/MarketsTab").then((m) => m.MarketsTab), "MarketsTab"),
-  lazyComponent<TabBodyProps>(() => import("../trading/TradeTab").then((m) => m.TradeTab), "TradeTab"),
+  lazyComponent<TabBodyProps>(
+    () => Promise.all([import("../trading/TradeTab"), loadTradeModule()]).then(([m]) => m.TradeTab),
+    "TradeTab",
+  ),
   lazyComponent<TabBodyProps>(() => import("../wallet/WalletTab").then((m) => m.WalletTab), "WalletTab"),
   lazyComponent<TabBodyProps>(() => import("../account/ProfileTab").then((m) => m.ProfileTab), "ProfileTab"),
 ] as const;

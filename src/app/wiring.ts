@@ -6,12 +6,25 @@ import { provideTradePairTarget } from "../markets/coinChart/tradeHandoff";
 import { type KeyValueStore, storage } from "../platform/keyValueStore";
 import { type AppNavigator, appNavigator } from "../platform/navigator";
 import { type ControllerRegistry, registry } from "../platform/registry";
-import { TradeController } from "../trading/tradeController";
+import type { TradeController } from "../trading/tradeController";
 import { type SessionSteps, sessionSteps } from "../ui/sessionSteps";
 import { provideShellNavigation, TAB } from "../ui/shellNavigation";
 import { reloadWalletIfPresent, WalletController } from "../wallet/walletController";
 import { wireMarketServices } from "./marketWiring";
 import { NavigationController } from "./navigationController";
+
+// The trade tab's module is fetched with the tab (it is no part of the first screen); until it is in,
+// no trade controller can exist, so the lookups below find none.
+let tradeModule: { TradeController: typeof TradeController } | undefined;
+
+/** Fetches the trade controller's module (with the trade tab) and keeps it for the lookups. */
+export async function loadTradeModule(): Promise<void> {
+  tradeModule = await import("../trading/tradeController");
+}
+
+function findTradeController(reg: ControllerRegistry = registry): TradeController | undefined {
+  return tradeModule && reg.tryFind(tradeModule.TradeController);
+}
 
 /** Where the session steps find the shell, the stack, the store and the notifications. */
 export interface SessionStepDeps {
@@ -55,7 +68,7 @@ export function fillSessionSteps(
   // 5. trade: `signedIn` on at once, after 0.5 s the pair data, then the open orders;
   steps.addSignInStep({
     name: "trade tab signed in",
-    run: () => reg.tryFind(TradeController)?.markSignedIn(),
+    run: () => findTradeController(reg)?.markSignedIn(),
   });
   // 6. after 2 s the unread notifications join the home tab's count.
   steps.addSignInStep({
@@ -69,7 +82,7 @@ export function fillSessionSteps(
   });
   steps.addSignOutStep({
     name: "trade tab as guest",
-    run: () => reg.tryFind(TradeController)?.resetForGuest(),
+    run: () => findTradeController(reg)?.resetForGuest(),
   });
   steps.addSignOutStep({ name: "wallet", run: () => reg.tryFind(WalletController)?.forgetUser() });
 }
@@ -78,6 +91,6 @@ export function wireFeatures(): void {
   wireMarketServices();
   provideShellNavigation(() => registry.tryFind(NavigationController));
   // The trade tab's controller takes the coin chart page's pair once the trade tab is built.
-  provideTradePairTarget(() => registry.tryFind(TradeController));
+  provideTradePairTarget(() => findTradeController());
   fillSessionSteps();
 }
