@@ -92,7 +92,7 @@ test.describe("password login", () => {
     await fillCredentials(page, DEMO.email, DEMO.password);
     await control.clearRequests();
     // The page's clock stands still from here: only the test moves it.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await tapButton(page, "/login", "ورود");
     await expect.poll(() => stored(page, "id")).toMatch(/^\d+$/);
     expect(await stored(page, "bearerToken")).toMatch(/^Bearer \S+$/);
