@@ -310,6 +310,16 @@ test.describe("sign-up", () => {
     expect(await stored(page, "email")).toBe("new.user@example.com");
   });
 
+  test("Google signs up a new account without the terms being ticked", async ({ page, control }) => {
+    await openSignUp(page);
+    await control.clearRequests();
+    await tapButton(page, "/signup", "ثبت نام با گوگل");
+    await chooseGoogleAccount(page, "sara.ahmadi@example.com");
+    await expectSignedInOnHome(page);
+    expect(await sent(control, "/users/signUp")).toBe(0);
+    expect(await stored(page, "email")).toBe("sara.ahmadi@example.com");
+  });
+
   test("a referral code of ten characters goes with the registration", async ({ page, control }) => {
     const demo = await control.call<{ referralCode: string }>("GET", `/world/users/${DEMO.email}`);
     await openSignUp(page);
