@@ -111,7 +111,9 @@ const cases: { name: string; event: ErrorEvent; secrets: string[]; kept: string[
         ],
       },
       threads: {
-        values: [{ stacktrace: { frames: [{ filename: "/assets/w.js?t=thread-q-12", vars: { a: "v-13" } }] } }],
+        values: [
+          { stacktrace: { frames: [{ filename: "/assets/w.js?t=thread-q-12", vars: { a: "v-13" } }] } },
+        ],
       },
     },
     secrets: [
@@ -123,7 +125,12 @@ const cases: { name: string; event: ErrorEvent; secrets: string[]; kept: string[
       "thread-q-12",
       "v-13",
     ],
-    kept: ["app:///assets/index-abc.js", "http://localhost/assets/index-abc.js", "submitLogin", "/assets/w.js"],
+    kept: [
+      "app:///assets/index-abc.js",
+      "http://localhost/assets/index-abc.js",
+      "submitLogin",
+      "/assets/w.js",
+    ],
   },
   {
     name: "secrets in exception types and fingerprints",

@@ -100,7 +100,8 @@ function scrubException(ex: ExceptionValue): ExceptionValue {
   if (out.value !== undefined) out.value = scrubText(out.value);
   if (out.module !== undefined) out.module = scrubText(out.module);
   if (out.stacktrace) out.stacktrace = scrubStacktrace(out.stacktrace);
-  if (out.mechanism?.data) out.mechanism = { ...out.mechanism, data: scrubValue(out.mechanism.data) as never };
+  if (out.mechanism?.data)
+    out.mechanism = { ...out.mechanism, data: scrubValue(out.mechanism.data) as never };
   return out;
 }
 
@@ -122,7 +123,9 @@ export function scrubEvent(event: ErrorEvent): ErrorEvent {
   if (out.threads?.values) {
     out.threads = {
       ...out.threads,
-      values: out.threads.values.map((t) => (t.stacktrace ? { ...t, stacktrace: scrubStacktrace(t.stacktrace) } : t)),
+      values: out.threads.values.map((t) =>
+        t.stacktrace ? { ...t, stacktrace: scrubStacktrace(t.stacktrace) } : t,
+      ),
     };
   }
   if (out.fingerprint) out.fingerprint = out.fingerprint.map((f) => scrubText(f));

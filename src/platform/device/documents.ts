@@ -2,6 +2,7 @@
 
 // The file-system plugin is fetched the first time a document is written or read.
 const fileSystem = () => import("@capacitor/filesystem");
+
 import { base64ToBytes, bytesToBase64 } from "./bytes";
 
 export interface DocumentsService {

@@ -5,6 +5,7 @@ import { Capacitor } from "@capacitor/core";
 
 // The sign-in plugin is fetched the first time a Google sign-in is asked for.
 const socialLogin = () => import("@capgo/capacitor-social-login").then((m) => m.SocialLogin);
+
 import { config } from "../../config";
 
 export interface GoogleAccount {
@@ -34,9 +35,9 @@ function createNativeGoogleSignIn(clientId: string) {
         plugin.initialize({ google: { webClientId: clientId, iOSClientId: clientId, mode: "online" } }),
       )
       .catch((error: unknown) => {
-      ready = undefined;
-      throw error;
-    });
+        ready = undefined;
+        throw error;
+      });
     return ready;
   };
   return {

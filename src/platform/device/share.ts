@@ -5,6 +5,7 @@ import { Capacitor } from "@capacitor/core";
 // The share and file-system plugins are fetched the first time something is shared.
 const sharePlugin = () => import("@capacitor/share").then((m) => m.Share);
 const fileSystem = () => import("@capacitor/filesystem");
+
 import { baseName, bytesToBase64, mimeFromName, toBlobPart } from "./bytes";
 
 /** A file by the path the documents service answered, or bytes with the name the file should carry. */
