@@ -10,7 +10,7 @@ import { appNavigator } from "../platform/navigator";
 import { displayAmount } from "../ui/formatAmount";
 import { Icon } from "../ui/Icon";
 import { HeaderBackButton, PageHeaderBar } from "../ui/PageHeaderBar";
-import { CaptureFrame, shareFramePicture, WidgetCaptureController } from "./receipt/CaptureFrame";
+import { CaptureFrame, shareFramePicture, WidgetCaptureController } from "../ui/receipt/CaptureFrame";
 import { TOMAN_SYMBOL, walletCoinFromMap } from "./walletCoin";
 import "./wallet.css";
 

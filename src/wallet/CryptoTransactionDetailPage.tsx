@@ -9,9 +9,9 @@ import { appNavigator } from "../platform/navigator";
 import { buildHistoryEmptyState } from "../ui/emptyStates";
 import { Icon } from "../ui/Icon";
 import { HeaderBackButton, PageHeaderBar } from "../ui/PageHeaderBar";
+import { CaptureFrame, shareFramePicture, WidgetCaptureController } from "../ui/receipt/CaptureFrame";
 import { showCopiedToast } from "../ui/toast";
 import { historyQuantityText } from "./historyRecords";
-import { CaptureFrame, shareFramePicture, WidgetCaptureController } from "./receipt/CaptureFrame";
 import { TransactionHistoryController } from "./transactionHistoryController";
 import "./history.css";
 
