@@ -18,5 +18,3 @@ export function countsAsOnline(type: ConnectionType, native: boolean): boolean {
 export async function isOnline(): Promise<boolean> {
   return countsAsOnline(await device.connectivity.connectionType(), Capacitor.isNativePlatform());
 }
-
-export const ConnectivityGuard = { isOnline } as const;

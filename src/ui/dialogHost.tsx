@@ -72,24 +72,12 @@ export class DialogHost {
     return true;
   }
 
-  /** Closes the top layer that is still open. */
-  closeTop(): boolean {
-    const open = this.layers.filter((l) => !l.closing);
-    const top = open[open.length - 1];
-    return top ? this.close(top.id) : false;
-  }
-
   private remove(id: number): void {
     this.layers = this.layers.filter((l) => l.id !== id);
   }
 }
 
 export const dialogHost = new DialogHost();
-
-/** Closes the dialog on top (what a dialog's own buttons call). */
-export function closeTopDialog(): void {
-  dialogHost.closeTop();
-}
 
 export const DialogLayers = observer(function DialogLayers({ host = dialogHost }: { host?: DialogHost }) {
   return (

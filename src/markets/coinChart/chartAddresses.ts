@@ -18,10 +18,10 @@ export function compactChartAddress(coin: string, tag: string, interval: string,
   return `${config().staticUrl}/tradingview/app?exchange=${tag}&coin=${coin}${tail}`;
 }
 
-/** What the full-screen chart shows: one coin ("currency"), the whole market, or the market without BTC. */
-export type FullScreenKind = "currency" | "TOTAL" | "TOTAL2";
-
-/** The full-screen page: MACD and volume on; any kind but "currency" and "TOTAL" shows TOTAL2. */
+/**
+ * The full-screen page: one coin ("currency"), the whole market ("TOTAL") or the market without BTC
+ * (any other kind); MACD and volume on.
+ */
 export function fullScreenChartAddress(kind: string, coin: string, tag: string, dark: boolean): string {
   const base = config().staticUrl;
   const theme = themeWord(dark);
