@@ -46,6 +46,27 @@ test("a second start shows the stored home answer while the fresh load fails", a
   await expect(home(page).getByTestId("bell-dot")).toHaveCount(0);
 });
 
+test("a first load that failed is made once more when the connection comes back", async ({
+  page,
+  context,
+  control,
+}) => {
+  await control.script(HOME_PATH, { status: 500 });
+  await page.goto("/");
+  await expect.poll(async () => (await control.requests({ path: HOME_PATH })).length).toBe(1);
+  await expect(home(page).locator(".banner-placeholder")).toBeVisible();
+
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(home(page).locator(".banner-slide").first()).toBeVisible({ timeout: 10_000 });
+  await expect(home(page).locator(".top-coin-card:not([data-shimmer])").first()).toBeVisible();
+  // once only: another return of the connection loads nothing more
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await page.waitForTimeout(1000);
+  expect(await control.requests({ path: HOME_PATH })).toHaveLength(2);
+});
+
 test("the see-all link switches to the markets tab", async ({ page }) => {
   await page.goto("/");
   await home(page).getByRole("button", { name: "مشاهده همه" }).click();
