@@ -19,7 +19,7 @@ function persianFormat(): Intl.DateTimeFormat {
 }
 
 /** The parts of a date-time text as a UTC instant of its wall clock, or undefined when it does not parse. */
-function parseIso(text: string): Date | undefined {
+export function parseIso(text: string): Date | undefined {
   const m = ISO.exec(text.trim());
   if (!m) return undefined;
   const [, y, mo, d, h = "0", mi = "0", s = "0", zone] = m;

@@ -3,6 +3,7 @@
 import { observer } from "mobx-react-lite";
 import {
   createContext,
+  memo,
   type ReactNode,
   useCallback,
   useContext,
@@ -45,15 +46,15 @@ function Line({ label, children }: { label: string; children: ReactNode }) {
 
 const DONE = <b className="history-done">انجام شده</b>;
 
-function CryptoRow({
+const CryptoRow = memo(function CryptoRow({
   record,
   onOpen,
 }: {
   record: CryptoDepositRecord | CryptoWithdrawalRecord;
-  onOpen: () => void;
+  onOpen: (id: number) => void;
 }) {
   return (
-    <button type="button" className="history-row" data-record={record.id} onClick={onOpen}>
+    <button type="button" className="history-row" data-record={record.id} onClick={() => onOpen(record.id)}>
       <span className="history-title">
         <b dir="ltr">
           {historyQuantityText(record.quantity)} {record.coin}
@@ -66,9 +67,9 @@ function CryptoRow({
       </Line>
     </button>
   );
-}
+});
 
-function RialDepositRow({ record }: { record: RialDepositRecord }) {
+const RialDepositRow = memo(function RialDepositRow({ record }: { record: RialDepositRecord }) {
   return (
     <div className="history-row" data-record={record.id}>
       <span className="history-title">
@@ -91,9 +92,9 @@ function RialDepositRow({ record }: { record: RialDepositRecord }) {
       </Line>
     </div>
   );
-}
+});
 
-function RialWithdrawalRow({ record }: { record: RialWithdrawalRecord }) {
+const RialWithdrawalRow = memo(function RialWithdrawalRow({ record }: { record: RialWithdrawalRecord }) {
   return (
     <div className="history-row">
       <span className="history-title">
@@ -110,7 +111,7 @@ function RialWithdrawalRow({ record }: { record: RialWithdrawalRecord }) {
       </Line>
     </div>
   );
-}
+});
 
 interface ScrollHandle {
   el: HTMLDivElement | null;
@@ -134,12 +135,16 @@ function WindowedRows<T>({
   renderRow: (item: T) => ReactNode;
 }) {
   const handle = useContext(ScrollBox);
-  const [view, setView] = useState({ top: 0, height: 800 });
+  const [range, setRange] = useState<[number, number]>([0, 0]);
   const frame = useRef(0);
+  const count = items.length;
   useLayoutEffect(() => {
     let el: HTMLDivElement | null = null;
+    // Only a change of the mounted range draws again: most scroll frames change nothing.
     const measure = () => {
-      if (el) setView({ top: el.scrollTop, height: el.clientHeight || 800 });
+      if (!el) return;
+      const next = visibleRange(count, rowHeight, el.scrollTop, el.clientHeight || 800, 3);
+      setRange((now) => (now[0] === next[0] && now[1] === next[1] ? now : next));
     };
     const onScroll = () => {
       cancelAnimationFrame(frame.current);
@@ -158,8 +163,8 @@ function WindowedRows<T>({
       el?.removeEventListener("scroll", onScroll);
       cancelAnimationFrame(frame.current);
     };
-  }, [handle]);
-  const [first, last] = visibleRange(items.length, rowHeight, view.top, view.height, 3);
+  }, [handle, count, rowHeight]);
+  const [first, last] = range;
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
     const item = items[i]!;
@@ -176,8 +181,8 @@ function WindowedRows<T>({
   );
 }
 
-function openDetail(select: () => void): void {
-  select();
+function openDetail(select: (id: number) => void, id: number): void {
+  select(id);
   appNavigator.pushNamed("/historyDetail");
 }
 
@@ -191,6 +196,10 @@ const TabView = observer(function TabView({ c, tab }: { c: TransactionHistoryCon
     [scroll],
   );
   const rowHeight = HISTORY_ROW_HEIGHT[tab];
+  const [openDeposit] = useState(() => (id: number) => openDetail((x) => c.selectCryptoDepositDetail(x), id));
+  const [openWithdrawal] = useState(
+    () => (id: number) => openDetail((x) => c.selectCryptoWithdrawalDetail(x), id),
+  );
   let body: ReactNode;
   const loading = [
     c.cryptoDepositsLoading,
@@ -207,9 +216,7 @@ const TabView = observer(function TabView({ c, tab }: { c: TransactionHistoryCon
         items={c.cryptoDeposits}
         rowHeight={rowHeight}
         keyOf={(r) => String(r.id)}
-        renderRow={(r) => (
-          <CryptoRow record={r} onOpen={() => openDetail(() => c.selectCryptoDepositDetail(r.id))} />
-        )}
+        renderRow={(r) => <CryptoRow record={r} onOpen={openDeposit} />}
       />
     );
   else if (tab === 1)
@@ -218,9 +225,7 @@ const TabView = observer(function TabView({ c, tab }: { c: TransactionHistoryCon
         items={c.cryptoWithdrawals}
         rowHeight={rowHeight}
         keyOf={(r) => String(r.id)}
-        renderRow={(r) => (
-          <CryptoRow record={r} onOpen={() => openDetail(() => c.selectCryptoWithdrawalDetail(r.id))} />
-        )}
+        renderRow={(r) => <CryptoRow record={r} onOpen={openWithdrawal} />}
       />
     );
   else if (tab === 2)

@@ -3,7 +3,7 @@
 import Big from "big.js";
 import { isRecord } from "../backend/parse";
 import { groupDigits } from "../ui/formatAmount";
-import { toJalaliDateText } from "../ui/jalaliDate";
+import { parseIso, toJalaliDateText } from "../ui/jalaliDate";
 
 export interface CryptoDepositRecord {
   readonly id: number;
@@ -58,6 +58,26 @@ export function historyQuantityText(quantity: number): string {
   return text.includes(".") ? text : `${text}.0`;
 }
 
+/**
+ * A record's date: checked now, written out in the Jalali calendar when first shown. A long history
+ * then pays the calendar's formatting only for the rows that are drawn.
+ */
+function lazyDate<T extends object>(record: T, dateTime: string): T & { readonly dateText: string } {
+  let text: string | undefined;
+  return Object.defineProperty(record, "dateText", {
+    enumerable: true,
+    get: () => {
+      text ??= toJalaliDateText(dateTime) ?? "";
+      return text;
+    },
+  }) as T & { readonly dateText: string };
+}
+
+/** The date-time text when it parses as one, else undefined. */
+function dateTimeOf(v: unknown): string | undefined {
+  return typeof v === "string" && parseIso(v) ? v : undefined;
+}
+
 const int = (v: unknown): number | undefined =>
   typeof v === "number" && Number.isSafeInteger(v) ? v : undefined;
 const num = (v: unknown): number | undefined => (typeof v === "number" && Number.isFinite(v) ? v : undefined);
@@ -66,14 +86,14 @@ const text = (v: unknown): string | undefined => (typeof v === "string" ? v : un
 export function fromJsonCryptoDepositRecord(json: unknown): CryptoDepositRecord | undefined {
   if (!isRecord(json)) return undefined;
   const id = int(json.id);
-  const dateText = toJalaliDateText(json.date_time);
+  const dateTime = dateTimeOf(json.date_time);
   const quantity = num(json.quantity);
   const fromAddress = text(json.from_address);
   const transLink = text(json.trans_link);
   const coin = text(json.currency_coin);
   if (
     id === undefined ||
-    dateText === undefined ||
+    dateTime === undefined ||
     quantity === undefined ||
     fromAddress === undefined ||
     transLink === undefined ||
@@ -81,13 +101,13 @@ export function fromJsonCryptoDepositRecord(json: unknown): CryptoDepositRecord 
   ) {
     return undefined;
   }
-  return { id, dateText, quantity, fromAddress, transLink, coin };
+  return lazyDate({ id, quantity, fromAddress, transLink, coin }, dateTime);
 }
 
 export function fromJsonCryptoWithdrawalRecord(json: unknown): CryptoWithdrawalRecord | undefined {
   if (!isRecord(json)) return undefined;
   const id = int(json.id);
-  const dateText = toJalaliDateText(json.date_time);
+  const dateTime = dateTimeOf(json.date_time);
   const coinNameFa = text(json.currency_fa_coin);
   const quantity = num(json.quantity);
   const address = text(json.address);
@@ -97,7 +117,7 @@ export function fromJsonCryptoWithdrawalRecord(json: unknown): CryptoWithdrawalR
   const coin = text(json.currency_coin);
   if (
     id === undefined ||
-    dateText === undefined ||
+    dateTime === undefined ||
     coinNameFa === undefined ||
     quantity === undefined ||
     address === undefined ||
@@ -107,7 +127,7 @@ export function fromJsonCryptoWithdrawalRecord(json: unknown): CryptoWithdrawalR
   ) {
     return undefined;
   }
-  return { id, dateText, coinNameFa, quantity, address, status, transLink, coin };
+  return lazyDate({ id, coinNameFa, quantity, address, status, transLink, coin }, dateTime);
 }
 
 export function fromJsonRialDepositRecord(json: unknown): RialDepositRecord | undefined {
@@ -118,18 +138,18 @@ export function fromJsonRialDepositRecord(json: unknown): RialDepositRecord | un
   const followupCode = code === undefined || code === null ? NO_FOLLOWUP_CODE : text(code);
   const paid = typeof json.paied === "boolean" ? json.paied : undefined;
   const id = int(json.id);
-  const dateText = toJalaliDateText(json.date_time);
+  const dateTime = dateTimeOf(json.date_time);
   if (
     amount === undefined ||
     cardNumber === undefined ||
     followupCode === undefined ||
     paid === undefined ||
     id === undefined ||
-    dateText === undefined
+    dateTime === undefined
   ) {
     return undefined;
   }
-  return { amountText: formatHistoryAmount(amount), cardNumber, followupCode, paid, id, dateText };
+  return lazyDate({ amountText: formatHistoryAmount(amount), cardNumber, followupCode, paid, id }, dateTime);
 }
 
 export function fromJsonRialWithdrawalRecord(json: unknown): RialWithdrawalRecord | undefined {
@@ -137,16 +157,16 @@ export function fromJsonRialWithdrawalRecord(json: unknown): RialWithdrawalRecor
   const shebaNumber = text(json.shaba_number);
   const trackingCode = text(json.trans_id);
   const amount = num(json.amount);
-  const dateText = toJalaliDateText(json.date_time);
+  const dateTime = dateTimeOf(json.date_time);
   if (
     shebaNumber === undefined ||
     trackingCode === undefined ||
     amount === undefined ||
-    dateText === undefined
+    dateTime === undefined
   ) {
     return undefined;
   }
-  return { shebaNumber, trackingCode, amountText: formatHistoryAmount(amount), dateText };
+  return lazyDate({ shebaNumber, trackingCode, amountText: formatHistoryAmount(amount) }, dateTime);
 }
 
 /** The records of a list answer up to the first element that cannot be built; not a list: none. */
