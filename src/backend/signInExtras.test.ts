@@ -1,5 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { looksLikeIpAddress, makeSessionId, SESSION_ID_ALPHABET } from "./signInExtras";
+import { headerSafeText, looksLikeIpAddress, makeSessionId, SESSION_ID_ALPHABET } from "./signInExtras";
+
+describe("headerSafeText", () => {
+  it.each([
+    ["samsung-SM-A515F", "samsung-SM-A515F"],
+    ["Xiaomi-Redmi Note 12 (5G)", "Xiaomi-Redmi Note 12 (5G)"],
+    ["HUAWEI-华为 Mate 40", "HUAWEI-?? Mate 40"],
+    ["LGE-Café", "LGE-Caf?"], // Latin-1 but not ASCII
+    ["a\r\nX-Evil: 1", "a??X-Evil: 1"], // no header injection through line breaks
+    ["گوشی-مدل", "????-???"],
+    ["emoji-📱", "emoji-?"], // one character, two code units: one replacement
+  ])("%j becomes %j", (raw, safe) => {
+    expect(headerSafeText(raw)).toBe(safe);
+    expect(() => new Headers({ "User-Agent": headerSafeText(raw) })).not.toThrow();
+  });
+});
 
 describe("makeSessionId", () => {
   it("makes 32 characters of letters and digits, different each time", () => {

@@ -45,11 +45,20 @@ export async function ensurePushToken(): Promise<void> {
   }
 }
 
-/** The device's brand, "-", and its model; a failing query ends the operation. */
+/**
+ * A text as a header value may carry it: printable ASCII only, every other character (accents,
+ * Persian or Chinese letters, control characters) becomes "?". `fetch` refuses a header value outside
+ * Latin-1, and would end the sign-in for a phone whose model name is written in another script.
+ */
+export function headerSafeText(text: string): string {
+  return text.replace(/[^\x20-\x7e]/gu, "?");
+}
+
+/** The device's brand, "-", and its model, as header-safe text; a failing query ends the operation. */
 export async function deviceName(): Promise<string> {
   try {
     const { brand, model } = await device.deviceInfo.describe();
-    return `${brand ?? ""}-${model ?? ""}`;
+    return headerSafeText(`${brand ?? ""}-${model ?? ""}`);
   } catch (e) {
     throw new ApiError("platform", "device information unavailable", { cause: e });
   }

@@ -2,6 +2,7 @@
 import { createPrivateKey, createPublicKey } from "node:crypto";
 import fc from "fast-check";
 import { beforeAll, describe, expect, it } from "vitest";
+import { setConfigForTests } from "../config";
 import { storage } from "../platform/keyValueStore";
 import { ApiError } from "./answer";
 import { installBuiltInPair, makePair, wrapStored } from "./testing/keys";
@@ -167,5 +168,49 @@ describe("round trip", () => {
       }),
       { numRuns: 60 },
     );
+  });
+});
+
+describe("per-user key sizes", () => {
+  // 4096-bit generation takes a moment; each pair is made once for the table.
+  const pairs = new Map([1024, 2048, 4096].map((bits) => [bits, makePair(bits)]));
+  const claims = { success: true, data: { n: 1 } };
+  const header = { alg: "RS256", typ: "JWT" };
+
+  it.each([...pairs.keys()])("signs and checks per-user tokens with a %d-bit pair", async (bits) => {
+    const pair = pairs.get(bits)!;
+    storage.write("key", wrapStored(pair.privateKey));
+    storage.write("publicKey", wrapStored(pair.publicKey));
+    const signed = await codec.signWithSessionKey({ coin: "ETH" });
+    const { header: head, payload } = decodeSigned(signed, pair.publicKey);
+    expect(head).toBe('{"alg":"RS256","typ":"JWT"}');
+    expect(payload.coin).toBe("ETH");
+    expect(await codec.verifyWithSessionKey(signed)).toMatchObject({ coin: "ETH" });
+
+    const answer = craftToken(header, claims, { kind: "rsa", alg: "RS256", privateKey: pair.privateKey });
+    expect(await codec.verifyWithSessionKey(answer)).toEqual(claims);
+    const [h, , s] = answer.split(".");
+    const forged = `${h}.${Buffer.from(JSON.stringify({ ...claims, data: 2 })).toString("base64url")}.${s}`;
+    expect(await codec.verifyWithSessionKey(forged)).toEqual({ success: false, expired: true });
+    const garbled = `${answer.slice(0, -4)}%%%%`;
+    expect(await codec.verifyWithSessionKey(garbled)).toEqual({ success: false, expired: true });
+  });
+
+  it("refuses a per-user pair under 1024 bits as an unusable key", async () => {
+    const small = makePair(512);
+    storage.write("key", wrapStored(small.privateKey));
+    storage.write("publicKey", wrapStored(small.publicKey));
+    await expect(codec.signWithSessionKey({ a: 1 })).rejects.toMatchObject({ reason: "badKey" });
+    await expect(codec.verifyWithSessionKey("a.b.c")).rejects.toMatchObject({ reason: "badKey" });
+  });
+
+  it("keeps the built-in pair at 2048 bits and up", async () => {
+    const small = pairs.get(1024)!;
+    setConfigForTests({ builtinPrivateKey: small.privateKey, builtinPublicKey: small.publicKey });
+    try {
+      await expect(TokenCodec.ready()).rejects.toMatchObject({ reason: "badKey" });
+    } finally {
+      setConfigForTests({ builtinPrivateKey: builtIn.privateKey, builtinPublicKey: builtIn.publicKey });
+    }
   });
 });

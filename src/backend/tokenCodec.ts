@@ -2,7 +2,10 @@
 // and the caller's payload members in their order with "iat" last (an "iat" already there keeps its
 // place); verification accepts only RSA algorithms and checks "exp" and "nbf". The built-in pair comes
 // from the build's configuration, the per-user pair from the key-value store at every use.
-import { CompactSign, compactVerify, decodeProtectedHeader } from "jose";
+// The built-in pair goes through the JOSE library and its rules (2048 bits and up). The backend may
+// issue per-user pairs of 1024 bits, which the library refuses, so per-user tokens are signed and
+// checked with WebCrypto directly, for keys of 1024 bits and up.
+import { base64url, CompactSign, compactVerify, decodeProtectedHeader } from "jose";
 import { config } from "../config";
 import { storage } from "../platform/keyValueStore";
 import { type AnswerMap, ApiError, expiredMap } from "./answer";
@@ -15,6 +18,10 @@ const RSA_ALGORITHMS = ["RS256", "RS384", "RS512"] as const;
 type RsaAlgorithm = (typeof RSA_ALGORITHMS)[number];
 const HASH: Record<RsaAlgorithm, string> = { RS256: "SHA-256", RS384: "SHA-384", RS512: "SHA-512" };
 
+/** The smallest modulus accepted: the library's floor for the built-in pair, 1024 for per-user pairs. */
+const MIN_BITS = { builtIn: 2048, perUser: 1024 } as const;
+type KeyOwner = keyof typeof MIN_BITS;
+
 const utf8 = new TextEncoder();
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 
@@ -23,20 +30,23 @@ const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 const KEY_CACHE_SIZE = 16;
 const keyCache = new Map<string, Promise<CryptoKey>>();
 
-function importKey(pem: string, role: KeyRole, alg: RsaAlgorithm): Promise<CryptoKey> {
-  const id = `${role}|${alg}|${pem}`;
+function importKey(pem: string, role: KeyRole, alg: RsaAlgorithm, owner: KeyOwner): Promise<CryptoKey> {
+  const id = `${owner}|${role}|${alg}|${pem}`;
   let key = keyCache.get(id);
   if (!key) {
     key = (async () => {
       try {
         const der = webCryptoDer(findPemKey(pem, role)) as Uint8Array<ArrayBuffer>;
-        return await crypto.subtle.importKey(
+        const key = await crypto.subtle.importKey(
           role === "private" ? "pkcs8" : "spki",
           der,
           { name: "RSASSA-PKCS1-v1_5", hash: HASH[alg] },
           false,
           [role === "private" ? "sign" : "verify"],
         );
+        const bits = (key.algorithm as RsaHashedKeyAlgorithm).modulusLength;
+        if (!(bits >= MIN_BITS[owner])) throw new Error(`${bits}-bit key below ${MIN_BITS[owner]}`);
+        return key;
       } catch (e) {
         // No block of an accepted form, or a block that is no RSA key: the text itself stays out of it.
         throw new ApiError("badKey", `no usable RSA ${role} key`, { cause: e });
@@ -61,12 +71,32 @@ function storedPem(name: "key" | "publicKey"): string {
   return pem;
 }
 
+const HEADER = { alg: "RS256", typ: "JWT" } as const;
+
 /** Signs a copy of `payload` with "iat" set to now (whole seconds). */
-async function sign(payload: Payload, privateKey: CryptoKey): Promise<string> {
-  const claims = { ...payload, iat: Math.floor(Date.now() / 1000) };
-  return new CompactSign(utf8.encode(JSON.stringify(claims)))
-    .setProtectedHeader({ alg: "RS256", typ: "JWT" })
-    .sign(privateKey);
+async function sign(payload: Payload, privateKey: CryptoKey, owner: KeyOwner): Promise<string> {
+  const claims = utf8.encode(JSON.stringify({ ...payload, iat: Math.floor(Date.now() / 1000) }));
+  if (owner === "builtIn") return new CompactSign(claims).setProtectedHeader(HEADER).sign(privateKey);
+  const input = `${base64url.encode(JSON.stringify(HEADER))}.${base64url.encode(claims)}`;
+  const signature = await crypto.subtle.sign("RSASSA-PKCS1-v1_5", privateKey, utf8.encode(input));
+  return `${input}.${base64url.encode(new Uint8Array(signature))}`;
+}
+
+const BASE64URL = /^[A-Za-z0-9_-]*$/;
+
+/** The payload of a compact token whose signature `key` accepts; throws otherwise. */
+async function webCryptoVerify(token: string, key: CryptoKey): Promise<Uint8Array> {
+  const [head, body, signature] = token.split(".") as [string, string, string];
+  if (![head, body, signature].every((part) => BASE64URL.test(part))) throw new Error("not base64url");
+  const input = utf8.encode(`${head}.${body}`);
+  const ok = await crypto.subtle.verify(
+    "RSASSA-PKCS1-v1_5",
+    key,
+    base64url.decode(signature) as Uint8Array<ArrayBuffer>,
+    input,
+  );
+  if (!ok) throw new Error("signature mismatch");
+  return base64url.decode(body);
 }
 
 class TokenRejected extends Error {
@@ -77,9 +107,9 @@ class TokenRejected extends Error {
 }
 
 /** Checks a compact token with the public key in `publicPem`; throws TokenRejected when it fails. */
-async function verify(token: string, publicPem: string): Promise<Claims> {
+async function verify(token: string, publicPem: string, owner: KeyOwner): Promise<Claims> {
   // Parse the public key first: a stored text without a usable key is an error, not a rejection.
-  await importKey(publicPem, "public", "RS256");
+  await importKey(publicPem, "public", "RS256", owner);
   if (typeof token !== "string" || token.split(".").length !== 3) throw new TokenRejected("not three parts");
   let header: Record<string, unknown>;
   try {
@@ -92,8 +122,10 @@ async function verify(token: string, publicPem: string): Promise<Claims> {
   if (!RSA_ALGORITHMS.includes(alg as RsaAlgorithm)) throw new TokenRejected("algorithm");
   let payload: Uint8Array;
   try {
-    const key = await importKey(publicPem, "public", alg as RsaAlgorithm);
-    ({ payload } = await compactVerify(token, key, { algorithms: [alg as RsaAlgorithm] }));
+    const key = await importKey(publicPem, "public", alg as RsaAlgorithm, owner);
+    if (owner === "builtIn")
+      ({ payload } = await compactVerify(token, key, { algorithms: [alg as RsaAlgorithm] }));
+    else payload = await webCryptoVerify(token, key);
   } catch (e) {
     throw new TokenRejected("signature", { cause: e });
   }
@@ -120,8 +152,8 @@ export class TokenCodec {
   async setUpTokenKeys(): Promise<void> {
     const { builtinPrivateKey, builtinPublicKey } = config();
     await Promise.all([
-      importKey(builtinPrivateKey, "private", "RS256"),
-      importKey(builtinPublicKey, "public", "RS256"),
+      importKey(builtinPrivateKey, "private", "RS256", "builtIn"),
+      importKey(builtinPublicKey, "public", "RS256", "builtIn"),
     ]);
     this.builtInPrivatePem = builtinPrivateKey;
     this.builtInPublicPem = builtinPublicKey;
@@ -135,18 +167,18 @@ export class TokenCodec {
   }
 
   async signWithBuiltInKey(payload: Payload): Promise<string> {
-    return sign(payload, await importKey(this.builtIn("private"), "private", "RS256"));
+    return sign(payload, await importKey(this.builtIn("private"), "private", "RS256", "builtIn"), "builtIn");
   }
 
   /** Signs with the stored per-user private key ("key"); an error when none usable is stored. */
   async signWithSessionKey(payload: Payload): Promise<string> {
-    return sign(payload, await importKey(storedPem("key"), "private", "RS256"));
+    return sign(payload, await importKey(storedPem("key"), "private", "RS256", "perUser"), "perUser");
   }
 
   /** The token's claims; an ApiError ("badSignature") when it fails the built-in key's check. */
   async verifyWithBuiltInKey(token: string): Promise<Claims> {
     try {
-      return await verify(token, this.builtIn("public"));
+      return await verify(token, this.builtIn("public"), "builtIn");
     } catch (e) {
       if (e instanceof TokenRejected) throw new ApiError("badSignature", e.message);
       throw e;
@@ -160,7 +192,7 @@ export class TokenCodec {
   async verifyWithSessionKey(token: string): Promise<Claims> {
     const pem = storedPem("publicKey");
     try {
-      return await verify(token, pem);
+      return await verify(token, pem, "perUser");
     } catch (e) {
       if (e instanceof TokenRejected) return expiredMap();
       throw e;
