@@ -58,7 +58,17 @@ async function main(): Promise<void> {
         count++;
       };
       await page.goto(app.url);
-      await shot("splash");
+      // The splash logo starts fading in at 1 s: shoot once it is (nearly) opaque, before the
+      // start-up check moves on at 2 s. A text function, so that the page runs it as written.
+      await page
+        .waitForFunction(
+          `(() => { const logo = document.querySelector(".splash-logo"); return !!logo && Number(getComputedStyle(logo).opacity) > 0.95; })()`,
+          null,
+          { timeout: 5_000, polling: "raf" },
+        )
+        .catch(() => console.warn(`${mode}: the splash logo did not fade in`));
+      await page.screenshot({ path: join(OUT, `${mode}-splash.png`) });
+      count++;
       await page.waitForFunction(
         () => globalThis.__MARLEVO_TEST__?.navigator.current?.name === "/dashboard",
         null,

@@ -1,5 +1,6 @@
-// The embedded web view of the chart pages: an iframe that runs the page's scripts in a sandbox of
-// its own (no access to the app, no bridge), and loads only http: and https: addresses.
+// The embedded web view of the chart pages: an iframe that runs the page's scripts in a sandbox
+// (no access to the app, no bridge; see frameSandbox), and loads only http: and https: addresses.
+import { frameSandbox } from "../ui/frameSandbox";
 import { isWebAddress } from "./links";
 import "./chartFrame.css";
 
@@ -10,7 +11,7 @@ export function ChartFrame({ address, title }: { address: string | undefined; ti
       className="chart-frame"
       title={title}
       src={src}
-      sandbox="allow-scripts"
+      sandbox={src ? frameSandbox(src, "allow-scripts") : "allow-scripts"}
       referrerPolicy="no-referrer"
       allow="fullscreen"
     />

@@ -24,6 +24,7 @@ import { MarketDataController } from "./marketDataController";
 import { SearchBox } from "./SearchBox";
 import "../ui/widgets.css";
 import "./homeTab.css";
+import "../ui/touchArea.css";
 
 export interface HomeTabProps {
   navigation: ShellNavigation;
@@ -43,7 +44,7 @@ export const HomeTab = observer(function HomeTab({ navigation, marketData }: Hom
           <SearchBox />
           <button
             type="button"
-            className="header-icon"
+            className="header-icon touch-area"
             aria-label="پشتیبانی"
             onClick={() => openSupportPage()}
           >
@@ -62,7 +63,7 @@ export const HomeTab = observer(function HomeTab({ navigation, marketData }: Hom
           <TetherBanner />
           <div className="section-head">
             <b>ارزهای برتر</b>
-            <button type="button" className="see-all" onClick={() => navigation.selectTab(1)}>
+            <button type="button" className="see-all touch-area" onClick={() => navigation.selectTab(1)}>
               مشاهده همه
               <Icon style="linear" name="arrow-left-1" size={12} />
             </button>

@@ -6,8 +6,10 @@ import { Icon } from "../ui/Icon";
 import { showInfoSheet } from "../ui/infoSheet";
 import { slideInPageRoute } from "../ui/slideInPageRoute";
 import { ChartFrame } from "./ChartFrame";
+import { FullScreenChart } from "./coinChart/FullScreenChart";
 import { type IndexSymbol, indexChartAddress } from "./links";
 import "../ui/widgets.css";
+import "../ui/touchArea.css";
 import "./marketIndexCharts.css";
 
 export const INDEX_INTERVALS = [
@@ -62,32 +64,28 @@ export class IndexChartState {
   }
 }
 
-/** The full-screen index chart, a page of its own. */
-export function FullScreenIndexChart({ symbol, dark }: { symbol: IndexSymbol; dark: boolean }) {
-  return (
-    <div className="fullscreen-chart">
-      <button
-        type="button"
-        className="fullscreen-close"
-        aria-label="بستن"
-        onClick={() => appNavigator.back()}
-      >
-        <Icon style="linear" name="close" size={24} />
-      </button>
-      <ChartFrame address={indexChartAddress(symbol, "D", dark)} title={symbol} />
-    </div>
+/** The full-screen view of an index: always on the interval "D", in landscape. */
+export function openFullScreenIndexChart(symbol: IndexSymbol, dark: boolean): void {
+  appNavigator.pushRoute(
+    slideInPageRoute(
+      <FullScreenChart coin="" exchangeTag="" dark={dark} kind={symbol} />,
+      "/fullScreenIndexChart",
+    ),
   );
 }
 
 export function MarketIndexCharts({ dark, onClose }: { dark: boolean; onClose: () => void }) {
-  const [address, setAddress] = useState<string>();
+  // Every load counts, so that loading the address already shown reloads the frame.
+  const [shown, setShown] = useState<{ address: string; load: number }>();
   const [, redraw] = useState(0);
   const state = useRef<IndexChartState>(undefined);
-  state.current ??= new IndexChartState(dark, setAddress);
+  state.current ??= new IndexChartState(dark, (address) =>
+    setShown((was) => ({ address, load: (was?.load ?? 0) + 1 })),
+  );
   const s = state.current;
 
   useEffect(() => {
-    setAddress(s.address());
+    setShown((was) => ({ address: s.address(), load: (was?.load ?? 0) + 1 }));
     return () => s.dispose();
   }, [s]);
 
@@ -102,20 +100,15 @@ export function MarketIndexCharts({ dark, onClose }: { dark: boolean; onClose: (
       <div className="index-icons">
         <button
           type="button"
+          className="touch-area"
           aria-label="تمام صفحه"
-          onClick={() =>
-            appNavigator.pushRoute(
-              slideInPageRoute(
-                <FullScreenIndexChart symbol={s.symbol} dark={dark} />,
-                "/fullScreenIndexChart",
-              ),
-            )
-          }
+          onClick={() => openFullScreenIndexChart(s.symbol, dark)}
         >
           <Icon style="bold" name="maximize-4" size={20} color="var(--muted)" />
         </button>
         <button
           type="button"
+          className="touch-area"
           aria-label="راهنما"
           onClick={() =>
             showInfoSheet({
@@ -129,7 +122,7 @@ export function MarketIndexCharts({ dark, onClose }: { dark: boolean; onClose: (
         </button>
       </div>
       <div className="index-intervals">
-        <button type="button" aria-label="بستن" onClick={onClose}>
+        <button type="button" className="touch-area" aria-label="بستن" onClick={onClose}>
           <Icon style="linear" name="arrow-down" size={18} color="var(--muted)" />
         </button>
         <span className="v-divider" />
@@ -137,7 +130,7 @@ export function MarketIndexCharts({ dark, onClose }: { dark: boolean; onClose: (
           <button
             key={iv.value}
             type="button"
-            className="interval"
+            className="interval touch-area"
             aria-pressed={s.interval === iv.value}
             onClick={() => choose(() => s.selectInterval(iv.value))}
           >
@@ -147,7 +140,7 @@ export function MarketIndexCharts({ dark, onClose }: { dark: boolean; onClose: (
       </div>
       <div className="h-divider" />
       <div className="index-frame">
-        <ChartFrame address={address} title="نمودار شاخص بازار" />
+        <ChartFrame key={shown?.load} address={shown?.address} title="نمودار شاخص بازار" />
       </div>
       <div className="index-switch" data-alt={s.allCoinsSelected ? undefined : ""}>
         <span className="index-thumb" />

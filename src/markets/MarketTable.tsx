@@ -12,6 +12,7 @@ import type { FavouritePrice, MarketDataController } from "./marketDataControlle
 import type { SortKey } from "./marketLists";
 import { MarketTableRow, ROW_HEIGHT } from "./marketRows";
 import "./marketTable.css";
+import "../ui/touchArea.css";
 
 export const MARKET_TABS = ["مورد علاقه", "IRT", "USDT"] as const;
 
@@ -32,7 +33,7 @@ const SortHeader = observer(function SortHeader({ marketData }: { marketData: Ma
           <button
             key={col.key}
             type="button"
-            className={`col-${col.share} sort-head`}
+            className={`col-${col.share} sort-head touch-area`}
             data-sort={state}
             onClick={() => marketData.cycleSort(col.key)}
           >

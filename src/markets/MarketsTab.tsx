@@ -16,6 +16,7 @@ import { MarketTable } from "./MarketTable";
 import { MarketDataController } from "./marketDataController";
 import { SearchBox } from "./SearchBox";
 import "./marketsTab.css";
+import "../ui/touchArea.css";
 
 export interface MarketsTabProps {
   navigation: ShellNavigation;
@@ -39,7 +40,7 @@ export const MarketsTab = observer(function MarketsTab({ navigation, marketData 
             <SearchBox />
             <button
               type="button"
-              className="header-icon"
+              className="header-icon touch-area"
               aria-label="نمودار شاخص بازار"
               onClick={() => setSheet({ dark: theme.isDark })}
             >

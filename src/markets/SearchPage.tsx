@@ -16,6 +16,7 @@ import { directionColour, pairSuffix } from "./priceFormat";
 import { SEARCH_HINT } from "./SearchBox";
 import { SearchController, type SearchMode } from "./searchController";
 import "./searchPage.css";
+import "../ui/touchArea.css";
 
 export const RECENT_TITLE = "جستجوهای اخیر";
 export const RECENT_DELAY_MS = 300;
@@ -106,6 +107,7 @@ const RecentSearches = observer(function RecentSearches({ search }: { search: Se
         <span>{RECENT_TITLE}</span>
         <button
           type="button"
+          className="touch-area"
           aria-label="پاک کردن جستجوهای اخیر"
           onClick={() => search.clearRecentSearches()}
         >
@@ -195,7 +197,12 @@ export function SearchPage({ mode = "search" }: { mode?: SearchMode }) {
             }}
           />
         </label>
-        <button type="button" className="search-close" aria-label="بستن" onClick={() => appNavigator.back()}>
+        <button
+          type="button"
+          className="search-close touch-area"
+          aria-label="بستن"
+          onClick={() => appNavigator.back()}
+        >
           <Icon style="linear" name="close" size={24} />
         </button>
       </div>

@@ -21,6 +21,7 @@ import {
   rowPriceText,
 } from "./priceFormat";
 import "./marketRows.css";
+import "../ui/touchArea.css";
 
 export const ROW_HEIGHT = 56;
 
@@ -181,7 +182,7 @@ export const FavouriteStar = observer(function FavouriteStar({
   return (
     <button
       type="button"
-      className="fav-star"
+      className="fav-star touch-area"
       aria-pressed={on}
       aria-label={on ? `حذف ${pair} از مورد علاقه` : `افزودن ${pair} به مورد علاقه`}
       onClick={(e) => {

@@ -1,5 +1,6 @@
 // A tab strip: labels over a 32 × 2 bar that turns green for the selected tab.
 import "./tabStrip.css";
+import "./touchArea.css";
 
 export function TabStrip({
   labels,
@@ -20,7 +21,7 @@ export function TabStrip({
           type="button"
           role="tab"
           aria-selected={i === selected}
-          className="tab-strip-tab"
+          className="tab-strip-tab touch-area"
           onClick={() => onSelect(i)}
         >
           <span>{label}</span>

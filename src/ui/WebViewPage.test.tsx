@@ -41,7 +41,8 @@ describe("web page", () => {
     const { container } = render(<WebViewPage pageKey={key} address="https://s.test/x" />);
     expect(container.querySelector(".web-view-title")?.textContent ?? null).toBe(titled ? "پشتیبانی" : null);
     const frame = container.querySelector("iframe")!;
-    expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-forms");
+    // another origin than the app's: its own origin in the frame, so its storage works
+    expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-same-origin allow-forms allow-popups");
     expect(frame.getAttribute("src")).toBe("https://s.test/x");
   });
 

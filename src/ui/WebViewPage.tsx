@@ -9,10 +9,11 @@ import { PageHeaderBar } from "./PageHeaderBar";
 import { slideInPageRoute } from "./slideInPageRoute";
 import { theme } from "./theme";
 import "./webViewPage.css";
+import { frameSandbox } from "./frameSandbox";
 
 export const SUPPORT_LABEL = "پشتیبانی";
 
-/** The web view's sandbox: scripts and forms of the page itself, nothing towards the app. */
+/** The web view's sandbox for a page of the app's own origin: scripts and forms, nothing towards the app. */
 export const WEB_VIEW_SANDBOX = "allow-scripts allow-forms";
 
 /** The absolute http: or https: address, or undefined for anything else (javascript:, data:, file:…). */
@@ -101,7 +102,7 @@ export function WebViewPage({ pageKey, address }: WebViewPageProps) {
           className="web-view"
           title={pageKey}
           src={src}
-          sandbox={WEB_VIEW_SANDBOX}
+          sandbox={frameSandbox(src, WEB_VIEW_SANDBOX)}
           referrerPolicy="no-referrer"
         />
       ) : (
