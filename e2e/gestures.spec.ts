@@ -133,3 +133,180 @@ test.describe("swipes between pages", () => {
     }
   });
 });
+
+test.describe("touch areas", () => {
+  /**
+   * The control's touch area through its centre, in px: how far from the centre a finger still lands
+   * on it, up plus down and left plus right. What another control or the floating button covers
+   * does not count.
+   */
+  async function touchArea(control: import("@playwright/test").Locator): Promise<string> {
+    return control.evaluate((el) => {
+      el.scrollIntoView({ block: "center", inline: "center" });
+      const r = el.getBoundingClientRect();
+      const cx = r.x + r.width / 2;
+      const cy = r.y + r.height / 2;
+      const reach = (dx: number, dy: number) => {
+        let n = 0;
+        while (n < 40) {
+          const hit = document.elementFromPoint(cx + dx * (n + 1), cy + dy * (n + 1));
+          if (!hit || !el.contains(hit)) break;
+          n++;
+        }
+        return n;
+      };
+      const w = reach(-1, 0) + reach(1, 0) + 1;
+      const h = reach(0, -1) + reach(0, 1) + 1;
+      // Sampled at whole pixels from a centre that may fall between two: a 44 px area counts 43 or 44.
+      return w >= 43 && h >= 43 ? "at least 44 × 44" : `${w} × ${h}`;
+    });
+  }
+
+  test("the small controls of the home and markets tabs and of the index sheet take a fingertip", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const tab = page.locator(shown);
+    await expect(home(page).locator(".banner-slide").first()).toBeVisible({ timeout: 10_000 });
+    const controls: [string, import("@playwright/test").Locator][] = [
+      ["bell", home(page).getByRole("button", { name: "اعلان‌ها" })],
+      ["support", home(page).getByRole("button", { name: "پشتیبانی" })],
+      ["see all", home(page).getByRole("button", { name: "مشاهده همه" })],
+      ["movers tab", home(page).getByRole("tab", { name: "پر\u200cضررها" })],
+    ];
+    for (const [name, control] of controls) expect(await touchArea(control), name).toBe("at least 44 × 44");
+
+    await page.locator(".bottom-nav-item").filter({ hasText: "بازارها" }).first().click();
+    const markets = tab.locator(".markets-tab");
+    await markets.getByRole("tab", { name: "IRT" }).click();
+    await expect(markets.locator('.vlist[data-list="IRT"] .market-row').first()).toBeVisible({
+      timeout: 10_000,
+    });
+    const more: [string, import("@playwright/test").Locator][] = [
+      ["market tab", markets.getByRole("tab", { name: "USDT" })],
+      ["sort head", markets.locator(".sort-head").first()],
+      ["star", markets.locator('.vlist[data-list="IRT"] .fav-star').nth(1)],
+      ["index icon", markets.getByRole("button", { name: "نمودار شاخص بازار" })],
+    ];
+    for (const [name, control] of more) expect(await touchArea(control), name).toBe("at least 44 × 44");
+
+    await markets.getByRole("button", { name: "نمودار شاخص بازار" }).click();
+    const sheet = page.getByRole("dialog", { name: "نمودار شاخص بازار" });
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(400); // the sheet's rise
+    for (const name of ["تمام صفحه", "راهنما", "بستن", "1W", "4h"])
+      expect(await touchArea(sheet.getByRole("button", { name, exact: true })), name).toBe(
+        "at least 44 × 44",
+      );
+  });
+});
+
+test.describe("the market-index sheet", () => {
+  test("full screen opens the index's own address in landscape, and a tap on the chosen index reloads", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const locks: string[] = [];
+      (globalThis as { __locks?: string[] }).__locks = locks;
+      const orientation = screen.orientation as ScreenOrientation & { lock: (o: string) => Promise<void> };
+      orientation.lock = async (o: string) => void locks.push(o);
+    });
+    await page.goto("/");
+    await page.locator(".bottom-nav-item").filter({ hasText: "بازارها" }).first().click();
+    const markets = page.locator(`${shown} .markets-tab`);
+    await markets.getByRole("button", { name: "نمودار شاخص بازار" }).click();
+    const sheet = page.getByRole("dialog", { name: "نمودار شاخص بازار" });
+    const frame = sheet.locator("iframe");
+    await expect(frame).toHaveAttribute("src", /symbol=TOTAL&/);
+
+    // the chosen index again: the same address, loaded afresh
+    await frame.evaluate((el) => ((el as HTMLIFrameElement & { __old?: boolean }).__old = true));
+    const src = await frame.getAttribute("src");
+    await sheet.getByRole("button", { name: "شاخص همه ارزها" }).click();
+    await expect
+      .poll(() =>
+        sheet.locator("iframe").evaluate((el) => (el as HTMLIFrameElement & { __old?: boolean }).__old),
+      )
+      .toBeUndefined();
+    expect(await sheet.locator("iframe").getAttribute("src")).toBe(src);
+
+    await sheet.getByRole("button", { name: "شاخص آلت کوینها" }).click();
+    await expect(sheet.locator("iframe")).toHaveAttribute("src", /symbol=TOTAL2&/);
+    await sheet.getByRole("button", { name: "4h" }).click();
+    await sheet.getByRole("button", { name: "تمام صفحه" }).click();
+    const full = page.locator('.route[data-route="/fullScreenIndexChart"][data-state="shown"] iframe');
+    await expect(full).toBeVisible();
+    const address = new URL((await full.getAttribute("src"))!);
+    expect(address.pathname).toMatch(/\/tradingview\/app\/fullscreen$/);
+    expect(address.search).toBe(
+      "?symbol=TOTAL2&exchange=CRYPTOCAP&toSymbol=false&interval=D&macd=true&volume=true&theme=dark",
+    );
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as { __locks?: string[] }).__locks?.at(-1)))
+      .toBe("landscape-primary");
+    await page.evaluate(() => globalThis.__MARLEVO_TEST__!.navigator.back());
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as { __locks?: string[] }).__locks?.at(-1)))
+      .toBe("portrait-primary");
+  });
+});
+
+test("the search field shows only the page's own close button", async ({ page }) => {
+  await page.goto("/");
+  await home(page).getByRole("button", { name: "جستجو" }).click();
+  const field = page.locator('.route[data-route="/search"] .search-field input');
+  await field.fill("btc");
+  // the native clear button lives in the field's own shadow tree: ask the browser for its style
+  const cdp = await page.context().newCDPSession(page);
+  const { root } = await cdp.send("DOM.getDocument", { depth: -1, pierce: true });
+  type Node = {
+    nodeId: number;
+    pseudo?: string;
+    attributes?: string[];
+    children?: Node[];
+    shadowRoots?: Node[];
+  };
+  const find = (n: Node): Node | undefined => {
+    const attrs = n.attributes ?? [];
+    const pseudo = attrs[attrs.indexOf("pseudo") + 1];
+    if (attrs.includes("pseudo") && pseudo === "-webkit-search-cancel-button") return n;
+    for (const c of [...(n.shadowRoots ?? []), ...(n.children ?? [])]) {
+      const f = find(c);
+      if (f) return f;
+    }
+    return undefined;
+  };
+  const cancel = find(root as Node);
+  expect(cancel, "the field is a search field with its clear button part").toBeDefined();
+  await cdp.send("CSS.enable");
+  const { computedStyle } = await cdp.send("CSS.getComputedStyleForNode", { nodeId: cancel!.nodeId });
+  expect(computedStyle.find((p) => p.name === "display")?.value).toBe("none");
+});
+
+test.describe("the support button over the lists", () => {
+  async function dialTop(page: Page): Promise<number> {
+    const box = await page.locator(".shell-speed-dial .speed-dial-main").boundingBox();
+    return box!.y;
+  }
+
+  test("the end of the home tab and of a market list scrolls clear of the floating button", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const body = home(page).locator(".home-body");
+    await expect(home(page).locator(".market-movers .market-row").first()).toBeVisible({ timeout: 10_000 });
+    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const movers = (await home(page).locator(".market-movers").boundingBox())!;
+    expect(movers.y + movers.height).toBeLessThanOrEqual(await dialTop(page));
+
+    await page.locator(".bottom-nav-item").filter({ hasText: "بازارها" }).first().click();
+    const markets = page.locator(`${shown} .markets-tab`);
+    await markets.getByRole("tab", { name: "IRT" }).click();
+    const list = markets.locator('.vlist[data-list="IRT"]');
+    await expect(list.locator(".market-row").first()).toBeVisible({ timeout: 10_000 });
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(300);
+    const last = (await list.locator(".vlist-row").last().boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(await dialTop(page));
+  });
+});
