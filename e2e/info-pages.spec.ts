@@ -213,7 +213,12 @@ test.describe("web view page", () => {
       `${standIn.urls.site}/help?app_view=true`,
     );
     const frame = top(page).locator("iframe.web-view");
-    await expect(frame).toHaveAttribute("sandbox", "allow-scripts allow-forms");
+    // the site is another origin than the app's: its own origin in the frame (storage works), and
+    // being cross-origin it still cannot reach into the app
+    await expect(frame).toHaveAttribute(
+      "sandbox",
+      "allow-scripts allow-same-origin allow-forms allow-popups",
+    );
     await expect(top(page).frameLocator("iframe.web-view").locator("body")).toBeVisible();
     const reached = await page.frames()[1]!.evaluate(() => {
       try {
