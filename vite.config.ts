@@ -58,5 +58,12 @@ export default defineConfig({
   plugins: [react(), mapsOutOfDist()],
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
-  build: { target: "es2022", sourcemap: "hidden", chunkSizeWarningLimit: 1500 },
+  build: {
+    target: "es2022",
+    sourcemap: "hidden",
+    chunkSizeWarningLimit: 1500,
+    // Icons stay files of their own: inlined as data addresses, every icon of the app would ride in
+    // the first screen's script (the icon table names them all).
+    assetsInlineLimit: (file) => (file.includes("/assets/icons/") ? false : undefined),
+  },
 });

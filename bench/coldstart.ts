@@ -1,8 +1,11 @@
 // Cold start of the built app in Chromium at 4x CPU throttling, beside an empty React app built
-// the same way: time to first paint and the JavaScript shipped, with their ratios.
+// the same way: time to first paint, the JavaScript the first screen loads (the shell with the home
+// tab painted) and all JavaScript shipped (lazy chunks included), with their ratios.
 import { join } from "node:path";
+import type { Page } from "@playwright/test";
 import {
   buildEmptyApp,
+  gzipBytesOf,
   jsBytes,
   kb,
   launchChromium,
@@ -23,6 +26,42 @@ const FIRST_PAINT = `new Promise((resolve) => {
   new PerformanceObserver(() => { const v = find(); if (v !== undefined) resolve(v); })
     .observe({ type: "paint", buffered: true });
 })`;
+
+// The scripts the page had asked for when `selector` was first in the document (taken at once, before
+// anything loaded later in the background), as paths of the built folder.
+const SCRIPTS_AT = (selector: string) => `new Promise((resolve) => {
+  const take = () => resolve(performance.getEntriesByType("resource")
+    .map((e) => new URL(e.name).pathname).filter((p) => p.endsWith(".js")));
+  const check = () => { if (document.querySelector(${JSON.stringify(selector)})) { obs.disconnect(); take(); return true; } return false; };
+  const obs = new MutationObserver(check);
+  if (!check()) obs.observe(document.body, { childList: true, subtree: true });
+})`;
+
+/** The app's first screen: past the splash (the intro passed), the shell with its home tab drawn. */
+const FIRST_SCREEN = '.route[data-route="/dashboard"] .shell-tab[data-tab="0"] .home-tab';
+
+async function firstScreenScripts(page: Page, url: string, selector: string): Promise<string[]> {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.intro", JSON.stringify("passed")));
+  await page.goto(url, { waitUntil: "load" });
+  const scripts = (await page.evaluate(SCRIPTS_AT(selector))) as string[];
+  // the entry script is in the document, not a resource entry of its own in every case
+  const entry = (await page.evaluate(
+    `[...document.querySelectorAll('script[type="module"][src]')].map((s) => new URL(s.src).pathname)`,
+  )) as string[];
+  return [...scripts, ...entry];
+}
+
+async function firstScreenJs(dir: string, url: string, selector: string): Promise<number> {
+  const browser = await launchChromium();
+  try {
+    const page = await throttledPage(browser);
+    const scripts = await firstScreenScripts(page, url, selector);
+    await page.context().close();
+    return gzipBytesOf(dir, scripts);
+  } finally {
+    await browser.close();
+  }
+}
 
 async function firstPaint(url: string): Promise<number> {
   const browser = await launchChromium();
@@ -51,12 +90,18 @@ export async function run(): Promise<void> {
     const [appPaint, emptyPaint] = [await firstPaint(app.url), await firstPaint(empty.url)];
     const appJs = jsBytes(appDir);
     const emptyJs = jsBytes(emptyDir);
+    const appFirst = await firstScreenJs(appDir, app.url, FIRST_SCREEN);
+    const emptyFirst = await firstScreenJs(emptyDir, empty.url, "#root > div");
+    const ratio = (a: number, b: number) => (a / b).toFixed(2);
     console.log("cold start (Chromium, 4x CPU throttling, median of %d)", RUNS);
     console.log(
-      `  first paint             app ${ms(appPaint)}  empty React ${ms(emptyPaint)}  ratio ${(appPaint / emptyPaint).toFixed(2)}`,
+      `  first paint               app ${ms(appPaint)}  empty React ${ms(emptyPaint)}  ratio ${ratio(appPaint, emptyPaint)}`,
     );
     console.log(
-      `  JavaScript gzipped      app ${kb(appJs.gzip)}  empty React ${kb(emptyJs.gzip)}  ratio ${(appJs.gzip / emptyJs.gzip).toFixed(2)}`,
+      `  first-screen JS gzipped   app ${kb(appFirst)}  empty React ${kb(emptyFirst)}  ratio ${ratio(appFirst, emptyFirst)}  (target ≤ 1.60)`,
+    );
+    console.log(
+      `  all JS gzipped            app ${kb(appJs.gzip)}  empty React ${kb(emptyJs.gzip)}  ratio ${ratio(appJs.gzip, emptyJs.gzip)}  (lazy chunks included)`,
     );
   } finally {
     await app.close();

@@ -74,6 +74,16 @@ export async function throttledPage(browser: Browser, rate = 4, touch = false): 
   return page;
 }
 
+/** Gzipped bytes of the given files of a built folder (paths as the page asked for them). */
+export function gzipBytesOf(dir: string, paths: readonly string[]): number {
+  let total = 0;
+  for (const path of new Set(paths)) {
+    const file = join(dir, path);
+    if (existsSync(file)) total += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return total;
+}
+
 /** Bytes of JavaScript in a built folder: raw and gzipped. */
 export function jsBytes(dir: string): { raw: number; gzip: number } {
   let raw = 0;

@@ -53,7 +53,7 @@ export async function run(): Promise<void> {
     console.log("cold start to splash painted (Chromium, 4x CPU throttling, %d runs)", RUNS);
     console.log(`  app          median ${ms(a)}  p90 ${ms(percentile(appTimes, 90))}`);
     console.log(`  empty React  median ${ms(e)}  p90 ${ms(percentile(emptyTimes, 90))}`);
-    console.log(`  ratio        ${(a / e).toFixed(2)}`);
+    console.log(`  ratio        ${(a / e).toFixed(2)}  (target ≤ 1.30)`);
   } finally {
     await browser.close();
     await app.close();

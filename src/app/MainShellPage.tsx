@@ -15,7 +15,7 @@ import { createNavigationController, NavigationController } from "./navigationCo
 import { SupportSpeedDial } from "./SupportSpeedDial";
 import { ShellBackHandler } from "./shellBack";
 import { leaveApp } from "./systemBack";
-import { loadTradeModule } from "./wiring";
+import { loadTradeModule, loadWalletModule } from "./wiring";
 import "./mainShell.css";
 
 const SpeedDialSlot = observer(function SpeedDialSlot({ navigation }: { navigation: NavigationController }) {
@@ -58,7 +58,10 @@ const LAZY_TABS = [
     () => Promise.all([import("../trading/TradeTab"), loadTradeModule()]).then(([m]) => m.TradeTab),
     "TradeTab",
   ),
-  lazyComponent<TabBodyProps>(() => import("../wallet/WalletTab").then((m) => m.WalletTab), "WalletTab"),
+  lazyComponent<TabBodyProps>(
+    () => Promise.all([import("../wallet/WalletTab"), loadWalletModule()]).then(([m]) => m.WalletTab),
+    "WalletTab",
+  ),
   lazyComponent<TabBodyProps>(() => import("../account/ProfileTab").then((m) => m.ProfileTab), "ProfileTab"),
 ] as const;
 

@@ -1,7 +1,7 @@
 // The sign-in chain as the wiring fills it: what runs at once and what after its delay, with each
 // controller present or absent.
 import { runInAction } from "mobx";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { completeSignIn } from "../auth/completeSignIn";
 import type { AnswerMap } from "../backend/answer";
 import { FakeSocket } from "../backend/testing/fakeSocket";
@@ -15,7 +15,12 @@ import { ToastHost, type ToastSpec } from "../platform/toastHost";
 import { SessionSteps } from "../ui/sessionSteps";
 import { WalletController } from "../wallet/walletController";
 import { NavigationController } from "./navigationController";
-import { fillSessionSteps } from "./wiring";
+import { fillSessionSteps, loadTradeModule, loadWalletModule } from "./wiring";
+
+// The trade and wallet modules come with their tabs; here they are in, as after the tabs loaded.
+beforeAll(async () => {
+  await Promise.all([loadTradeModule(), loadWalletModule()]);
+});
 
 const never = () => new Promise<AnswerMap>(() => {});
 const toast: ToastSpec = {

@@ -9,7 +9,6 @@ import { type ControllerRegistry, registry } from "../platform/registry";
 import type { TradeController } from "../trading/tradeController";
 import { type SessionSteps, sessionSteps } from "../ui/sessionSteps";
 import { provideShellNavigation, TAB } from "../ui/shellNavigation";
-import { reloadWalletIfPresent, WalletController } from "../wallet/walletController";
 import { wireMarketServices } from "./marketWiring";
 import { NavigationController } from "./navigationController";
 
@@ -20,6 +19,14 @@ let tradeModule: { TradeController: typeof TradeController } | undefined;
 /** Fetches the trade controller's module (with the trade tab) and keeps it for the lookups. */
 export async function loadTradeModule(): Promise<void> {
   tradeModule = await import("../trading/tradeController");
+}
+
+// The same for the wallet tab's controller.
+let walletModule: typeof import("../wallet/walletController") | undefined;
+
+/** Fetches the wallet controller's module (with the wallet tab) and keeps it for the steps. */
+export async function loadWalletModule(): Promise<void> {
+  walletModule = await import("../wallet/walletController");
 }
 
 function findTradeController(reg: ControllerRegistry = registry): TradeController | undefined {
@@ -63,7 +70,7 @@ export function fillSessionSteps(
   steps.addSignInStep({
     name: "wallet",
     delayMs: 1000,
-    run: () => reloadWalletIfPresent({ refresh: true }, reg),
+    run: () => walletModule?.reloadWalletIfPresent({ refresh: true }, reg),
   });
   // 5. trade: `signedIn` on at once, after 0.5 s the pair data, then the open orders;
   steps.addSignInStep({
@@ -84,7 +91,10 @@ export function fillSessionSteps(
     name: "trade tab as guest",
     run: () => findTradeController(reg)?.resetForGuest(),
   });
-  steps.addSignOutStep({ name: "wallet", run: () => reg.tryFind(WalletController)?.forgetUser() });
+  steps.addSignOutStep({
+    name: "wallet",
+    run: () => walletModule && reg.tryFind(walletModule.WalletController)?.forgetUser(),
+  });
 }
 
 export function wireFeatures(): void {
