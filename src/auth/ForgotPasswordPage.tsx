@@ -4,11 +4,11 @@ import { useState } from "react";
 import { useBackHandler } from "../platform/NavigatorHost";
 import { appNavigator } from "../platform/navigator";
 import { CODE_LENGTH } from "../ui/AuthenticatorCodeField";
+import { VerificationCodeInput } from "../ui/VerificationCodeInput";
 import { EmailField, FormKey, PasswordField, RepeatPasswordField } from "./AuthFields";
 import { AuthFrame, MainButton, useUserController } from "./AuthFrame";
 import { PageView } from "./pageView";
 import { leaveResetPage } from "./userController";
-import { VerificationCodeInput } from "./VerificationCodeInput";
 
 const LABELS = { one: " ارسال کد بازیابی ", two: " تایید ", three: " تغییر رمز عبور " } as const;
 

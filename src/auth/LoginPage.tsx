@@ -8,10 +8,10 @@ import { useBackHandler } from "../platform/NavigatorHost";
 import { appNavigator } from "../platform/navigator";
 import { AuthenticatorCodeField, CODE_LENGTH } from "../ui/AuthenticatorCodeField";
 import { Icon } from "../ui/Icon";
+import { VerificationCodeInput } from "../ui/VerificationCodeInput";
 import { EmailField, FormKey, PasswordField } from "./AuthFields";
 import { ArrowLink, AuthFrame, FlatButton, MainButton, useUserController } from "./AuthFrame";
 import { PageView } from "./pageView";
-import { VerificationCodeInput } from "./VerificationCodeInput";
 
 /** Which code the second page asks for; it keeps the last one while the page slides back. */
 export function useCodeKind(emailStep: boolean, authStep: boolean): "email" | "authenticator" {

@@ -8,11 +8,11 @@ import { appNavigator } from "../platform/navigator";
 import { AuthenticatorCodeField, CODE_LENGTH } from "../ui/AuthenticatorCodeField";
 import { Icon } from "../ui/Icon";
 import { buildPrivacyTermsText, buildUserTermsText } from "../ui/TermsSheet";
+import { VerificationCodeInput } from "../ui/VerificationCodeInput";
 import { EmailField, FormKey, PasswordField, ReferralCodeField, RepeatPasswordField } from "./AuthFields";
 import { ArrowLink, AuthFrame, FlatButton, MainButton, useUserController } from "./AuthFrame";
 import { useCodeKind } from "./LoginPage";
 import { PageView } from "./pageView";
-import { VerificationCodeInput } from "./VerificationCodeInput";
 
 export const SignUpPage = observer(function SignUpPage() {
   const c = useUserController();

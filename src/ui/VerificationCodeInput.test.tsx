@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AnswerMap } from "../backend/answer";
 import type { ResendCodePayload } from "../backend/operations";
 import { ToastHost } from "../platform/toastHost";
-import { setToastHostForTests } from "../ui/toast";
 import { RESEND_SECONDS, type ResendDeps } from "./resendCountdown";
+import { setToastHostForTests } from "./toast";
 import { VerificationCodeInput, type VerificationCodeInputProps } from "./VerificationCodeInput";
 
 let toasts: ToastHost;

@@ -3,10 +3,10 @@
 // `onChange` when the code is complete.
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { CodeCells, PASTE_LABEL, pasteCode } from "../ui/AuthenticatorCodeField";
-import { Icon } from "../ui/Icon";
+import { CodeCells, PASTE_LABEL, pasteCode } from "./AuthenticatorCodeField";
+import { Icon } from "./Icon";
 import { ResendCountdown, type ResendDeps, type ResendMode } from "./resendCountdown";
-import "../ui/authenticatorCodeField.css";
+import "./authenticatorCodeField.css";
 import "./verificationCodeInput.css";
 
 export const CODE_INPUT_LABEL = "کد تایید";

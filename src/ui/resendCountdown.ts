@@ -5,7 +5,7 @@ import { type AnswerMap, answerMessage, isSuccess } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
 import { isOnline } from "../backend/connectivityGuard";
 import type { ResendCodePayload } from "../backend/operations";
-import { showErrorToast, showOfflineToast, showSuccessTopToast } from "../ui/toast";
+import { showErrorToast, showOfflineToast, showSuccessTopToast } from "./toast";
 
 export type ResendMode = ResendCodePayload["mode"];
 
