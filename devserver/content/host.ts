@@ -18,7 +18,7 @@ export interface ContentDeps {
   log: (line: string) => void;
 }
 
-const CHART_PAGES: Record<string, string> = {
+export const CHART_PAGES: Record<string, string> = {
   "/static/tradingview/app": "app",
   "/static/tradingview/app/fullscreen": "fullscreen",
   "/static/tradingview/marlevo": "marlevo",

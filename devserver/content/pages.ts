@@ -111,30 +111,66 @@ function seededSeries(seed: string, n: number): number[] {
 }
 
 /** A self-drawn chart page that shows its query, for the chart web views. */
-export function chartPage(kind: string, query: URLSearchParams): string {
+/**
+ * A chart page as the app embeds it: a price line over a shaded area across the whole frame, with
+ * a price grid, the last price marked, and the pair (or index) and interval in a corner, in the
+ * theme of the query. `closes` are the stand-in's own closing prices of the coin, oldest first;
+ * without them (the market indices) a steady made-up series stands in.
+ */
+export function chartPage(kind: string, query: URLSearchParams, closes?: readonly string[]): string {
   const theme = themeOf(query);
-  const entries = [...query.entries()];
+  const p = PALETTE[theme];
   const title = query.get("coin") ?? query.get("symbol") ?? "";
-  const points = seededSeries(`${kind}|${title}|${query.get("interval") ?? ""}`, 60)
-    .map((v, i) => `${(i * 100) / 59},${100 - v}`)
-    .join(" ");
-  const rows = entries
+  const interval = query.get("interval") ?? "D";
+  const given = (closes ?? []).map(Number).filter((v) => Number.isFinite(v));
+  const values =
+    given.length >= 2 ? given : seededSeries(`${kind}|${title}|${interval}`, 60).map((v) => v * 40);
+  const lo = Math.min(...values);
+  const hi = Math.max(...values);
+  const pad = (hi - lo || Math.abs(hi) || 1) * 0.12;
+  const [min, max] = [lo - pad, hi + pad];
+  // Drawing units: 1000 wide, 600 high; the price column takes the last 120.
+  const W = 880;
+  const H = 600;
+  const x = (i: number) => (i * W) / (values.length - 1);
+  const y = (v: number) => H - ((v - min) / (max - min)) * H;
+  const decimals = hi >= 1000 ? 0 : hi >= 1 ? 2 : 6;
+  const price = (v: number) =>
+    v.toLocaleString("en-US", { maximumFractionDigits: decimals, minimumFractionDigits: 0 });
+  const last = values[values.length - 1]!;
+  const rising = last >= values[0]!;
+  const colour = rising ? "#17C683" : "#F93154";
+  const line = values.map((v, i) => `${x(i).toFixed(1)},${y(v).toFixed(1)}`).join(" ");
+  const pct = (v: number) => `${((y(v) / H) * 100).toFixed(2)}%`;
+  const levels = [0.2, 0.4, 0.6, 0.8].map((f) => max - f * (max - min));
+  const grid = levels
     .map(
-      ([k, v]) =>
-        `<li><span class="muted">${escapeHtml(k)}</span>: <b data-key="${escapeHtml(k)}">${escapeHtml(v)}</b></li>`,
+      (v) =>
+        `<line x1="0" x2="${W}" y1="${y(v).toFixed(1)}" y2="${y(v).toFixed(1)}" stroke="${p.muted}" stroke-opacity="0.3" stroke-width="1" vector-effect="non-scaling-stroke"/>`,
     )
+    .join("\n");
+  const labels = levels
+    .map((v) => `<span class="axis" style="top:${pct(v)};color:${p.muted}">${escapeHtml(price(v))}</span>`)
     .join("");
-  return page(
-    `نمودار ${title}`,
-    theme,
-    `<div data-chart="${escapeHtml(kind)}">
-<h1 dir="ltr">${escapeHtml(title)}</h1>
-<svg viewBox="0 0 100 100" preserveAspectRatio="none" style="inline-size:100%;block-size:50vh" aria-label="chart">
-<polyline fill="none" stroke="#229388" stroke-width="0.8" points="${points}"/>
+  const body = `<div class="chart" dir="ltr" data-chart="${escapeHtml(kind)}" data-interval="${escapeHtml(interval)}" data-points="${values.length}">
+<div class="chart-title" dir="ltr"><b>${escapeHtml(title)}</b> <span class="muted">${escapeHtml(interval)}</span></div>
+<svg viewBox="0 0 1000 ${H}" preserveAspectRatio="none" role="img" aria-label="${escapeHtml(`نمودار ${title}`)}">
+<defs><linearGradient id="fill" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${colour}" stop-opacity="0.28"/><stop offset="1" stop-color="${colour}" stop-opacity="0.02"/></linearGradient></defs>
+${grid}
+<polygon points="0,${H} ${line} ${W},${H}" fill="url(#fill)"/>
+<polyline points="${line}" fill="none" stroke="${colour}" stroke-width="2" vector-effect="non-scaling-stroke"/>
+<line x1="0" x2="${W}" y1="${y(last).toFixed(1)}" y2="${y(last).toFixed(1)}" stroke="${colour}" stroke-dasharray="4 4" stroke-width="1" vector-effect="non-scaling-stroke"/>
 </svg>
-<ul class="card" dir="ltr">${rows}</ul>
-</div>`,
-  );
+${labels}<span class="axis last-price" style="top:${pct(last)};background:${colour};color:#fff">${escapeHtml(price(last))}</span>
+</div>`;
+  const style = `<style>
+  body { padding: 0; overflow: hidden; }
+  .chart { position: relative; block-size: 100vh; }
+  .chart svg { display: block; inline-size: 100%; block-size: 100%; }
+  .chart-title { position: absolute; top: 8px; left: 12px; font-size: 13px; }
+  .axis { position: absolute; right: 0; inline-size: 12%; transform: translateY(-50%); font-size: 10px; padding: 2px 4px; box-sizing: border-box; font-variant-numeric: tabular-nums; }
+</style>`;
+  return page(`نمودار ${title}`, theme, body, style);
 }
 
 export interface ChooserAccount {

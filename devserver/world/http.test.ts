@@ -304,6 +304,32 @@ describe("sign-in and registration", () => {
 });
 
 describe("public data and markets", () => {
+  it("draws the chart pages from the coin's own closing prices, in the theme asked for", async () => {
+    const pageOf = async (query: string) =>
+      (await fetch(`${standIn.urls.static}/tradingview/app?${query}`)).text();
+    const dark = await pageOf("exchange=BINANCE&coin=BTC&interval=D&macd=false&volume=true&theme=dark");
+    expect(dark).toContain('data-points="30"'); // the 30 closes the home page's sparkline shows too
+    expect(dark).toMatch(/<polyline points="[\d., ]+"/);
+    expect(dark).toContain("background: #191A23");
+    expect(dark).not.toContain("theme: dark"); // no list of the query's members
+    const light = await pageOf("exchange=BINANCE&coin=BTC&interval=D&theme=light");
+    expect(light).toContain("background: #FFFFFF");
+    // the last close is the current price: the same last point as the home page's klines
+    const home = (await call(newDevice(), "/constants/getAppMainPage", undefined, { headers: "profile" }))
+      .data as Record<string, { coin?: string; klines?: string[] }[]>;
+    const top = home.top_currencies![0]!;
+    const coinPage = await pageOf(`coin=${top.coin}&interval=D&theme=dark`);
+    const last = Number(top.klines!.at(-1));
+    const shown = /class="last-price"[^>]*>([^<]+)</.exec(coinPage)![1]!;
+    expect(Number(shown.replaceAll(",", ""))).toBeCloseTo(last, 0);
+    // an index has no coin: a steady made-up series, still drawn
+    const index = await (
+      await fetch(`${standIn.urls.static}/tradingview/app/fullscreen?symbol=TOTAL&theme=dark`)
+    ).text();
+    expect(index).toContain('data-chart="fullscreen"');
+    expect(index).toContain('data-points="60"');
+  });
+
   it("serves a guest the coin list, prices, home page and books", async () => {
     const guest = newDevice();
     const list = await call(guest, "/constants/appGetListCoins", { version: 1 }, { headers: "public" });

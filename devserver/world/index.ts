@@ -1,5 +1,7 @@
 // The stand-in's world: the seeded domain model, its 53 operations on the frame's endpoint table,
 // its stream frames, its control hooks and its pages on the content host.
+import { CHART_PAGES } from "../content/host";
+import { chartPage } from "../content/pages";
 import type { StandInFrame, World, WorldFactory } from "../frame";
 import type { OrderBook, StreamFeeds, Ticker } from "../streams";
 import { AUTH_IMAGE_PATH, accountOperations } from "./accountOps";
@@ -58,6 +60,14 @@ export function createMarlevoWorld(frame: StandInFrame, options: WorldOptions = 
     .add("/static/banners/*", bannerHandler(new Map()))
     .add(AUTH_IMAGE_PATH, authImageHandler(images))
     .add("/static/gateway/*", gatewayHandler(state));
+  // The chart pages draw the coin's own closing prices (the market indices keep a made-up series).
+  for (const [path, kind] of Object.entries(CHART_PAGES))
+    frame.content.add(path, (_req, res, url) => {
+      const coin = url.searchParams.get("coin") ?? "";
+      const closes = coin && state.market.has(coin) ? state.market.klines(coin.toUpperCase()) : undefined;
+      res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" });
+      res.end(chartPage(kind, url.searchParams, closes));
+    });
 
   const orderBook = (pairOrSymbol: string): OrderBook | undefined => {
     const symbol = pairOrSymbol.split("-")[0]!;
