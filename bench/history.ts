@@ -183,9 +183,24 @@ async function measureApp(browser: Browser, dist: string): Promise<Figures> {
     await page.waitForTimeout(1000);
     const scroller = '.route[data-route="/history"] .history-tab';
     let scrolled = 0;
+    // HISTORY_BENCH_TIMERS=1: which timers the page starts during the fling, by call site.
+    if (process.env.HISTORY_BENCH_TIMERS)
+      await page.evaluate(`(() => {
+        window.__timers = new Map();
+        for (const name of ["setTimeout", "setInterval"]) {
+          const orig = window[name].bind(window);
+          window[name] = (fn, ms, ...a) => {
+            const site = name + " " + ms + " " + ((new Error().stack || "").split("\\n")[2] || "").trim();
+            window.__timers.set(site, (window.__timers.get(site) || 0) + 1);
+            return orig(fn, ms, ...a);
+          };
+        }
+      })()`);
     const flung = await traceMainThread(browser, page, "fling", async () => {
       scrolled = await fling(page, scroller);
     });
+    if (process.env.HISTORY_BENCH_TIMERS)
+      console.log(await page.evaluate("[...window.__timers].sort((a, b) => b[1] - a[1]).slice(0, 8)"));
     const mounted = await page.locator(rows).count();
     if (process.env.HISTORY_BENCH_DETAIL) {
       for (const [name, t] of [
