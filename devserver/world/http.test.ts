@@ -320,7 +320,7 @@ describe("public data and markets", () => {
     const top = home.top_currencies![0]!;
     const coinPage = await pageOf(`coin=${top.coin}&interval=D&theme=dark`);
     const last = Number(top.klines!.at(-1));
-    const shown = /class="last-price"[^>]*>([^<]+)</.exec(coinPage)![1]!;
+    const shown = /class="axis last-price"[^>]*>([^<]+)</.exec(coinPage)![1]!;
     expect(Number(shown.replaceAll(",", ""))).toBeCloseTo(last, 0);
     // an index has no coin: a steady made-up series, still drawn
     const index = await (
