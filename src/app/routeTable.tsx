@@ -169,7 +169,6 @@ export function buildRouteTable(): AppRoute[] {
       args: readSearchArgs,
       transition: "fade",
       ms: 200,
-      icon: "search-normal-1",
     }),
     soon("/userCards", "کارت‌های بانکی", { transition: RTL, ms: 300, marked: M }),
     soon("/rialDeposit", "واریز تومان", { transition: RTL, ms: 300, marked: M }),
@@ -218,7 +217,7 @@ export function buildRouteTable(): AppRoute[] {
     page("/aboutUs", "درباره ما", () => import("./AboutPage").then((m) => m.AboutPage), {
       transition: RTL,
       ms: 300,
-      icon: "info-circle",
+      icon: "book",
     }),
     soon("/editProfile", "ویرایش پروفایل", { transition: RTL, ms: 300, marked: M }),
   ];
