@@ -9,6 +9,9 @@ import { SearchPage } from "../markets/SearchPage";
 import { AppNavigator, PAGE_OBJECT_CURVE } from "../platform/navigator";
 import { ControllerRegistry } from "../platform/registry";
 import { ToastHost } from "../platform/toastHost";
+import { OrderDetailPage } from "../trading/OrderDetailPage";
+import { OrderHistoryPage } from "../trading/OrderHistoryPage";
+import { SmallBalanceConvertPage } from "../trading/SmallBalanceConvertPage";
 import { LazyBoundary } from "../ui/lazyPage";
 import { PlaceholderPage } from "../ui/PlaceholderPage";
 import { CryptoTransactionDetailPage } from "../wallet/CryptoTransactionDetailPage";
@@ -61,11 +64,11 @@ const TABLE: Row[] = [
     300,
     false,
   ],
-  ["/convertCurrenciesToRial", P, none, rtl, 300, true],
+  ["/convertCurrenciesToRial", SmallBalanceConvertPage, none, rtl, 300, true],
   ["/enableAuthenticator", P, none, rtl, 300, true],
   ["/disableAuthenticator", P, none, rtl, 300, true],
-  ["/tradeHistory", P, none, rtl, 300, true],
-  ["/tradeHistoryDetail", P, none, rtl, 300, true],
+  ["/tradeHistory", OrderHistoryPage, [{ tab: 2 }, { tab: 2 }], rtl, 300, true],
+  ["/tradeHistoryDetail", OrderDetailPage, none, rtl, 300, true],
   ["/flowPersonalize", P, none, rtl, 300, false],
   ["/verification", P, [{ verification: true }, { verification: true }], rtl, 300, true],
   ["/aboutUs", AboutPage, none, rtl, 300, false],
