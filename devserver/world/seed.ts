@@ -5,7 +5,7 @@ import { newUser } from "./authOps";
 import { luhnCheckDigit, shebaFor } from "./checks";
 import { makeAddress, type User, type WorldState } from "./model";
 import { hashPasswordSync } from "./passwords";
-import { cancelOrder, fillOrder, placeOrder } from "./trading";
+import { cancelOrder, fillOrder, fillOrderPart, placeOrder } from "./trading";
 
 export const SEEDED_USERS = {
   demo: { email: "demo@marlevo.test", password: "Demo1234!" },
@@ -79,7 +79,8 @@ function seedDemo(state: WorldState): User {
     SHIB: "150000",
     ADA: "12",
     XRP: "8",
-    PEPE: "400000",
+    // twelve decimals: the conversion page shows eight of them
+    PEPE: "400000.123456789012",
   });
   // History first (oldest), then the open orders.
   order(state, u, true, "DOGE-USDT", "market", "500", 1, 30);
@@ -91,8 +92,19 @@ function seedDemo(state: WorldState): User {
   cancelOrder(state, u, cancelled.id);
   cancelled.updatedAt = ago(state, 8 * DAY);
   order(state, u, true, "USDT-IRT", "market", "6500000", 1, 5);
+  // An old limit order the operator closed (a status other than 0, 1 and 2 reads as cancelled).
+  const closed = order(state, u, false, "DOGE-IRT", "limit", "200", 1.2, 4);
+  cancelOrder(state, u, closed.id);
+  closed.status = 5;
+  closed.updatedAt = ago(state, 4 * DAY - 3_600_000);
+  // An instant USDT buy the backend is still settling.
+  const settling = order(state, u, true, "USDT-IRT", "market", "2000000", 1, 0.01);
+  settling.status = 0;
+  settling.updatedAt = undefined;
   order(state, u, true, "BTC-USDT", "limit", "0.01", 0.93, 3);
-  order(state, u, false, "ETH-IRT", "limit", "0.3", 1.1, 2);
+  const partly = order(state, u, false, "ETH-IRT", "limit", "0.3", 1.1, 2);
+  fillOrderPart(state, partly, new Big("0.1"));
+  partly.updatedAt = ago(state, 1 * DAY);
 
   const net = (coin: string, code: string) =>
     state.networksOf(state.coin(coin)!).find((n) => n.code === code)!;

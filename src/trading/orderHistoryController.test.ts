@@ -40,13 +40,15 @@ afterEach(() => vi.restoreAllMocks());
 
 function make(startTab?: number, over: Partial<OrderHistoryApi> = {}, online = true) {
   const api = {
-    fetchTrades: vi.fn(async (mode: HistoryMode) => {
-      if (mode === "openOrders") return ok([orderJson(7), orderJson(8)]);
-      if (mode === "limit") return ok([orderJson(7), orderJson(3, { status: 1 })]);
-      return ok([orderJson(1, { mode: "market", status: 1 })]);
-    }),
-    cancelOrder: vi.fn(async (_: number) => ok({ pair_coin: "BTC-USDT" })),
-    ...over,
+    fetchTrades: vi.fn(
+      over.fetchTrades ??
+        (async (mode: HistoryMode) => {
+          if (mode === "openOrders") return ok([orderJson(7), orderJson(8)]);
+          if (mode === "limit") return ok([orderJson(7), orderJson(3, { status: 1 })]);
+          return ok([orderJson(1, { mode: "market", status: 1 })]);
+        }),
+    ),
+    cancelOrder: vi.fn(over.cancelOrder ?? (async (_: number) => ok({ pair_coin: "BTC-USDT" }))),
   };
   const c = new OrderHistoryController(startTab, { api, isOnline: async () => online });
   c.onInit();
