@@ -33,9 +33,10 @@ const SEED = [item("ADA", "1200"), item("TRX", "35000"), item("XRP", "800")];
 
 async function make(data: unknown = SEED, over: Partial<SmallBalanceApi> = {}, online = true) {
   const api = {
-    fetchSmallBalances: vi.fn(async () => ok(data)),
-    sendSmallBalanceConversion: vi.fn(async (_: { coins: string[] }) => ok({ toman: 1 })),
-    ...over,
+    fetchSmallBalances: vi.fn(over.fetchSmallBalances ?? (async () => ok(data))),
+    sendSmallBalanceConversion: vi.fn(
+      over.sendSmallBalanceConversion ?? (async (_: { coins: string[] }) => ok({ toman: 1 })),
+    ),
   };
   const reloadWallet = vi.fn();
   const net = { online };
