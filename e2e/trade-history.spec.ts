@@ -17,6 +17,14 @@ async function payloads(control: ControlClient, path: string) {
   return (await control.requests({ path })).map((r) => r.payload);
 }
 
+/** A third of the demo's ETH-IRT sell (0.1 of 0.3) filled through the stand-in's hook. */
+async function fillEthThird(control: ControlClient) {
+  const user = await control.call<{ openOrders: number[] }>("GET", "/world/users/demo@marlevo.test");
+  // the ETH-IRT sell is the newest of the two seeded open orders
+  const id = Math.max(...user.openOrders);
+  await control.call("POST", `/world/orders/${id}/fill`, { quantity: "0.1" });
+}
+
 /** The shell on the trade tab, its open orders in, then the history from the clock icon. */
 async function openHistory(page: Page, control: ControlClient): Promise<Locator> {
   await page.goto("/");
@@ -76,6 +84,7 @@ test.describe("the trade history", () => {
     page,
     control,
   }) => {
+    await fillEthThird(control);
     const history = await openHistory(page, control);
     await tap(page, tab(history, "سفارشات"));
     await expect(rowOf(history, "BTC-USDT")).toContainText("باز");
@@ -105,6 +114,7 @@ test.describe("the trade history", () => {
     page,
     control,
   }) => {
+    await fillEthThird(control);
     const history = await openHistory(page, control);
     await tap(page, tab(history, "سفارشات"));
     await tap(page, rowOf(history, "SOL-USDT"));
@@ -138,9 +148,9 @@ test.describe("the trade history", () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(toast(page)).toContainText("سفارش لغو شد");
     expect(await control.requests({ path: CANCEL })).toHaveLength(1);
-    // the page stays; back shows the open list without the order
+    // the page stays; back (the header's arrow: the toast covers the bottom bar) shows the open list
     await expect(detail).toBeVisible();
-    await tap(page, detail.getByRole("button", { name: "بازگشت" }).last());
+    await tap(page, detail.locator(".header-back"));
     await expect(rowOf(history, "ETH-IRT")).toHaveCount(0);
     await expect(rowOf(history, "BTC-USDT")).toBeVisible();
   });

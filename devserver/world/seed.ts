@@ -5,7 +5,7 @@ import { newUser } from "./authOps";
 import { luhnCheckDigit, shebaFor } from "./checks";
 import { makeAddress, type User, type WorldState } from "./model";
 import { hashPasswordSync } from "./passwords";
-import { cancelOrder, fillOrder, fillOrderPart, placeOrder } from "./trading";
+import { cancelOrder, fillOrder, placeOrder } from "./trading";
 
 export const SEEDED_USERS = {
   demo: { email: "demo@marlevo.test", password: "Demo1234!" },
@@ -102,9 +102,7 @@ function seedDemo(state: WorldState): User {
   settling.status = 0;
   settling.updatedAt = undefined;
   order(state, u, true, "BTC-USDT", "limit", "0.01", 0.93, 3);
-  const partly = order(state, u, false, "ETH-IRT", "limit", "0.3", 1.1, 2);
-  fillOrderPart(state, partly, new Big("0.1"));
-  partly.updatedAt = ago(state, 1 * DAY);
+  order(state, u, false, "ETH-IRT", "limit", "0.3", 1.1, 2);
 
   const net = (coin: string, code: string) =>
     state.networksOf(state.coin(coin)!).find((n) => n.code === code)!;

@@ -107,23 +107,6 @@ export function fillOrder(state: WorldState, order: Order, price: Big, quantity?
   order.updatedAt = new Date(state.now());
 }
 
-/** Fills part of an open order at its own price: what that part held is spent and the other side credited. */
-export function fillOrderPart(state: WorldState, order: Order, qty: Big): void {
-  if (order.status !== 0 || qty.lte(0) || qty.gte(order.quantity.minus(order.filled))) {
-    throw new Error("not a part of the open rest");
-  }
-  const user = state.userById(order.userId)!;
-  const pair = order.pair;
-  const asset = order.buy ? quoteAsset(pair) : pair.coin.symbol;
-  const need = order.buy ? qty.times(order.price).round(assetDecimals(state, asset), Big.roundUp) : qty;
-  const spend = need.gt(order.held) ? order.held : need;
-  state.ledger.spendHeld(user.id, asset, spend);
-  order.held = order.held.minus(spend);
-  credit(state, user, pair, order, qty, order.price);
-  order.filled = order.filled.plus(qty);
-  order.updatedAt = new Date(state.now());
-}
-
 export function placeOrder(
   state: WorldState,
   user: User,

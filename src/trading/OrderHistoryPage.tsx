@@ -73,6 +73,8 @@ function LimitOrderRow({ order, controller }: { order: TradeOrder } & Ctl) {
         className="history-row-button"
         aria-label={`جزییات سفارش ${order.pairCoin}`}
         onClick={() => {
+          // a second tap of a cancel's confirmation falls through to the row under it
+          if (controller.cancelling) return;
           controller.selectLimitOrderForDetail(order.id);
           appNavigator.pushNamed("/tradeHistoryDetail");
         }}
@@ -95,6 +97,8 @@ function LimitOrderRow({ order, controller }: { order: TradeOrder } & Ctl) {
 
 function OpenOrderRow({ order, controller }: { order: TradeOrder } & Ctl) {
   const open = () => {
+    // a second tap of a cancel's confirmation falls through to the row under it
+    if (controller.cancelling) return;
     controller.selectOpenOrderForDetail(order.id);
     appNavigator.pushNamed("/tradeHistoryDetail");
   };
