@@ -148,9 +148,10 @@ test.describe("the trade history", () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(toast(page)).toContainText("سفارش لغو شد");
     expect(await control.requests({ path: CANCEL })).toHaveLength(1);
-    // the page stays; back (the header's arrow: the toast covers the bottom bar) shows the open list
+    // the page stays; once the toast is gone (a back press would close it first), back shows the open list
     await expect(detail).toBeVisible();
-    await tap(page, detail.locator(".header-back"));
+    await expect(toast(page)).toHaveCount(0, { timeout: 8000 });
+    await tap(page, detail.getByRole("button", { name: "بازگشت" }).last());
     await expect(rowOf(history, "ETH-IRT")).toHaveCount(0);
     await expect(rowOf(history, "BTC-USDT")).toBeVisible();
   });

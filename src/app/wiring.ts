@@ -7,6 +7,7 @@ import { type KeyValueStore, storage } from "../platform/keyValueStore";
 import { type AppNavigator, appNavigator } from "../platform/navigator";
 import { type ControllerRegistry, registry } from "../platform/registry";
 import type { TradeController } from "../trading/tradeController";
+import { provideWalletReload } from "../trading/walletReload";
 import { type SessionSteps, sessionSteps } from "../ui/sessionSteps";
 import { provideShellNavigation, TAB } from "../ui/shellNavigation";
 import { wireMarketServices } from "./marketWiring";
@@ -102,5 +103,7 @@ export function wireFeatures(): void {
   provideShellNavigation(() => registry.tryFind(NavigationController));
   // The trade tab's controller takes the coin chart page's pair once the trade tab is built.
   provideTradePairTarget(() => findTradeController());
+  // Orders, cancels and conversions ask the wallet to reload its balances, when there is a wallet.
+  provideWalletReload(() => reloadWalletIfPresent());
   fillSessionSteps();
 }
