@@ -69,7 +69,9 @@ export function registerControlHooks(control: ControlRouter, state: WorldState):
         referralCode: u.referralCode,
         favourites: u.favourites,
         balances,
-        openOrders: state.orders.filter((o) => o.userId === u.id && o.status === 0).map((o) => o.id),
+        openOrders: state.orders
+          .filter((o) => o.userId === u.id && o.mode === "limit" && o.status === 0)
+          .map((o) => o.id),
         lockedUntil: u.lockedUntil,
       };
     })
