@@ -104,6 +104,6 @@ export function wireFeatures(): void {
   // The trade tab's controller takes the coin chart page's pair once the trade tab is built.
   provideTradePairTarget(() => findTradeController());
   // Orders, cancels and conversions ask the wallet to reload its balances, when there is a wallet.
-  provideWalletReload(() => reloadWalletIfPresent());
+  provideWalletReload(() => walletModule?.reloadWalletIfPresent());
   fillSessionSteps();
 }
