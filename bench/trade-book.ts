@@ -1,0 +1,339 @@
+// The trade tab under the order-book stream, in Chromium at 4x CPU throttling: the demo user signed
+// in, the trade tab in front with 50 open orders, the book stream sending 50 levels a side ten times
+// a second (first on BTC, exchange 1, then on TON, an OKEX pair), the price stream 500 pairs once a
+// second.
+//
+// Each book message is stamped (console.timeStamp) as its task starts; a message's time is the main
+// thread's busy time from its stamp to the next one, at most 100 ms (see bench/lib.ts). A message is
+// "applied" when the book's rows changed before the next message, else "gated" (the 5-second gate
+// only cleared). The floor is a plain DOM page on the same two streams: it applies the book frames
+// through the same gate and the same frame function to 14 rows and writes the last price into one
+// cell. App and floor run one after the other. Heap growth is the used heap after a forced collection
+// before and after TRADE_BENCH_MINUTES of streaming; renders per applied frame are the components
+// the e2e build counts (where it counts them) and the book rows' DOM mutations.
+//
+//   npx vite build --mode e2e && npx tsx bench/trade-book.ts
+//   TRADE_BENCH_SECONDS=300   traced seconds per pair (default 300: 60 applied frames)
+//   TRADE_BENCH_MINUTES=5     heap run length (default 5)
+//   TRADE_BENCH_WARMUP=20     seconds under the streams before measuring
+import type { AddressInfo } from "node:net";
+import { loadavg } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "@playwright/test";
+import { WebSocketServer } from "ws";
+import {
+  launchChromium,
+  median,
+  ms,
+  percentile,
+  ROOT,
+  runIfMain,
+  serveDir,
+  throttledPage,
+  traceMainThread,
+} from "./lib";
+
+const MARK = "book-msg";
+const LEVELS = 50;
+const BOOK_RATE = 10;
+const PRICE_PAIRS = 500;
+
+function bookFrame(step: number, base: number) {
+  const side = (sign: number) =>
+    Array.from({ length: LEVELS }, (_, i) => {
+      const price = base * (1 + sign * (i + 1) * 0.0004 + 0.002 * Math.sin(step / 7));
+      const amount = 0.001 + (((step * 31 + i * 17) % 997) / 997) * 2;
+      return [price.toFixed(2), amount.toFixed(6)];
+    });
+  return { bids: side(-1), asks: side(1) };
+}
+
+function priceFrame(step: number) {
+  const list = Array.from({ length: PRICE_PAIRS }, (_, i) => {
+    const price = (1 + i) * (1 + 0.01 * Math.sin((step + i) / 5));
+    return { c: `C${i}`, l: price.toFixed(4), h24: "0", l24: "0", p: (Math.sin(step + i) * 5).toFixed(2) };
+  });
+  list.push({ c: "BTC", l: (64000 * (1 + 0.001 * Math.sin(step))).toFixed(2), h24: "0", l24: "0", p: "1.2" });
+  list.push({ c: "TON", l: (7 * (1 + 0.001 * Math.sin(step))).toFixed(4), h24: "0", l24: "0", p: "-0.8" });
+  return list;
+}
+
+function openOrders(n: number) {
+  return Array.from({ length: n }, (_, i) => ({
+    id: 1000 + i,
+    buy: i % 2 === 0,
+    pair: i % 3 === 0 ? 0 : 1,
+    pair_coin: i % 3 === 0 ? "ETH-IRT" : "BTC-USDT",
+    coin: i % 3 === 0 ? "ETH" : "BTC",
+    status: 0,
+    exchange: 1,
+    price: i % 3 === 0 ? "3500.5" : "60000",
+    quantity: "0.01",
+    usdt_price: 60000,
+    filled_quantity: (i % 5) * 0.002,
+    date_time: "2024-03-20T10:00:00",
+    update_date_time: "None",
+  }));
+}
+
+// Stamps every book message, and counts the book rows' mutations and the long tasks.
+const PROBE = (bookUrl: string) => `(() => {
+  let mutations = 0; let longTasks = 0; const seen = [];
+  new PerformanceObserver((l) => { longTasks += l.getEntries().length; }).observe({ type: "longtask", buffered: false });
+  const mo = new MutationObserver((list) => { mutations += list.length; });
+  let watched = null;
+  const watch = () => {
+    const els = document.querySelectorAll('.shell-tab[data-current] .book-side, #floor-book');
+    if (els.length && els[0] !== watched) {
+      mo.disconnect();
+      for (const el of els) mo.observe(el, { subtree: true, childList: true, characterData: true });
+      watched = els[0];
+    }
+  };
+  const add = WebSocket.prototype.addEventListener;
+  WebSocket.prototype.addEventListener = function (type, fn, opts) {
+    if (type !== "message" || !String(this.url).startsWith(${JSON.stringify(bookUrl)})) return add.call(this, type, fn, opts);
+    return add.call(this, type, function (e) {
+      watch();
+      console.timeStamp(${JSON.stringify(MARK)});
+      seen.push(mutations);
+      return fn.call(this, e);
+    }, opts);
+  };
+  globalThis.__bookBench = {
+    applied: () => { const out = []; for (let i = 1; i < seen.length; i++) out.push(seen[i] > seen[i - 1]); return out; },
+    mutations: () => { const out = []; for (let i = 1; i < seen.length; i++) out.push(seen[i] - seen[i - 1]); return out; },
+    longTasks: () => longTasks,
+    reset() { seen.length = 0; longTasks = 0; },
+  };
+})()`;
+
+async function floorScript(): Promise<string> {
+  const { build } = await import("esbuild");
+  const entry = `
+    import { applyOrderBookFrame, parseOrderBookFrame, GATE_MS } from "./src/backend/orderBookStream";
+    const cfg = globalThis.__floor;
+    const rows = [];
+    const book = document.getElementById("floor-book");
+    for (let i = 0; i < 14; i++) {
+      const row = document.createElement("div"); row.className = "row";
+      const p = document.createElement("span"), a = document.createElement("span");
+      row.append(p, a); book.append(row); rows.push({ p, a });
+    }
+    const cell = document.getElementById("last");
+    let current = { bids: [], asks: [] };
+    let gate = false;
+    setInterval(() => { gate = true; }, GATE_MS);
+    const pair = { coin: cfg.coin, exchange: cfg.exchange };
+    const bookWs = new WebSocket(cfg.bookUrl);
+    bookWs.addEventListener("open", () => bookWs.send(JSON.stringify({ e: String(pair.exchange), s: pair.coin.toLowerCase() })));
+    bookWs.addEventListener("message", (e) => {
+      const frame = parseOrderBookFrame(e.data);
+      if (!frame) return;
+      const next = applyOrderBookFrame(current, frame, pair, gate);
+      gate = false;
+      if (!next) return;
+      current = next;
+      const shown = [...next.asks.slice(0, 7).reverse(), ...next.bids.slice(0, 7)];
+      for (let i = 0; i < 14; i++) {
+        const l = shown[i];
+        rows[i].p.textContent = l ? l[0] : "--";
+        rows[i].a.textContent = l ? l[1] : "--";
+      }
+    });
+    const priceWs = new WebSocket(cfg.priceUrl);
+    priceWs.addEventListener("message", (e) => {
+      const list = JSON.parse(e.data);
+      if (!Array.isArray(list)) return;
+      for (const k of list) if (k && k.c === cfg.coin && typeof k.l === "string") cell.textContent = k.l;
+    });`;
+  const out = await build({
+    stdin: { contents: entry, resolveDir: ROOT, loader: "ts" },
+    bundle: true,
+    format: "iife",
+    target: "es2022",
+    write: false,
+    minify: true,
+    logLevel: "error",
+    define: { "import.meta.env": "{}" },
+  });
+  return out.outputFiles[0]!.text;
+}
+
+const FLOOR_PAGE = (script: string, probe: string, cfg: Record<string, unknown>) => `<!doctype html>
+<html dir="rtl" lang="fa"><head><style>
+  body { margin: 0; font: 12px sans-serif; }
+  .row { display: flex; justify-content: space-between; block-size: 22px; padding-inline: 16px; }
+</style><script>${probe}</script></head><body><div id="last"></div><div id="floor-book"></div>
+<script>globalThis.__floor = ${JSON.stringify(cfg)};</script>
+<script>${script.replaceAll("</script", "<\\/script")}</script></body></html>`;
+
+interface Figures {
+  applied: number[];
+  gated: number[];
+  longTasks: number;
+  mutations: number;
+}
+
+async function measure(browser: Browser, page: Page, seconds: number): Promise<Figures> {
+  await page.evaluate("globalThis.__bookBench.reset()");
+  const trace = await traceMainThread(browser, page, MARK, () => page.waitForTimeout(seconds * 1000));
+  const applied = (await page.evaluate("globalThis.__bookBench.applied()")) as boolean[];
+  const mutations = (await page.evaluate("globalThis.__bookBench.mutations()")) as number[];
+  const times = trace.busyAfterMarks(1000 / BOOK_RATE);
+  const n = Math.min(times.length, applied.length);
+  const out: Figures = { applied: [], gated: [], longTasks: trace.longTasks(50), mutations: 0 };
+  const perApplied: number[] = [];
+  for (let i = 0; i < n; i++) {
+    if (applied[i]) {
+      out.applied.push(times[i]!);
+      perApplied.push(mutations[i]!);
+    } else out.gated.push(times[i]!);
+  }
+  out.mutations = perApplied.length ? median(perApplied) : 0;
+  return out;
+}
+
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  await cdp.detach();
+  return usedSize / (1024 * 1024);
+}
+
+function line(name: string, f: Figures, floor?: Figures): string {
+  const fig = (xs: number[]) =>
+    xs.length ? `median ${ms(median(xs))}, p95 ${ms(percentile(xs, 95))} (${xs.length})` : "none";
+  const ratio = (a: number[], b: number[] | undefined) =>
+    b?.length && a.length ? ` ×${(percentile(a, 95) / Math.max(0.01, percentile(b, 95))).toFixed(2)}` : "";
+  const room = f.applied.length ? Math.floor(1000 / Math.max(0.01, percentile(f.applied, 95))) : 0;
+  return [
+    `${name}: applied ${fig(f.applied)}${ratio(f.applied, floor?.applied)}`,
+    `  gated ${fig(f.gated)}${ratio(f.gated, floor?.gated)}`,
+    `  room for ${room} applied frames/s; long tasks over 50 ms: ${f.longTasks}; book mutations per applied frame: ${f.mutations}`,
+  ].join("\n");
+}
+
+export async function run(): Promise<void> {
+  const seconds = Number(process.env.TRADE_BENCH_SECONDS ?? 300);
+  const minutes = Number(process.env.TRADE_BENCH_MINUTES ?? 5);
+  const warmup = Number(process.env.TRADE_BENCH_WARMUP ?? 20);
+  const { startStandIn } = await import("../devserver/server");
+  const { ControlClient } = await import("../devserver/controlClient");
+  const { logInAtStandIn } = await import("../e2e/standInLogin");
+  const standIn = await startStandIn({
+    ports: { rest: 0, marketWs: 0, bookWs: 0, priceWs: 0, content: 0, control: 0 },
+    tickMs: 3_600_000,
+    log: () => {},
+  });
+  const control = new ControlClient(standIn.urls.control);
+  const listen = async () => {
+    const wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+    await new Promise<void>((r) => wss.once("listening", () => r()));
+    return { wss, url: `ws://127.0.0.1:${(wss.address() as AddressInfo).port}` };
+  };
+  const book = await listen();
+  const price = await listen();
+  let step = 0;
+  let base = 64000;
+  const bookTimer = setInterval(() => {
+    const text = JSON.stringify(bookFrame(++step, base));
+    for (const ws of book.wss.clients) ws.send(text);
+  }, 1000 / BOOK_RATE);
+  const priceTimer = setInterval(() => {
+    const text = JSON.stringify(priceFrame(step));
+    for (const ws of price.wss.clients) ws.send(text);
+  }, 1000);
+  const app = await serveDir(process.env.BENCH_DIST ?? join(ROOT, "dist"));
+  const browser = await launchChromium();
+  const load = loadavg()
+    .map((x) => x.toFixed(1))
+    .join(" ");
+  console.log(
+    `trade tab under the book stream (${LEVELS} levels a side, ${BOOK_RATE}/s) and ${PRICE_PAIRS} prices/s (Chromium, 4x CPU; load average ${load})`,
+  );
+  try {
+    const floorJs = await floorScript();
+    for (const pair of [
+      { coin: "BTC", exchange: 1, base: 64000 },
+      { coin: "TON", exchange: 3, base: 7 },
+    ]) {
+      base = pair.base;
+      await control.reset();
+      const stored = await logInAtStandIn(standIn, "demo@marlevo.test", "Demo1234!");
+      for (let i = 0; i < 3; i++)
+        await control.script("/users/getTrades", {
+          tokenClaims: { success: true, message: "", data: openOrders(50) },
+        });
+      const page = await throttledPage(browser, 4, true);
+      const cfg = { ...standIn.appConfig(), VITE_BOOK_WS: book.url, VITE_PRICE_WS: price.url };
+      await page.addInitScript(
+        ({ cfg, stored }) => {
+          (globalThis as { __MARLEVO_CONFIG__?: unknown }).__MARLEVO_CONFIG__ = cfg;
+          if (window.top !== window) return;
+          localStorage.setItem("CapacitorStorage.intro", JSON.stringify("passed"));
+          for (const [k, v] of Object.entries(stored))
+            localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+        },
+        { cfg, stored },
+      );
+      await page.addInitScript(PROBE(book.url));
+      await page.goto(app.url);
+      await page.locator('.route[data-route="/dashboard"][data-state="shown"]').waitFor();
+      if (pair.exchange !== 1) {
+        await page.evaluate(
+          ([p, e]) =>
+            globalThis.__MARLEVO_TEST__?.openRoute("/currencyChart", [{ pair_coin: p, exchange: e }]),
+          [`${pair.coin}-USDT`, pair.exchange] as const,
+        );
+        await page.locator('.route[data-route="/currencyChart"][data-state="shown"]').waitFor();
+        await page.locator('.route[data-route="/currencyChart"]').getByRole("button", { name: "خرید" }).tap();
+      } else {
+        await page.getByRole("button", { name: "معامله" }).tap();
+      }
+      const tab = page.locator('.shell-tab[data-tab="2"][data-current] .trade-tab');
+      await tab.locator(".open-order").nth(49).waitFor({ state: "attached", timeout: 60_000 });
+      await page.waitForTimeout(warmup * 1000);
+      const appFigures = await measure(browser, page, seconds);
+      let heap = "";
+      if (pair.exchange === 1 && minutes > 0) {
+        const before = await heapMb(page);
+        await page.waitForTimeout(minutes * 60_000);
+        const after = await heapMb(page);
+        heap = `heap growth over ${minutes} min: ${(after - before).toFixed(2)} MB`;
+      }
+      await page.context().close();
+
+      const floorPage = await throttledPage(browser, 4, true);
+      const floorHtml = FLOOR_PAGE(floorJs, PROBE(book.url), {
+        coin: pair.coin,
+        exchange: pair.exchange,
+        bookUrl: book.url,
+        priceUrl: price.url,
+      });
+      floorPage.on("pageerror", (e) => console.error("floor page:", e.message));
+      await floorPage.setContent(floorHtml);
+      await floorPage.waitForTimeout(warmup * 1000);
+      const floorFigures = await measure(browser, floorPage, seconds);
+      await floorPage.context().close();
+
+      console.log(`\n${pair.coin} (exchange ${pair.exchange})`);
+      console.log(line("app", appFigures, floorFigures));
+      console.log(line("floor", floorFigures));
+      if (heap) console.log(heap);
+    }
+  } finally {
+    clearInterval(bookTimer);
+    clearInterval(priceTimer);
+    await browser.close();
+    await app.close();
+    for (const s of [book, price]) {
+      for (const ws of s.wss.clients) ws.terminate();
+      await new Promise<void>((r) => s.wss.close(() => r()));
+    }
+    await standIn.close();
+  }
+}
+
+runIfMain(import.meta, run);
