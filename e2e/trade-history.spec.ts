@@ -234,6 +234,20 @@ test.describe("without a session", () => {
     expect(await control.requests({ path: TRADES })).toHaveLength(0);
   });
 
+  test("a detail page opened without the history shows the empty state and goes back", async ({
+    page,
+    presetStore,
+  }) => {
+    await presetStore({ intro: "passed" });
+    await page.goto("/");
+    await expect(route(page, "/dashboard")).toBeVisible();
+    await page.evaluate(() => globalThis.__MARLEVO_TEST__?.openRoute("/tradeHistoryDetail"));
+    const detail = route(page, "/tradeHistoryDetail");
+    await expect(detail.getByText("اطلاعاتی یافت نشد")).toBeVisible();
+    await tap(page, detail.getByRole("button", { name: "بازگشت" }));
+    await expect(page.locator('.route[data-route="/tradeHistoryDetail"]')).toHaveCount(0);
+  });
+
   test('an expired session lands on "/dashboard"', async ({ page, control, presetStore, signIn }) => {
     await presetStore({ intro: "passed" });
     await signIn();

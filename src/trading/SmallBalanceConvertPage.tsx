@@ -62,8 +62,8 @@ const Row = observer(function Row({ item, controller: c }: { item: SmallBalance 
         />
         <span>{item.coin}</span>
       </span>
-      <span className="small-cell small-amount" dir="ltr">
-        {item.amount}
+      <span className="small-cell small-amount">
+        <span dir="ltr">{item.amount}</span>
       </span>
       <span className="small-cell small-value">{item.tomanValue}</span>
     </li>
