@@ -26,13 +26,18 @@ async function fillEthThird(control: ControlClient) {
 }
 
 /** The shell on the trade tab, its open orders in, then the history from the clock icon. */
-async function openHistory(page: Page, control: ControlClient): Promise<Locator> {
+async function openHistory(
+  page: Page,
+  control: ControlClient,
+  beforeOpening?: () => Promise<unknown>,
+): Promise<Locator> {
   await page.goto("/");
   await expect(route(page, "/dashboard")).toBeVisible();
   await tap(page, page.locator("nav.bottom-nav").getByRole("button", { name: "معامله" }));
   // the trade tab's own open-order load comes first
   await expect(page.locator(".open-order").first()).toBeVisible({ timeout: 10_000 });
   await control.clearRequests();
+  await beforeOpening?.();
   await tap(page, page.getByRole("button", { name: "تاریخچه معاملات" }));
   const history = route(page, "/tradeHistory");
   await expect(history.getByRole("heading", { name: "تاریخچه" })).toBeVisible();
@@ -154,6 +159,53 @@ test.describe("the trade history", () => {
     await tap(page, detail.getByRole("button", { name: "بازگشت" }).last());
     await expect(rowOf(history, "ETH-IRT")).toHaveCount(0);
     await expect(rowOf(history, "BTC-USDT")).toBeVisible();
+  });
+
+  test("JSON numbers read as sent, an unreadable record is left out, a failed answer keeps the list", async ({
+    page,
+    control,
+  }) => {
+    const record = (id: number, over: Record<string, unknown>) => ({
+      id,
+      buy: true,
+      pair: 0,
+      pair_coin: "BTC-IRT",
+      coin: "BTC",
+      mode: "market",
+      status: 1,
+      exchange: 1,
+      price: 0.5,
+      quantity: 2,
+      usdt_price: 50000,
+      filled_quantity: 2,
+      date_time: "2024-03-20T00:00:00",
+      update_date_time: "None",
+      ...over,
+    });
+    const scripted = () =>
+      control.script(TRADES, {
+        tokenClaims: {
+          success: true,
+          message: "",
+          data: [
+            record(1, {}),
+            record(2, { pair_coin: null }),
+            record(3, { pair_coin: "ETH-USDT", pair: 1, price: "0.1", quantity: "3" }),
+          ],
+        },
+      });
+    const history = await openHistory(page, control, scripted);
+    await expect(history.locator(".history-row")).toHaveCount(2);
+    const toman = rowOf(history, "BTC-IRT");
+    await expect(toman).toContainText("25,000.0");
+    await expect(toman).toContainText("50,000.0 تومان");
+    await expect(toman).toContainText("1403/1/1 - 0:0:0");
+    await expect(rowOf(history, "ETH-USDT")).toContainText("0.3 $");
+    // a pull whose answer fails keeps what is shown and says why
+    await control.script(TRADES, { status: 502 });
+    await pull(page, history.locator(".history-body"));
+    await expect(toast(page)).toContainText("خطا در برقراری ارتباط با سرور");
+    await expect(history.locator(".history-row")).toHaveCount(2);
   });
 
   test("sharing twice hands the share sheet one PNG named image.png each time, the whole screen in it", async ({
