@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { installTestDevice } from "../../platform/device/device";
-import { RECEIPT_FILE, shareReceiptPicture, WidgetCaptureController } from "./CaptureFrame";
+import {
+  RECEIPT_FILE,
+  shareFramePicture,
+  shareReceiptPicture,
+  WidgetCaptureController,
+} from "./CaptureFrame";
 
 describe("receipt pictures", () => {
   it("each share replaces the one picture file and shares only that file, without text", async () => {
@@ -19,5 +24,20 @@ describe("receipt pictures", () => {
     expect(await capture.captureReceiptPicture()).toBeUndefined();
     capture.node = document.createElement("div");
     expect(await capture.captureReceiptPicture()).toBeUndefined();
+  });
+
+  it("the share icon's action shares nothing without a picture, and a file that cannot be written ends it quietly", async () => {
+    const phone = installTestDevice();
+    const capture = new WidgetCaptureController();
+    shareFramePicture(capture);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(phone.documents.files.size).toBe(0);
+    expect(phone.share.shared).toEqual([]);
+
+    phone.documents.failure = new Error("disk full");
+    capture.captureReceiptPicture = async () => new Uint8Array([1]);
+    shareFramePicture(capture);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(phone.share.shared).toEqual([]);
   });
 });
