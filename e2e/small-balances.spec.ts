@@ -60,6 +60,14 @@ test.describe("small balances to Toman", () => {
     await expect(convert.getByRole("heading", { name: "تبدیل به تومان" })).toBeVisible();
     await expect(coins(convert)).toHaveCount(1);
 
+    // a tap on the panel beside the rows also closes the search, and the keyboard with it
+    await tap(page, convert.getByRole("button", { name: "جستجو" }));
+    await expect(convert.getByRole("searchbox", { name: "جستجو" })).toBeFocused();
+    const panel = (await convert.locator(".small-scroll").boundingBox())!;
+    await tap(page, { x: panel.x + panel.width / 2, y: panel.y + panel.height - 40 });
+    await expect(convert.getByRole("heading", { name: "تبدیل به تومان" })).toBeVisible();
+    await expect(coins(convert)).toHaveCount(1);
+
     // a choice under a search counts; select-all takes every loaded coin
     await tap(page, coins(convert).first());
     await expect(received(convert)).toHaveText("1,164.0 تومان");
