@@ -50,8 +50,8 @@ interface TabBodyProps {
   marketData: MarketDataController;
 }
 
-// The home tab is part of the first screen; the other four are fetched once the first screen is in
-// (or when first chosen, whichever comes first), each with its own chunk.
+// The home tab is part of the first screen's script; the other four come in chunks of their own,
+// fetched right after the shell's first frame (or when first chosen, whichever comes first).
 const LAZY_TABS = [
   lazyComponent<TabBodyProps>(() => import("../markets/MarketsTab").then((m) => m.MarketsTab), "MarketsTab"),
   lazyComponent<TabBodyProps>(
@@ -65,8 +65,11 @@ const LAZY_TABS = [
   lazyComponent<TabBodyProps>(() => import("../account/ProfileTab").then((m) => m.ProfileTab), "ProfileTab"),
 ] as const;
 
-/** How long after the shell's first frame the other tabs are fetched in the background. */
-export const TAB_PRELOAD_DELAY_MS = 1500;
+/**
+ * When the other tabs are fetched after the shell's first frame: at once, so that every tab exists
+ * (with its controller and its first loads) about as soon as the shell does, as if built with it.
+ */
+export const TAB_PRELOAD_DELAY_MS = 0;
 
 /** Fetches the four lazily loaded tabs (answers when all are in). */
 export async function preloadShellTabs(): Promise<void> {
