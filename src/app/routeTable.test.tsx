@@ -14,7 +14,10 @@ import { OrderHistoryPage } from "../trading/OrderHistoryPage";
 import { SmallBalanceConvertPage } from "../trading/SmallBalanceConvertPage";
 import { LazyBoundary } from "../ui/lazyPage";
 import { PlaceholderPage } from "../ui/PlaceholderPage";
+import { AddressBookPage } from "../wallet/AddressBookPage";
+import { CryptoDepositPage } from "../wallet/CryptoDepositPage";
 import { CryptoTransactionDetailPage } from "../wallet/CryptoTransactionDetailPage";
+import { CryptoWithdrawPage } from "../wallet/CryptoWithdrawPage";
 import { TransactionHistoryPage } from "../wallet/TransactionHistoryPage";
 import { AboutPage } from "./AboutPage";
 import { IntroPage } from "./IntroPage";
@@ -41,17 +44,17 @@ const TABLE: Row[] = [
   ["/login", LoginPage, [{ firstAttempt: true }, { firstAttempt: true }], "leftToRight", 300, false],
   ["/signup", SignUpPage, [{ firstAttempt: true }, { firstAttempt: true }], "leftToRight", 300, false],
   ["/notification", P, none, rtl, 300, true],
-  ["/currencyWithdraw", P, [{ currency: "BTC" }, { currency: "BTC" }], rtl, 300, true],
+  ["/currencyWithdraw", CryptoWithdrawPage, [{ currency: "BTC" }, { currency: "BTC" }], rtl, 300, true],
   ["/loginHistory", P, none, rtl, 300, true],
   ["/referral", P, none, rtl, 300, true],
-  ["/currencyDeposit", P, [{ currency: "TRX" }, { currency: "TRX" }], rtl, 300, true],
+  ["/currencyDeposit", CryptoDepositPage, [{ currency: "TRX" }, { currency: "TRX" }], rtl, 300, true],
   ["/search", SearchPage, [{ mode: "deposit" }, { mode: "deposit" }], "fade", 200, false],
   ["/userCards", P, none, rtl, 300, true],
   ["/rialDeposit", P, none, rtl, 300, true],
   ["/rialWithdraw", P, none, rtl, 300, true],
   ["/history", TransactionHistoryPage, [{ tab: 1 }, { tab: 1 }], rtl, 300, true],
   ["/historyDetail", CryptoTransactionDetailPage, none, rtl, 300, true],
-  ["/addressManagement", P, [undefined, { currency: undefined }], rtl, 300, true],
+  ["/addressManagement", AddressBookPage, [{ currency: "BTC" }, {}], rtl, 300, true],
   ["/forgetPassword", ForgotPasswordPage, none, rtl, 300, false],
   [
     "/currencyChart",

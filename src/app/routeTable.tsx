@@ -161,10 +161,20 @@ export function buildRouteTable(): AppRoute[] {
       ms: 300,
     }),
     soon("/notification", "اعلان‌ها", { transition: RTL, ms: 300, marked: M }),
-    soon("/currencyWithdraw", "برداشت ارز", { args: readCurrencyArgs, transition: RTL, ms: 300, marked: M }),
+    page(
+      "/currencyWithdraw",
+      "برداشت ارز",
+      () => import("../wallet/CryptoWithdrawPage").then((m) => m.CryptoWithdrawPage),
+      { args: readCurrencyArgs, transition: RTL, ms: 300, marked: M },
+    ),
     soon("/loginHistory", "تاریخچه ورود", { transition: RTL, ms: 300, marked: M }),
     soon("/referral", "دعوت از دوستان", { transition: RTL, ms: 300, marked: M }),
-    soon("/currencyDeposit", "واریز ارز", { args: readCurrencyArgs, transition: RTL, ms: 300, marked: M }),
+    page(
+      "/currencyDeposit",
+      "واریز ارز",
+      () => import("../wallet/CryptoDepositPage").then((m) => m.CryptoDepositPage),
+      { args: readCurrencyArgs, transition: RTL, ms: 300, marked: M },
+    ),
     page("/search", "جستجو", () => import("../markets/SearchPage").then((m) => m.SearchPage), {
       args: readSearchArgs,
       transition: "fade",
@@ -185,12 +195,12 @@ export function buildRouteTable(): AppRoute[] {
       () => import("../wallet/CryptoTransactionDetailPage").then((m) => m.CryptoTransactionDetailPage),
       { transition: RTL, ms: 300, marked: M },
     ),
-    soon("/addressManagement", "مدیریت آدرس‌ها", {
-      args: readCurrencyArgs,
-      transition: RTL,
-      ms: 300,
-      marked: M,
-    }),
+    page(
+      "/addressManagement",
+      "مدیریت آدرس کیف پولها",
+      () => import("../wallet/AddressBookPage").then((m) => m.AddressBookPage),
+      { transition: RTL, ms: 300, marked: M, icon: "wallet" },
+    ),
     page(
       "/forgetPassword",
       "بازیابی رمز عبور",

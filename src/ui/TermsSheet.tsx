@@ -1,47 +1,13 @@
-// The bottom sheet that shows a terms text: a drag handle, the title, a divider and the text in one
-// scrolling column. It has no close button: dragging it down or tapping the backdrop closes it.
-import { useRef, useState } from "react";
+// The bottom sheet that shows a terms text: the shared sheet's grip and title, a divider and the text
+// in one scrolling column. It has no close button: dragging it down or tapping the backdrop closes it.
 import { type DialogHost, dialogHost } from "./dialogHost";
+import { SheetFrame } from "./ModalSheet";
 import { type TermsText, termsOfActivityText, userAgreementText } from "./termsText";
 import "./termsSheet.css";
 
-/** How far the sheet must be dragged down to close. */
-const CLOSE_DRAG_PX = 80;
-
 function TermsSheetView({ text, close }: { text: TermsText; close: () => void }) {
-  const start = useRef<number | undefined>(undefined);
-  const [drag, setDrag] = useState(0);
   return (
-    <section
-      className="terms-sheet"
-      role="dialog"
-      aria-modal="true"
-      aria-label={text.title}
-      style={drag ? { transform: `translateY(${drag}px)`, transition: "none" } : undefined}
-    >
-      <div
-        className="terms-sheet-grip"
-        onPointerDown={(e) => {
-          start.current = e.clientY;
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-        }}
-        onPointerMove={(e) => {
-          if (start.current !== undefined) setDrag(Math.max(0, e.clientY - start.current));
-        }}
-        onPointerUp={(e) => {
-          const moved = start.current === undefined ? 0 : e.clientY - start.current;
-          start.current = undefined;
-          setDrag(0);
-          if (moved >= CLOSE_DRAG_PX) close();
-        }}
-        onPointerCancel={() => {
-          start.current = undefined;
-          setDrag(0);
-        }}
-      >
-        <span className="terms-sheet-handle" />
-        <h2 className="terms-sheet-title">{text.title}</h2>
-      </div>
+    <SheetFrame label={text.title} title={text.title} heightRatio={0.7} close={close} className="terms-sheet">
       <hr className="terms-sheet-divider" />
       <div className="terms-sheet-scroll" data-centred={text.centred ? "" : undefined}>
         <div style={{ blockSize: 16 }} />
@@ -57,7 +23,7 @@ function TermsSheetView({ text, close }: { text: TermsText; close: () => void })
           // biome-ignore-end lint/suspicious/noArrayIndexKey: the items are fixed content
         })}
       </div>
-    </section>
+    </SheetFrame>
   );
 }
 

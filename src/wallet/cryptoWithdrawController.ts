@@ -1,0 +1,361 @@
+// One coin withdrawal: what the backend says about withdrawing the coin, the chosen saved address,
+// the typed quantity with the total received, the code request and the confirmation. Money moves
+// here, so both actions raise `busy` before their first await, and after a confirmed withdrawal
+// nothing else is sent from this page.
+import Big from "big.js";
+import { action, makeObservable, observable, runInAction } from "mobx";
+import type { AnswerMap } from "../backend/answer";
+import { ApiClient } from "../backend/apiClient";
+import { isOnline } from "../backend/connectivityGuard";
+import type { CryptoWithdrawPayload } from "../backend/operations";
+import { isRecord, readDecimalText, readFlag, readInt, readText, readTextList } from "../backend/parse";
+import { type AppNavigator, appNavigator } from "../platform/navigator";
+import { Controller, registry } from "../platform/registry";
+import { runBackendAction } from "../ui/backendAction";
+import { endSession } from "../ui/endSession";
+import {
+  showOfflineToast,
+  showServiceDisabledToast,
+  showSuccessTopToast,
+  showVerificationNeededToast,
+} from "../ui/toast";
+import { reloadWalletAfterWithdrawal } from "./walletReload";
+import { readListUntilBad, readWithdrawAddress, type WithdrawAddress } from "./withdrawAddress";
+import {
+  filterQuantityText,
+  plainText,
+  quantityOf,
+  readDecimal,
+  regroupQuantityText,
+  totalReceived,
+} from "./withdrawAmounts";
+
+export const WITHDRAW_CLOSED_MESSAGE = "برداشت ارز برای شما عیرفعال میباشد.";
+export const WITHDRAW_DONE_MESSAGE = "برداشت ارز انجام شد";
+/** How long the success toast shows before the withdrawal history replaces the page. */
+export const HISTORY_DELAY_MS = 2000;
+
+export interface CryptoWithdrawDeps {
+  fetchWithdrawInfo: (coin: string) => Promise<AnswerMap>;
+  sendWithdrawCode: () => Promise<AnswerMap>;
+  sendCryptoWithdrawConfirmation: (payload: CryptoWithdrawPayload) => Promise<AnswerMap>;
+  isOnline: () => Promise<boolean>;
+  reloadWallet: () => void;
+  navigator: Pick<AppNavigator, "current" | "replaceNamed">;
+}
+
+const liveDeps: CryptoWithdrawDeps = {
+  fetchWithdrawInfo: (coin) => ApiClient.fetchWithdrawInfo(coin),
+  sendWithdrawCode: () => ApiClient.sendWithdrawCode(),
+  sendCryptoWithdrawConfirmation: (p) => ApiClient.sendCryptoWithdrawConfirmation(p),
+  isOnline,
+  reloadWallet: reloadWalletAfterWithdrawal,
+  navigator: appNavigator,
+};
+
+export interface WithdrawInfo {
+  balance: string;
+  currencyId: number;
+  coinPersianName: string;
+  addresses: WithdrawAddress[];
+  active: boolean;
+  userWithdraw: boolean;
+  description: string;
+  userStatus: number;
+  authenticatorOn: boolean;
+}
+
+const bool = (v: unknown) => (typeof v === "boolean" ? readFlag(v) : undefined);
+
+/** The withdraw info of a coin; undefined when a key is missing or ill-typed. */
+export function readWithdrawInfo(data: unknown): WithdrawInfo | undefined {
+  if (!isRecord(data)) return undefined;
+  const balance =
+    typeof data.currency_amount === "string" ? readDecimalText(data.currency_amount) : undefined;
+  const currencyId = typeof data.currency_id === "number" ? readInt(data.currency_id) : undefined;
+  const coinPersianName = readText(data.currency_fa_coin);
+  const addresses = readListUntilBad(data.address, readWithdrawAddress);
+  const active = bool(data.active);
+  const userWithdraw = bool(data.user_withdraw);
+  const description = readText(data.description);
+  const userStatus = typeof data.user_status === "number" ? readInt(data.user_status) : undefined;
+  const authenticatorOn = bool(data.user_google_2fa);
+  if (
+    balance === undefined ||
+    readDecimal(balance) === undefined ||
+    currencyId === undefined ||
+    coinPersianName === undefined ||
+    addresses === undefined ||
+    active === undefined ||
+    userWithdraw === undefined ||
+    description === undefined ||
+    userStatus === undefined ||
+    authenticatorOn === undefined
+  )
+    return undefined;
+  return {
+    balance: plainText(readDecimal(balance) ?? new Big(0)),
+    currencyId,
+    coinPersianName,
+    addresses,
+    active,
+    userWithdraw,
+    description,
+    userStatus,
+    authenticatorOn,
+  };
+}
+
+export class CryptoWithdrawController extends Controller {
+  loading = false;
+  withdrawActive = false;
+  userWithdraw = false;
+  description = "";
+  busy = false;
+  codeStep = false;
+  currencyId = 0;
+  authenticatorOn = false;
+  coinPersianName = "";
+  coin: string;
+  /** The balance of the coin, a plain decimal text. */
+  balance = "0";
+  /** The requested quantity, a plain decimal text. */
+  quantity = "0";
+  chosenAddressId = 0;
+  noAddressSelected = true;
+  chosenAddress: WithdrawAddress | undefined = undefined;
+  /** The quantity less the chosen address's fee; may be negative. */
+  totalReceived = "0";
+  savedAddresses: WithdrawAddress[] = [];
+  userStatus = 0;
+  /** The quantity field's text. */
+  quantityText = "";
+  /** The two-page view's page: 0 the form, 1 the code step. */
+  page = 0;
+  /** A withdrawal went through: the page sends nothing more. */
+  confirmed = false;
+  /** The route of the page; the history replaces the page only while it is on top. */
+  routeId: number | undefined = undefined;
+
+  private loads = 0;
+  private closed = false;
+  private historyTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    currency: string | undefined,
+    private readonly deps: CryptoWithdrawDeps = liveDeps,
+  ) {
+    super();
+    this.coin = currency ?? "";
+    makeObservable<CryptoWithdrawController, "applyInfo">(this, {
+      loading: observable,
+      withdrawActive: observable,
+      userWithdraw: observable,
+      description: observable,
+      busy: observable,
+      codeStep: observable,
+      currencyId: observable,
+      authenticatorOn: observable,
+      coinPersianName: observable,
+      coin: observable,
+      balance: observable,
+      quantity: observable,
+      chosenAddressId: observable,
+      noAddressSelected: observable,
+      chosenAddress: observable.ref,
+      totalReceived: observable,
+      savedAddresses: observable.ref,
+      userStatus: observable,
+      quantityText: observable,
+      page: observable,
+      confirmed: observable,
+      onWithdrawQuantityChanged: action,
+      selectWithdrawAddress: action,
+      moveBack: action,
+      applyInfo: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.loadCryptoWithdrawInfo(this.coin);
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    if (this.historyTimer !== undefined) clearTimeout(this.historyTimer);
+    this.historyTimer = undefined;
+  }
+
+  private readonly expire = () => {
+    registry.delete(CryptoWithdrawController);
+    void endSession();
+  };
+
+  /** Loads the coin's withdraw info; only the latest load applies its answer. */
+  async loadCryptoWithdrawInfo(coin: string): Promise<void> {
+    const load = ++this.loads;
+    runInAction(() => {
+      this.quantity = "0";
+      this.totalReceived = "0";
+      this.noAddressSelected = true;
+      this.balance = "0";
+      this.quantityText = "";
+      this.loading = true;
+    });
+    const current = () => !this.closed && this.loads === load;
+    await runBackendAction({
+      call: () => this.deps.fetchWithdrawInfo(coin),
+      isOnline: this.deps.isOnline,
+      parse: readWithdrawInfo,
+      isCurrent: current,
+      onExpired: this.expire,
+      apply: (info) => this.applyInfo(info),
+    });
+    if (current())
+      runInAction(() => {
+        this.loading = false;
+      });
+  }
+
+  private applyInfo(info: WithdrawInfo): void {
+    this.chosenAddress = undefined;
+    this.savedAddresses = info.addresses;
+    this.balance = info.balance;
+    this.currencyId = info.currencyId;
+    this.coinPersianName = info.coinPersianName;
+    this.withdrawActive = info.active;
+    this.userWithdraw = info.userWithdraw;
+    this.description = info.description;
+    this.userStatus = info.userStatus;
+    this.authenticatorOn = info.authenticatorOn;
+  }
+
+  private recompute(): void {
+    this.totalReceived = plainText(totalReceived(new Big(this.quantity), this.chosenAddress?.fee));
+  }
+
+  /** The quantity field changed (typed, pasted, or the balance put in by MAX). */
+  onWithdrawQuantityChanged(text: string): void {
+    const kept = filterQuantityText(text);
+    this.quantityText = regroupQuantityText(kept);
+    // No digit at all (empty, commas only): nothing is asked for, and nothing is received.
+    if (!/\d/.test(kept)) {
+      this.quantity = "0";
+      this.totalReceived = "0";
+      return;
+    }
+    this.quantity = plainText(quantityOf(kept));
+    this.recompute();
+  }
+
+  /** MAX: the whole balance, the fee not taken off. */
+  fillMaxWithdrawQuantity(): void {
+    if (this.noAddressSelected) return;
+    this.onWithdrawQuantityChanged(this.balance);
+  }
+
+  selectWithdrawAddress(id: number): void {
+    this.noAddressSelected = false;
+    this.chosenAddressId = id;
+    this.chosenAddress = this.savedAddresses.find((a) => a.id === id);
+    this.recompute();
+  }
+
+  /** The checks, then the e-mailed code; on success the view moves to the code step. */
+  async sendCryptoWithdrawCode(): Promise<void> {
+    if (this.busy || this.confirmed) return;
+    runInAction(() => {
+      this.busy = true;
+    });
+    try {
+      if (!(await this.deps.isOnline())) {
+        showOfflineToast();
+        return;
+      }
+      if (this.userStatus < 2) {
+        showVerificationNeededToast();
+        return;
+      }
+      if (!this.userWithdraw) {
+        showServiceDisabledToast(WITHDRAW_CLOSED_MESSAGE, 330);
+        return;
+      }
+      await runBackendAction({
+        call: () => this.deps.sendWithdrawCode(),
+        checkConnectivity: false,
+        parse: (d) => readTextList(d) ?? (Array.isArray(d) ? [] : undefined),
+        isCurrent: () => !this.closed,
+        onExpired: this.expire,
+        apply: (texts) =>
+          runInAction(() => {
+            if (texts[1] === "True") this.authenticatorOn = true;
+            this.page = Math.round(this.page) + 1;
+            this.codeStep = true;
+          }),
+      });
+    } catch {
+      // a failed connectivity query: nothing was sent
+    } finally {
+      runInAction(() => {
+        this.busy = false;
+      });
+    }
+  }
+
+  /** Confirms the withdrawal with the codes; once it succeeded, nothing more is sent. */
+  async confirmCryptoWithdraw(emailCode: string, authenticatorCode: string): Promise<void> {
+    if (this.busy || this.confirmed) return;
+    runInAction(() => {
+      this.busy = true;
+    });
+    const payload: CryptoWithdrawPayload = {
+      quantity: Number(this.quantity),
+      currencyId: this.currencyId,
+      addressId: this.chosenAddressId,
+      code: emailCode,
+    };
+    if (this.authenticatorOn) payload.authCode = authenticatorCode;
+    try {
+      await runBackendAction({
+        call: () => this.deps.sendCryptoWithdrawConfirmation(payload),
+        isOnline: this.deps.isOnline,
+        parse: () => true,
+        isCurrent: () => !this.closed,
+        onExpired: this.expire,
+        apply: () => {
+          runInAction(() => {
+            this.confirmed = true;
+          });
+          showSuccessTopToast(WITHDRAW_DONE_MESSAGE);
+          this.historyTimer = setTimeout(() => this.openCryptoWithdrawalsAfterSuccess(), HISTORY_DELAY_MS);
+          try {
+            this.deps.reloadWallet();
+          } catch {
+            // the wallet reports its own failures
+          }
+        },
+      });
+    } finally {
+      runInAction(() => {
+        this.busy = false;
+      });
+    }
+  }
+
+  /** The coin withdrawals in place of this page, only while this page is the one on top. */
+  openCryptoWithdrawalsAfterSuccess(): void {
+    this.historyTimer = undefined;
+    if (this.closed) return;
+    const top = this.deps.navigator.current;
+    if (!top || top.id !== this.routeId || top.name === "/history") return;
+    this.deps.navigator.replaceNamed("/history", [{ tab: 1 }]);
+  }
+
+  /** Back during the code step: to the form, the page stays. False on the form. */
+  moveBack(): boolean {
+    if (!this.codeStep) return false;
+    this.page = Math.max(0, Math.round(this.page) - 1);
+    this.codeStep = false;
+    return true;
+  }
+}

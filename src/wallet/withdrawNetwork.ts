@@ -1,0 +1,114 @@
+// A network over which a coin can be withdrawn, with its address, tag and memo rules. The backend's
+// patterns are compiled once per network, exactly as sent (no flags); a pattern that is empty or
+// does not compile means no check. Nothing here is ever built from the user's text.
+import { isRecord, readFlag, readInt, readText } from "../backend/parse";
+
+export interface WithdrawNetwork {
+  /** Sent as "networkCurrencyId" when an address is added. */
+  id: number;
+  hasTag: boolean;
+  tagRequired: boolean;
+  hasMemo: boolean;
+  memoRequired: boolean;
+  addressPattern: string;
+  memoPattern: string;
+  tagPattern: string;
+  title: string;
+  /** The compiled patterns; null where there is nothing to check. */
+  addressRule: RegExp | null;
+  memoRule: RegExp | null;
+  tagRule: RegExp | null;
+}
+
+/** The backend's pattern as a rule; null for an empty one or one that does not compile. */
+export function compilePattern(pattern: string): RegExp | null {
+  if (pattern === "") return null;
+  try {
+    return new RegExp(pattern);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a text passes a rule: a match anywhere passes; no rule passes everything. */
+export function passesRule(rule: RegExp | null, text: string): boolean {
+  if (rule === null) return true;
+  rule.lastIndex = 0;
+  return rule.test(text);
+}
+
+/** One network entry; every key is required ("length_address" is checked, not kept). */
+export function readWithdrawNetwork(json: unknown): WithdrawNetwork | undefined {
+  if (!isRecord(json)) return undefined;
+  const id = typeof json.id === "number" ? readInt(json.id) : undefined;
+  const flag = (v: unknown) => (typeof v === "boolean" ? readFlag(v) : undefined);
+  const hasTag = flag(json.tag);
+  const tagRequired = flag(json.req_tag);
+  const hasMemo = flag(json.memo);
+  const memoRequired = flag(json.req_memo);
+  const addressPattern = readText(json.address_regex);
+  const memoPattern = readText(json.memo_regex);
+  const tagPattern = readText(json.tag_regex);
+  const length = typeof json.length_address === "number" ? readInt(json.length_address) : undefined;
+  const title = readText(json.title);
+  if (
+    id === undefined ||
+    hasTag === undefined ||
+    tagRequired === undefined ||
+    hasMemo === undefined ||
+    memoRequired === undefined ||
+    addressPattern === undefined ||
+    memoPattern === undefined ||
+    tagPattern === undefined ||
+    length === undefined ||
+    title === undefined
+  )
+    return undefined;
+  return {
+    id,
+    hasTag,
+    tagRequired,
+    hasMemo,
+    memoRequired,
+    addressPattern,
+    memoPattern,
+    tagPattern,
+    title,
+    addressRule: compilePattern(addressPattern),
+    memoRule: compilePattern(memoPattern),
+    tagRule: compilePattern(tagPattern),
+  };
+}
+
+export const TITLE_MISSING = "عنوان کیف پول را وارد کنید";
+export const ADDRESS_MISSING = "آدرس کیف پول را وارد کنید";
+export const ADDRESS_WRONG = "آدرس وارد شده صحیح نمیباشد";
+export const TAG_MISSING = "آدرس تگ برای این شبکه الزامی میباشد";
+export const TAG_WRONG = "آدرس تگ وارد شده صحیح نمیباشد";
+export const MEMO_MISSING = "آدرس ممو برای این شبکه الزامی میباشد";
+export const MEMO_WRONG = "آدرس ممو وارد شده صحیح نمیباشد";
+
+/** The add form's rules; each gives its message, or undefined when the text passes. Never throws. */
+export function validateAddressTitle(text: string): string | undefined {
+  return text === "" ? TITLE_MISSING : undefined;
+}
+
+export function validateWalletAddress(
+  text: string,
+  network: WithdrawNetwork | undefined,
+): string | undefined {
+  if (text === "") return ADDRESS_MISSING;
+  return network && !passesRule(network.addressRule, text) ? ADDRESS_WRONG : undefined;
+}
+
+export function validateTag(text: string, network: WithdrawNetwork | undefined): string | undefined {
+  if (!network?.tagRequired) return undefined;
+  if (text === "") return TAG_MISSING;
+  return passesRule(network.tagRule, text) ? undefined : TAG_WRONG;
+}
+
+export function validateMemo(text: string, network: WithdrawNetwork | undefined): string | undefined {
+  if (!network?.memoRequired) return undefined;
+  if (text === "") return MEMO_MISSING;
+  return passesRule(network.memoRule, text) ? undefined : MEMO_WRONG;
+}

@@ -1,0 +1,244 @@
+import Big from "big.js";
+import { describe, expect, it } from "vitest";
+import type { CoinItem } from "../markets/coinRecords";
+import { filterCoins } from "./addressBookController";
+import { readDepositChains } from "./depositChain";
+import { readListUntilBad, readWithdrawAddress } from "./withdrawAddress";
+import {
+  filterQuantityText,
+  QUANTITY_ABOVE_BALANCE,
+  QUANTITY_BELOW_MIN,
+  QUANTITY_MISSING,
+  quantityOf,
+  regroupQuantityText,
+  shownAmount,
+  totalReceived,
+  validateWithdrawQuantity,
+} from "./withdrawAmounts";
+import {
+  ADDRESS_MISSING,
+  ADDRESS_WRONG,
+  compilePattern,
+  MEMO_MISSING,
+  passesRule,
+  readWithdrawNetwork,
+  TAG_MISSING,
+  TAG_WRONG,
+  validateMemo,
+  validateTag,
+  validateWalletAddress,
+  type WithdrawNetwork,
+} from "./withdrawNetwork";
+
+const savedJson = (over: Record<string, unknown> = {}) => ({
+  alias_address: "کیف سخت‌افزاری",
+  id: 7,
+  active: true,
+  network_currency_id: 3,
+  network_currency_title: "Bitcoin (BTC)",
+  address: "bc1qexample",
+  currency_id: 1,
+  currency_coin: "BTC",
+  wage: 0.0001,
+  min_amount: "0.001",
+  tag_address: null,
+  memo_address: null,
+  ...over,
+});
+
+const networkJson = (over: Record<string, unknown> = {}) => ({
+  id: 5,
+  tag: false,
+  req_tag: false,
+  memo: false,
+  req_memo: false,
+  address_regex: "^0x[0-9a-fA-F]{40}$",
+  memo_regex: "",
+  tag_regex: "",
+  length_address: 42,
+  title: "Ethereum (ERC20)",
+  ...over,
+});
+
+describe("saved address reader", () => {
+  it.each([
+    ["active missing is under review", { active: undefined }, { active: false }],
+    ["active null is under review", { active: null }, { active: false }],
+    [
+      "tag and memo texts are read and not kept",
+      { tag_address: "104233", memo_address: "m" },
+      { active: true },
+    ],
+    ["a fee given as the integer 0", { wage: 0 }, { fee: "0" }],
+    ["a minimum text 0.5", { min_amount: "0.5" }, { minQuantity: "0.5" }],
+  ])("%s", (_, over, expected) => {
+    const read = readWithdrawAddress(savedJson(over));
+    expect(read).toMatchObject(expected);
+    expect(read).not.toHaveProperty("tag");
+  });
+
+  it.each([
+    ["a minimum of letters", { min_amount: "abc" }],
+    ["a minimum given as a number", { min_amount: 0.5 }],
+    ["a fee given as text", { wage: "0.1" }],
+    ["no id", { id: undefined }],
+    ["a tag that is a number", { tag_address: 5 }],
+  ])("refuses %s", (_, over) => {
+    expect(readWithdrawAddress(savedJson(over))).toBeUndefined();
+  });
+
+  it("a list stops at the first record that cannot be read; the ones before stay", () => {
+    const list = [savedJson({ id: 1 }), savedJson({ id: 2, min_amount: "x" }), savedJson({ id: 3 })];
+    expect(readListUntilBad(list, readWithdrawAddress)?.map((a) => a.id)).toEqual([1]);
+  });
+});
+
+describe("network reader", () => {
+  it("reads every key and compiles the patterns once", () => {
+    const n = readWithdrawNetwork(networkJson({ tag: true, req_tag: true, tag_regex: "^[0-9]{1,10}$" }))!;
+    expect(n).toMatchObject({ id: 5, hasTag: true, tagRequired: true, title: "Ethereum (ERC20)" });
+    expect(n.addressRule).toBeInstanceOf(RegExp);
+    expect(n.memoRule).toBeNull();
+  });
+
+  it("a network without length_address ends the list at that entry", () => {
+    const list = [
+      networkJson({ id: 1 }),
+      networkJson({ id: 2, length_address: undefined }),
+      networkJson({ id: 3 }),
+    ];
+    expect(readListUntilBad(list, readWithdrawNetwork)?.map((n) => n.id)).toEqual([1]);
+  });
+});
+
+describe("backend patterns", () => {
+  it.each([
+    ["empty: no check", "", "anything at all", true],
+    ["anchored: the whole text", "^T[0-9]{3}$", "T123", true],
+    ["anchored: a longer text fails", "^T[0-9]{3}$", "xT1234", false],
+    ["unanchored: a match anywhere passes", "[0-9]{3}", "ab123cd", true],
+    ["case-sensitive", "^abc$", "ABC", false],
+    ["uncompilable: no check", "([a-z", "whatever", true],
+  ])("%s", (_, pattern, text, passes) => {
+    expect(passesRule(compilePattern(pattern), text)).toBe(passes);
+  });
+});
+
+describe("add form rules", () => {
+  const base = readWithdrawNetwork(networkJson())!;
+  const xrp: WithdrawNetwork = {
+    ...base,
+    hasTag: true,
+    tagRequired: true,
+    tagRule: compilePattern("^[0-9]{1,10}$"),
+  };
+  const optionalTag: WithdrawNetwork = { ...base, hasTag: true, tagRequired: false };
+  const memo: WithdrawNetwork = { ...base, hasMemo: true, memoRequired: true, memoRule: null };
+  const broken: WithdrawNetwork = { ...base, addressRule: compilePattern("(") };
+  it.each([
+    ["address empty", validateWalletAddress("", base), ADDRESS_MISSING],
+    ["address off the pattern", validateWalletAddress("0x12", base), ADDRESS_WRONG],
+    ["address on the pattern", validateWalletAddress(`0x${"a".repeat(40)}`, base), undefined],
+    ["address with an uncompilable pattern", validateWalletAddress("x", broken), undefined],
+    ["optional tag left empty", validateTag("", optionalTag), undefined],
+    ["required tag left empty", validateTag("", xrp), TAG_MISSING],
+    ["required tag off the pattern", validateTag("12a", xrp), TAG_WRONG],
+    ["required tag on the pattern", validateTag("104233", xrp), undefined],
+    ["required memo left empty", validateMemo("", memo), MEMO_MISSING],
+    ["required memo without a pattern", validateMemo("any", memo), undefined],
+  ])("%s", (_, message, expected) => {
+    expect(message).toBe(expected);
+  });
+});
+
+describe("quantity field", () => {
+  it.each([
+    ["12345", "12,345", "12345"],
+    ["1.2.3", "1.2", "1.2"],
+    ["12a3", "12", "12"],
+    [",,,", "", "0"],
+    [".", "", "0"],
+    ["0.30", "0.30", "0.3"],
+    ["1,234.5", "1,234.5", "1234.5"],
+  ])("%s shows %s and asks for %s", (typed, shown, quantity) => {
+    const kept = filterQuantityText(typed);
+    expect(regroupQuantityText(kept)).toBe(shown);
+    expect(quantityOf(kept).toFixed()).toBe(quantity);
+  });
+
+  it.each([
+    ["0.3", "0.1", "0.2"],
+    ["0.3", "0.5", "-0.2"],
+    ["0.3", undefined, "0.3"],
+    ["1", "0.0001", "0.9999"],
+  ])("%s less a fee of %s is %s, exactly", (q, fee, total) => {
+    expect(totalReceived(new Big(q), fee).toFixed()).toBe(total);
+  });
+
+  it("shown amounts are written out, never in exponent form", () => {
+    expect(shownAmount("1e-8")).toBe("0.00000001");
+    expect(shownAmount(new Big("1234567.5"))).toBe("1,234,567.5");
+  });
+
+  it.each([
+    ["", "0.5", "2", QUANTITY_MISSING],
+    ["0.4", "0.5", "2", QUANTITY_BELOW_MIN],
+    ["0.5", "0.5", "2", undefined],
+    ["2", "0.5", "2", undefined],
+    ["2.0000001", "0.5", "2", QUANTITY_ABOVE_BALANCE],
+    ["0.3", "0.1", "0.3", undefined],
+    [",,,", "0.1", "1", QUANTITY_BELOW_MIN],
+  ])("%s against the minimum %s and the balance %s", (text, min, balance, expected) => {
+    expect(validateWithdrawQuantity(text, min, balance)).toBe(expected);
+  });
+});
+
+describe("coin filter", () => {
+  const coin = (c: string, fa: string): CoinItem =>
+    ({
+      coin: c,
+      faName: fa,
+      fullName: c,
+      priority: 0,
+      pairCoin: `${c}-IRT`,
+      exchange: 1,
+      market: 0,
+    }) as CoinItem;
+  const coins = [coin("BTC", "بیت‌کوین"), coin("ETH", "اتریوم"), coin("BTT", "بیت‌تورنت")];
+  it.each([
+    ["btc", ["BTC"]],
+    ["bt", ["BTC", "BTT"]],
+    ["اتریوم", ["ETH"]],
+    ["بیت", ["BTC", "BTT"]],
+    ["", ["BTC", "ETH", "BTT"]],
+    ["xyz", []],
+  ])("%s finds %j", (query, expected) => {
+    expect(filterCoins(coins, query).map((c) => c.coin)).toEqual(expected);
+  });
+});
+
+describe("deposit chains reader", () => {
+  const chain = (over: Record<string, unknown> = {}) => ({
+    chain_name: "TRC20",
+    wallet_address: "",
+    coin: "USDT-TRC20",
+    token_coin: "USDT",
+    active: true,
+    description: "",
+    ...over,
+  });
+  it("a chain that cannot be read ends the list; the flag is then not taken", () => {
+    const read = readDepositChains({
+      chains: [chain(), chain({ chain_name: "BEP20", description: null }), chain({ chain_name: "ERC20" })],
+      user_deposit: false,
+    });
+    expect(read?.chains.map((c) => c.chainName)).toEqual(["TRC20"]);
+    expect(read?.userDeposit).toBeUndefined();
+  });
+  it("an empty list with user_deposit false", () => {
+    expect(readDepositChains({ chains: [], user_deposit: false })).toEqual({
+      chains: [],
+      userDeposit: false,
+    });
+  });
+});
