@@ -4,6 +4,7 @@ import type { Locator, Page } from "@playwright/test";
 import QRCode from "qrcode";
 import type { ControlClient } from "../devserver/controlClient";
 import { expect, test } from "./fixtures";
+import { pull } from "./touch";
 
 const DEMO = "demo@marlevo.test";
 const shown = (page: Page, name: string) =>
@@ -329,6 +330,27 @@ test.describe("coin withdrawal", () => {
     await page.waitForTimeout(2500);
     expect(await stack(page)).toEqual(["/dashboard"]);
     expect(await sent(control, "/users/verifyWithdrawCode")).toHaveLength(1);
+  });
+
+  test("below the fee the total turns into the red text; a pull reloads and empties the form", async ({
+    page,
+    control,
+  }) => {
+    await openRoute(page, W, [{ currency: "BTC" }]);
+    const form = withdraw(page);
+    const quantity = form.getByLabel("تعداد ارز");
+    await expect(quantity).toBeDisabled();
+    await chooseSavedAddress(page, "کیف سخت‌افزاری");
+    await quantity.fill("0.00005");
+    await expect(form.getByText("تعداد وارد شده کمتر از حد مجاز است", { exact: true })).toBeVisible();
+    await expect(form.getByText("تعداد وارد شده کمتر از حد مجاز میباشد")).toBeVisible();
+    await form.getByRole("button", { name: "MAX" }).tap();
+    await expect(quantity).toHaveValue(await form.getByTestId("withdraw-balance").innerText());
+    await expect(form.locator(".funds-error")).toHaveCount(0);
+    await pull(page, form.locator(".funds-scroll").first());
+    await expect.poll(() => sent(control, "/users/getWithdrawAddress")).toHaveLength(2);
+    await expect(quantity).toHaveValue("");
+    await expect(form.getByText("کیف پول مورد نظر را انتخاب کنید")).toBeVisible();
   });
 
   test("system back on the code step keeps the page; a resend asks in the withdraw mode", async ({
