@@ -104,6 +104,25 @@ test.describe("about page", () => {
     await expect(page.getByRole("dialog")).toContainText("آخرین نسخه");
   });
 
+  test("a second tap while a sheet fades out lands on nothing, not on the row under it", async ({ page }) => {
+    await openAbout(page);
+    const blog = top(page).getByRole("button", { name: "وبلاگ" });
+    const box = (await blog.boundingBox())!;
+    await top(page).getByRole("button", { name: "قوانین و شرایط" }).tap();
+    const sheet = page.getByRole("dialog", { name: "شرایط و قوانین فعالیت در مارلوو" });
+    await expect(sheet).toBeVisible();
+    // the barrier's tap closes the sheet; the second, straight after, falls on the fading barrier
+    const at = { x: 20, y: box.y + box.height / 2 };
+    await page.touchscreen.tap(at.x, at.y);
+    await page.touchscreen.tap(at.x, at.y);
+    await expect(sheet).toHaveCount(0);
+    await expect(top(page).locator("iframe.web-view")).toHaveCount(0);
+    await expect(shown(page, "/aboutUs")).toBeVisible();
+    // once the sheet is gone the row takes taps again
+    await page.touchscreen.tap(at.x, at.y);
+    await expect(top(page).locator("iframe.web-view")).toHaveAttribute("src", /\/site\/blog\?/);
+  });
+
   test("the terms row opens the terms sheet; the blog row the blog with the theme query", async ({
     page,
   }) => {
