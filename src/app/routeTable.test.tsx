@@ -15,9 +15,11 @@ import { SmallBalanceConvertPage } from "../trading/SmallBalanceConvertPage";
 import { LazyBoundary } from "../ui/lazyPage";
 import { PlaceholderPage } from "../ui/PlaceholderPage";
 import { AddressBookPage } from "../wallet/AddressBookPage";
+import { BankCardsPage } from "../wallet/BankCardsPage";
 import { CryptoDepositPage } from "../wallet/CryptoDepositPage";
 import { CryptoTransactionDetailPage } from "../wallet/CryptoTransactionDetailPage";
 import { CryptoWithdrawPage } from "../wallet/CryptoWithdrawPage";
+import { RialDepositPage } from "../wallet/RialDepositPage";
 import { TransactionHistoryPage } from "../wallet/TransactionHistoryPage";
 import { AboutPage } from "./AboutPage";
 import { IntroPage } from "./IntroPage";
@@ -49,8 +51,8 @@ const TABLE: Row[] = [
   ["/referral", P, none, rtl, 300, true],
   ["/currencyDeposit", CryptoDepositPage, [{ currency: "TRX" }, { currency: "TRX" }], rtl, 300, true],
   ["/search", SearchPage, [{ mode: "deposit" }, { mode: "deposit" }], "fade", 200, false],
-  ["/userCards", P, none, rtl, 300, true],
-  ["/rialDeposit", P, none, rtl, 300, true],
+  ["/userCards", BankCardsPage, none, rtl, 300, true],
+  ["/rialDeposit", RialDepositPage, none, rtl, 300, true],
   ["/rialWithdraw", P, none, rtl, 300, true],
   ["/history", TransactionHistoryPage, [{ tab: 1 }, { tab: 1 }], rtl, 300, true],
   ["/historyDetail", CryptoTransactionDetailPage, none, rtl, 300, true],

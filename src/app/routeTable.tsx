@@ -180,8 +180,27 @@ export function buildRouteTable(): AppRoute[] {
       transition: "fade",
       ms: 200,
     }),
-    soon("/userCards", "کارت‌های بانکی", { transition: RTL, ms: 300, marked: M }),
-    soon("/rialDeposit", "واریز تومان", { transition: RTL, ms: 300, marked: M }),
+    page(
+      "/userCards",
+      "افزودن کارت بانکی",
+      () => import("../wallet/BankCardsPage").then((m) => m.BankCardsPage),
+      {
+        transition: RTL,
+        ms: 300,
+        marked: M,
+        icon: "card-add",
+      },
+    ),
+    page(
+      "/rialDeposit",
+      "واریز ریالی",
+      () => import("../wallet/RialDepositPage").then((m) => m.RialDepositPage),
+      {
+        transition: RTL,
+        ms: 300,
+        marked: M,
+      },
+    ),
     soon("/rialWithdraw", "برداشت تومان", { transition: RTL, ms: 300, marked: M }),
     page(
       "/history",

@@ -1,0 +1,213 @@
+// The Toman deposit page's state: the user's cards and the deposit limits, switches and notice read
+// from "/users/getCards", the chosen card and amount, and the request that opens the bank gateway.
+import { action, makeObservable, observable, runInAction } from "mobx";
+import type { AnswerMap } from "../backend/answer";
+import { ApiClient } from "../backend/apiClient";
+import { isOnline as defaultIsOnline } from "../backend/connectivityGuard";
+import { readDecimalText, readFlag, readInt } from "../backend/parse";
+import { device } from "../platform/device/device";
+import { Controller, registry } from "../platform/registry";
+import { runBackendAction } from "../ui/backendAction";
+import { endSession } from "../ui/endSession";
+import {
+  showLocalErrorToast,
+  showOfflineToast,
+  showServiceDisabledToast,
+  showVerificationNeededToast,
+} from "../ui/toast";
+import { webAddress } from "../ui/WebViewPage";
+import { type BankCard, readBankCards } from "./bankCard";
+import { cardsData } from "./bankCardsController";
+import { groupDigits, limitText } from "./rialAmounts";
+
+export interface RialDepositApi {
+  fetchBankCards(): Promise<AnswerMap>;
+  createRialDeposit(amount: number, cardId: number): Promise<AnswerMap>;
+}
+
+export interface RialDepositDeps {
+  api?: RialDepositApi;
+  isOnline?: () => Promise<boolean>;
+  /** Opens an address outside the app; false when it could not. */
+  openUrl?: (url: string) => Promise<boolean>;
+}
+
+export const DEPOSIT_DISABLED = "واریز ریالی شما غیرفعال میباشد.";
+export const TRY_AGAIN = "خطایی رخ داده است مجددا تلاش فرمایید";
+
+/** A details value of the wrong type: the load stops there, keeping what it set before. */
+export class DetailsFormatError extends Error {
+  constructor(key: string) {
+    super(`details: "${key}" missing or mistyped`);
+    this.name = "DetailsFormatError";
+  }
+}
+
+/** Typed readers of the "details" map that throw on a missing or mistyped value. */
+export function detailsReader(details: unknown) {
+  if (typeof details !== "object" || details === null || Array.isArray(details))
+    throw new DetailsFormatError("details");
+  const m = details as Record<string, unknown>;
+  const need = <T>(key: string, v: T | undefined): T => {
+    if (v === undefined) throw new DetailsFormatError(key);
+    return v;
+  };
+  return {
+    flag: (key: string) => need(key, typeof m[key] === "boolean" ? (m[key] as boolean) : readFlag(m[key])),
+    int: (key: string) => need(key, readInt(m[key])),
+    text: (key: string) => need(key, typeof m[key] === "string" ? (m[key] as string) : undefined),
+    /** A limit, from a number or a decimal text, as its grouped whole part. */
+    limit: (key: string) => limitText(need(key, readDecimalText(m[key]))),
+  };
+}
+
+export class RialDepositController extends Controller {
+  infoLoading = true;
+  depositActive = true;
+  userDeposit = true;
+  busy = false;
+  chosenCardNumber = "";
+  depositDescription = "";
+  selectedCardId = 0;
+  maxDepositText = "";
+  minDepositText = "";
+  cards: BankCard[] = [];
+  noCardSelected = true;
+  userStatus = 0;
+  /** The amount field's text, grouped by three. */
+  amountText = "";
+
+  private readonly api: RialDepositApi;
+  private readonly isOnline: () => Promise<boolean>;
+  private readonly openUrl: (url: string) => Promise<boolean>;
+  private closed = false;
+
+  constructor(deps: RialDepositDeps = {}) {
+    super();
+    this.api = deps.api ?? ApiClient;
+    this.isOnline = deps.isOnline ?? defaultIsOnline;
+    this.openUrl = deps.openUrl ?? ((url) => device.urlLauncher.open(url));
+    makeObservable<RialDepositController, "applyInfo">(this, {
+      infoLoading: observable,
+      depositActive: observable,
+      userDeposit: observable,
+      busy: observable,
+      chosenCardNumber: observable,
+      depositDescription: observable,
+      selectedCardId: observable,
+      maxDepositText: observable,
+      minDepositText: observable,
+      cards: observable.shallow,
+      noCardSelected: observable,
+      userStatus: observable,
+      amountText: observable,
+      selectDepositCard: action,
+      onDepositAmountChanged: action,
+      applyInfo: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.loadRialDepositInfo();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+  }
+
+  private readonly expired = () => {
+    registry.delete(RialDepositController);
+    void endSession();
+  };
+
+  private applyInfo(data: Record<string, unknown>): void {
+    readBankCards(data.cards, (card) => this.cards.push(card));
+    const d = detailsReader(data.details);
+    this.userStatus = d.int("user_status");
+    this.depositActive = d.flag("deposit_active");
+    this.maxDepositText = d.limit("max_deposit");
+    this.minDepositText = d.limit("min_deposit");
+    this.userDeposit = d.flag("user_deposit");
+    this.depositDescription = d.text("deposit_description");
+  }
+
+  async loadRialDepositInfo(): Promise<void> {
+    runInAction(() => {
+      this.infoLoading = true;
+    });
+    try {
+      await runBackendAction({
+        call: () => this.api.fetchBankCards(),
+        isOnline: this.isOnline,
+        parse: cardsData,
+        apply: (data) => this.applyInfo(data),
+        isCurrent: () => !this.closed,
+        onExpired: this.expired,
+      });
+    } finally {
+      runInAction(() => {
+        this.infoLoading = false;
+      });
+    }
+  }
+
+  /**
+   * Asks for a payment of `amountDigits` Toman from the chosen card and opens the gateway's address.
+   * `busy` is up before the first wait, so a second tap meanwhile does nothing.
+   */
+  async requestDepositGateway(amountDigits: string): Promise<void> {
+    if (this.busy) return;
+    const amount = Number(amountDigits);
+    if (!/^\d+$/.test(amountDigits) || !Number.isSafeInteger(amount)) return;
+    runInAction(() => {
+      this.busy = true;
+    });
+    try {
+      if (!(await this.isOnline())) {
+        showOfflineToast();
+        return;
+      }
+      if (this.userStatus < 2) {
+        showVerificationNeededToast();
+        return;
+      }
+      if (!this.userDeposit) {
+        showServiceDisabledToast(DEPOSIT_DISABLED, 350);
+        return;
+      }
+      let url: unknown;
+      const outcome = await runBackendAction({
+        call: async () => {
+          const answer = await this.api.createRialDeposit(amount, this.selectedCardId);
+          url = answer.url;
+          return answer;
+        },
+        checkConnectivity: false,
+        parse: () => true,
+        isCurrent: () => !this.closed,
+        onExpired: this.expired,
+      });
+      if (outcome.kind !== "data" || typeof url !== "string") return;
+      // Only a web address goes to the launcher: it would also hand tel: or mailto: to the phone.
+      const address = webAddress(url);
+      if (!address || !(await this.openUrl(address))) showLocalErrorToast(TRY_AGAIN);
+    } catch {
+      // a failed launch or check shows nothing more; busy comes down below
+    } finally {
+      runInAction(() => {
+        this.busy = false;
+      });
+    }
+  }
+
+  selectDepositCard(cardId: number, cardNumber: string): void {
+    this.noCardSelected = false;
+    this.chosenCardNumber = cardNumber;
+    this.selectedCardId = cardId;
+  }
+
+  /** Regroups the amount field's text (commas dropped, digits grouped by three). */
+  onDepositAmountChanged(text: string): void {
+    this.amountText = groupDigits(text.replaceAll(",", ""));
+  }
+}
