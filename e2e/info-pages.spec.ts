@@ -104,23 +104,46 @@ test.describe("about page", () => {
     await expect(page.getByRole("dialog")).toContainText("آخرین نسخه");
   });
 
-  test("a second tap while a sheet fades out lands on nothing, not on the row under it", async ({ page }) => {
+  test("a second tap while a sheet fades out lands on nothing, not on the page under it", async ({
+    page,
+  }) => {
     await openAbout(page);
-    const blog = top(page).getByRole("button", { name: "وبلاگ" });
-    const box = (await blog.boundingBox())!;
     await top(page).getByRole("button", { name: "قوانین و شرایط" }).tap();
     const sheet = page.getByRole("dialog", { name: "شرایط و قوانین فعالیت در مارلوو" });
     await expect(sheet).toBeVisible();
-    // the barrier's tap closes the sheet; the second, straight after, falls on the fading barrier
-    const at = { x: 20, y: box.y + box.height / 2 };
-    await page.touchscreen.tap(at.x, at.y);
-    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForTimeout(400);
+    // a point of the barrier: above the sheet, over the about page
+    const sheetTop = (await sheet.boundingBox())!.y;
+    const at = { x: 195, y: Math.max(10, sheetTop - 20) };
+    // every click that reaches something outside the dialog layers
+    await page.evaluate(() => {
+      const w = window as unknown as { pageClicks: number };
+      w.pageClicks = 0;
+      document.addEventListener(
+        "click",
+        (e) => {
+          if (!(e.target as Element).closest(".dialog-layer")) w.pageClicks++;
+        },
+        true,
+      );
+    });
+    // two quick taps, sent together: the first closes the sheet, the second falls on its fading barrier
+    const cdp = await page.context().newCDPSession(page);
+    const point = [{ x: at.x, y: at.y }];
+    await Promise.all([
+      cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point }),
+      cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+      cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point }),
+      cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }),
+    ]);
     await expect(sheet).toHaveCount(0);
-    await expect(top(page).locator("iframe.web-view")).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { pageClicks: number }).pageClicks)).toBe(0);
     await expect(shown(page, "/aboutUs")).toBeVisible();
-    // once the sheet is gone the row takes taps again
+    // once the sheet is gone the page takes taps again
     await page.touchscreen.tap(at.x, at.y);
-    await expect(top(page).locator("iframe.web-view")).toHaveAttribute("src", /\/site\/blog\?/);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { pageClicks: number }).pageClicks))
+      .toBe(1);
   });
 
   test("the terms row opens the terms sheet; the blog row the blog with the theme query", async ({
