@@ -69,6 +69,16 @@ test.describe("the market picker on the coin chart page", () => {
     await panel.getByRole("searchbox", { name: "جستجو" }).fill("eth");
     await expect(panel.locator(".picker-row").first()).toHaveAttribute("data-pair", "ETH-IRT");
     await expect(row(panel, "ETH-USDT")).toBeVisible();
+    // the page's own BTC book load and the shell's trade tab's (3 s after it starts) are both done,
+    // so the window below holds only what the tap sends
+    await expect
+      .poll(
+        async () => (await control.requests({ path: BOOK })).filter((r) => r.payload?.coin === "BTC").length,
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBeGreaterThanOrEqual(2);
     await control.clearRequests();
     await row(panel, "ETH-USDT").tap();
 
