@@ -1,7 +1,12 @@
 // A one-line notice that runs sideways without end: the text, a gap of a quarter of the screen
 // width and the text again, moved one pixel every 60 ms; at the end of the strip it jumps back by
-// one text and one gap, which shows the same picture, so the run never visibly breaks.
+// one text and one gap, which shows the same picture, so the run never visibly breaks. The run
+// stops while its pane is hidden (a tab that is not current) and goes on from where it stood when
+// the pane shows again: a hidden tab's timer would restyle the strip and start a transition 16 times
+// a second for nothing.
+import { autorun } from "mobx";
 import { type CSSProperties, useEffect, useRef } from "react";
+import { usePaneShown } from "./paneVisibility";
 
 export const MARQUEE_STEP_MS = 60;
 
@@ -35,6 +40,8 @@ export function MarqueeText({ text, style, gapRatio = 0.25 }: MarqueeTextProps) 
   const box = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
 
+  const shown = usePaneShown();
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text starts the run afresh
   useEffect(() => {
     const boxEl = box.current;
@@ -42,30 +49,44 @@ export function MarqueeText({ text, style, gapRatio = 0.25 }: MarqueeTextProps) 
     if (!boxEl || !stripEl) return;
     let offset = 0;
     let timer: ReturnType<typeof setInterval> | undefined;
-    const frame = requestAnimationFrame(() => {
-      const visible = boxEl.clientWidth;
-      if (!visible) return; // not laid out: the text stays still
-      timer = setInterval(() => {
-        const gap = window.innerWidth * gapRatio;
-        const max = stripEl.scrollWidth - visible;
-        if (max <= 0) return; // the text and gap fit: nothing to run
-        const { jumpTo, next } = nextMarqueeOffset(offset, max, gap, visible);
-        if (jumpTo !== null) {
-          stripEl.style.transition = "none";
-          stripEl.style.transform = `translateX(${jumpTo}px)`;
-          void stripEl.offsetWidth;
-        }
-        offset = next;
-        stripEl.style.transition = `transform ${MARQUEE_STEP_MS}ms linear`;
-        // In the right-to-left frame the strip starts at the right edge and runs to the right.
-        stripEl.style.transform = `translateX(${offset}px)`;
-      }, MARQUEE_STEP_MS);
+    let frame: number | undefined;
+    const stop = () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearInterval(timer);
+      frame = undefined;
+      timer = undefined;
+    };
+    const start = () => {
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        const visible = boxEl.clientWidth;
+        if (!visible) return; // not laid out: the text stays still
+        timer = setInterval(() => {
+          const gap = window.innerWidth * gapRatio;
+          const max = stripEl.scrollWidth - visible;
+          if (max <= 0) return; // the text and gap fit: nothing to run
+          const { jumpTo, next } = nextMarqueeOffset(offset, max, gap, visible);
+          if (jumpTo !== null) {
+            stripEl.style.transition = "none";
+            stripEl.style.transform = `translateX(${jumpTo}px)`;
+            void stripEl.offsetWidth;
+          }
+          offset = next;
+          stripEl.style.transition = `transform ${MARQUEE_STEP_MS}ms linear`;
+          // In the right-to-left frame the strip starts at the right edge and runs to the right.
+          stripEl.style.transform = `translateX(${offset}px)`;
+        }, MARQUEE_STEP_MS);
+      });
+    };
+    const dispose = autorun(() => {
+      stop();
+      if (shown()) start();
     });
     return () => {
-      cancelAnimationFrame(frame);
-      clearInterval(timer);
+      dispose();
+      stop();
     };
-  }, [text, gapRatio]);
+  }, [text, gapRatio, shown]);
 
   return (
     <div

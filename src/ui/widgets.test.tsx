@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { observable, runInAction } from "mobx";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackChain } from "../platform/backHandler";
@@ -8,8 +9,9 @@ import { ToastHost } from "../platform/toastHost";
 import { AUTHENTICATOR_HINT, AuthenticatorCodeField } from "./AuthenticatorCodeField";
 import { DialogHost, DialogLayers } from "./dialogHost";
 import { showInfoSheet } from "./infoSheet";
-import { nextMarqueeOffset } from "./MarqueeText";
+import { MARQUEE_STEP_MS, MarqueeText, nextMarqueeOffset } from "./MarqueeText";
 import { PageHeaderBar } from "./PageHeaderBar";
+import { Pane } from "./paneVisibility";
 import { showPopupCard } from "./popupCard";
 
 afterEach(cleanup);
@@ -164,5 +166,37 @@ describe("nextMarqueeOffset", () => {
     const { jumpTo, next } = nextMarqueeOffset(499, 500, 100, 200);
     expect(jumpTo).toBe(499 - 400);
     expect(next).toBe(100);
+  });
+});
+
+describe("MarqueeText", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // happy-dom lays nothing out: a 200 px box over a wider strip.
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(900);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it("stands still while its pane is hidden and goes on from where it stood", () => {
+    const shown = observable.box(true);
+    const { container } = render(
+      <Pane shown={() => shown.get()}>
+        <MarqueeText text="خبر" />
+      </Pane>,
+    );
+    const strip = container.querySelector<HTMLElement>(".marquee-strip")!;
+    act(() => void vi.advanceTimersByTime(20 + 3 * MARQUEE_STEP_MS));
+    expect(strip.style.transform).toBe("translateX(3px)");
+    act(() => runInAction(() => shown.set(false)));
+    act(() => void vi.advanceTimersByTime(50 * MARQUEE_STEP_MS));
+    expect(strip.style.transform).toBe("translateX(3px)");
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => runInAction(() => shown.set(true)));
+    act(() => void vi.advanceTimersByTime(20 + 2 * MARQUEE_STEP_MS));
+    expect(strip.style.transform).toBe("translateX(5px)");
   });
 });
