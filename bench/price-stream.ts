@@ -16,17 +16,23 @@
 // the first half minute or so after a page loads, with or without a stream; the heap run's
 // long-task count shows whether any come back later).
 //
-// The floor is a plain DOM page on the same stream: it parses each frame, keeps every pair's last
-// price in a map and writes the price (with the app's own formatting functions, bundled in), its
-// colour and the change of the rows visible on the app's screen (the count is read off the app), so
-// it updates the same number of visible cells. App and floor run one after the other, never at the
-// same time, and the stand-in and the stream run in a child process (its own stream ticks off), so
-// that neither the driver nor another page takes their time. Both pages run as a touch phone (taps,
-// no resting mouse pointer over the rows). The machine's load average is printed:
-// figures from a loaded machine are not comparable.
+// The floor is a plain DOM page on the same stream. What it does: it parses each frame, keeps every
+// pair's last price, change and direction in a map, and writes the price (with the app's own
+// formatting functions, bundled in), its colour and the change into the same rows the app has
+// mounted at that moment (read off the app: the rows on the screen and the few the list keeps
+// just past its edge), placed as the app places them in a scrolling box of the list's height, only
+// where a text or colour differs. So both pages update the same rows and cells. What it does not
+// do: no MobX, no React, no sorting, no movers, no favourites, no hidden-tab handling, no header,
+// strips, pager, bottom bar, icons, badges or touch areas, and no theme; one plain text style. It
+// is the cost of the frames' parsing and of those rows' texts alone.
+//
+// App and floor run one after the other, never at the same time, and the stand-in and the stream
+// run in a child process (its own stream ticks off), so that neither the driver nor another page
+// takes their time. Both pages run as a touch phone (taps, no resting mouse pointer over the rows).
+// The machine's load average is printed: figures from a loaded machine are not comparable.
 //
 //   npx vite build --mode e2e && npx tsx bench/price-stream.ts
-//   PRICE_BENCH_MINUTES=1       heap run length (default 5)
+//   PRICE_BENCH_MINUTES=1       heap run length (default 5; 0 skips it)
 //   PRICE_BENCH_SECONDS=30      traced seconds per rate (default 60)
 //   PRICE_BENCH_WARMUP=30       seconds under the stream before measuring (default 45)
 //   PRICE_BENCH_SIZES=200,500   PRICE_BENCH_RATES=1,10
@@ -219,13 +225,19 @@ async function floorScript(): Promise<string> {
     const records = new Map();
     const cells = new Map();
     const t = document.getElementById("t");
-    for (const coin of cfg.visible) {
+    t.style.blockSize = cfg.height + "px";
+    const body = document.createElement("div");
+    body.style.position = "relative";
+    body.style.blockSize = cfg.total + "px";
+    t.append(body);
+    for (const { coin, top } of cfg.rows) {
       const row = document.createElement("div");
       row.className = "row";
+      row.style.top = top + "px";
       const a = document.createElement("span"), b = document.createElement("span"), c = document.createElement("span");
       a.textContent = coin + " /IRT";
       row.append(a, b, c);
-      t.append(row);
+      body.append(row);
       cells.set(coin, { b, c, price: "", change: "", colour: "" });
     }
     const ws = new WebSocket(cfg.url);
@@ -263,14 +275,22 @@ async function floorScript(): Promise<string> {
   return out.outputFiles[0]!.text;
 }
 
-const FLOOR_PAGE = (script: string, url: string, visible: string[]) => `<!doctype html>
+/** The rows the app has mounted (their pair and place in the list) and the list's own height. */
+interface Mounted {
+  rows: { coin: string; top: number }[];
+  height: number;
+  total: number;
+}
+
+const FLOOR_PAGE = (script: string, url: string, mounted: Mounted) => `<!doctype html>
 <html dir="rtl" lang="fa"><head><style>
   :root { --text: #222; --rise: #17c683; --fall: #f93154; }
   body { margin: 0; font: 14px sans-serif; }
-  .row { display: flex; align-items: center; block-size: 56px; padding-inline: 16px; }
+  #t { overflow-y: auto; }
+  .row { position: absolute; inset-inline: 0; display: flex; align-items: center; block-size: 56px; padding-inline: 16px; }
   .row > span { flex: 1; } .row > span + span { text-align: end; font-variant-numeric: tabular-nums; }
 </style><script>${PROBE}</script></head><body><div id="t"></div>
-<script>globalThis.__floor = ${JSON.stringify({ url, visible })};</script>
+<script>globalThis.__floor = ${JSON.stringify({ url, ...mounted })};</script>
 <script>${script.replaceAll("</script", "<\\/script")}</script></body></html>`;
 
 // ---- figures -----------------------------------------------------------------------------------
@@ -365,15 +385,16 @@ export async function run(): Promise<void> {
       await page.locator(".shell-tab[data-current] .market-row").first().waitFor({ timeout: 60_000 });
       await until(page, async () => (await feed.clients()) >= 1);
       await page.waitForTimeout(1500);
-      // The pairs whose rows are on the screen now: the floor updates as many cells.
-      const visible = (await page.evaluate(`(() => {
+      // The rows the list has mounted now, where it put them: the floor updates the same ones.
+      const mounted = (await page.evaluate(`(() => {
         const list = document.querySelector('.shell-tab[data-current] .pager-page:not([aria-hidden]) .vlist');
-        const box = list.getBoundingClientRect();
-        return [...list.querySelectorAll('.market-row')].filter((r) => {
-          const b = r.getBoundingClientRect();
-          return b.bottom > box.top && b.top < box.bottom;
-        }).map((r) => r.dataset.coin);
-      })()`)) as string[];
+        const rows = [...list.querySelectorAll('.vlist-row')].map((r) => ({
+          coin: r.querySelector('.market-row').dataset.coin,
+          top: r.offsetTop,
+        }));
+        return { rows, height: list.clientHeight, total: list.firstElementChild.offsetHeight };
+      })()`)) as Mounted;
+      const onScreen = mounted.rows.filter((r) => r.top < mounted.height).length;
 
       const warmUp = async (p: Page, rate: number) => {
         await feed.start(rate);
@@ -410,7 +431,7 @@ export async function run(): Promise<void> {
 
       // The floor, alone on the same stream.
       const floor = await throttledPage(browser, 4, true);
-      await floor.setContent(FLOOR_PAGE(script, url, visible));
+      await floor.setContent(FLOOR_PAGE(script, url, mounted));
       await until(floor, async () => (await feed.clients()) >= 1);
       await warmUp(floor, rates[0]!);
       for (const [i, rate] of rates.entries()) {
@@ -423,7 +444,7 @@ export async function run(): Promise<void> {
         console.log(
           `  ${String(n).padStart(3)} pairs ${String(rate).padStart(2)}/s  app median ${ms(a.median)} p95 ${ms(a.p95)}` +
             `  rows/msg ${a.rows}  long tasks ${a.longTasks}  (${a.messages} msgs, idle ${ms(idle)}/s)` +
-            `  | floor (${visible.length} rows) median ${ms(f.median)} p95 ${ms(f.p95)}` +
+            `  | floor (${mounted.rows.length} rows, ${onScreen} on screen) median ${ms(f.median)} p95 ${ms(f.p95)}` +
             `  ratio p95 ${(a.p95 / f.p95).toFixed(2)}`,
         );
         if (detail) {
