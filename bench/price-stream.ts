@@ -283,7 +283,7 @@ interface Mounted {
 }
 
 const FLOOR_PAGE = (script: string, url: string, mounted: Mounted) => `<!doctype html>
-<html dir="rtl" lang="fa"><head><style>
+<html dir="rtl" lang="fa"><head><meta name="viewport" content="width=device-width, initial-scale=1"><style>
   :root { --text: #222; --rise: #17c683; --fall: #f93154; }
   body { margin: 0; font: 14px sans-serif; }
   #t { overflow-y: auto; }
