@@ -20,6 +20,7 @@ import { CryptoDepositPage } from "../wallet/CryptoDepositPage";
 import { CryptoTransactionDetailPage } from "../wallet/CryptoTransactionDetailPage";
 import { CryptoWithdrawPage } from "../wallet/CryptoWithdrawPage";
 import { RialDepositPage } from "../wallet/RialDepositPage";
+import { RialWithdrawPage } from "../wallet/RialWithdrawPage";
 import { TransactionHistoryPage } from "../wallet/TransactionHistoryPage";
 import { AboutPage } from "./AboutPage";
 import { IntroPage } from "./IntroPage";
@@ -53,7 +54,7 @@ const TABLE: Row[] = [
   ["/search", SearchPage, [{ mode: "deposit" }, { mode: "deposit" }], "fade", 200, false],
   ["/userCards", BankCardsPage, none, rtl, 300, true],
   ["/rialDeposit", RialDepositPage, none, rtl, 300, true],
-  ["/rialWithdraw", P, none, rtl, 300, true],
+  ["/rialWithdraw", RialWithdrawPage, none, rtl, 300, true],
   ["/history", TransactionHistoryPage, [{ tab: 1 }, { tab: 1 }], rtl, 300, true],
   ["/historyDetail", CryptoTransactionDetailPage, none, rtl, 300, true],
   ["/addressManagement", AddressBookPage, [{ currency: "BTC" }, {}], rtl, 300, true],

@@ -201,7 +201,12 @@ export function buildRouteTable(): AppRoute[] {
         marked: M,
       },
     ),
-    soon("/rialWithdraw", "برداشت تومان", { transition: RTL, ms: 300, marked: M }),
+    page(
+      "/rialWithdraw",
+      "برداشت ریالی",
+      () => import("../wallet/RialWithdrawPage").then((m) => m.RialWithdrawPage),
+      { transition: RTL, ms: 300, marked: M },
+    ),
     page(
       "/history",
       "تاریخچه",

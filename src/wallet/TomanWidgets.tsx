@@ -54,7 +54,7 @@ export function NoticeLine({ text }: { text: string }) {
       <Icon style="bold" name="volume-high" size={20} />
       <MarqueeText
         text={`      ${text}`}
-        style={{ color: "var(--toman-amber)", fontSize: 13 }}
+        style={{ color: "var(--warning)", fontSize: 13 }}
         gapRatio={0.25}
       />
     </div>
