@@ -52,11 +52,7 @@ export function NoticeLine({ text }: { text: string }) {
   return (
     <div className="toman-notice" data-notice="">
       <Icon style="bold" name="volume-high" size={20} />
-      <MarqueeText
-        text={`      ${text}`}
-        style={{ color: "var(--warning)", fontSize: 13 }}
-        gapRatio={0.25}
-      />
+      <MarqueeText text={`      ${text}`} style={{ color: "var(--warning)", fontSize: 13 }} gapRatio={0.25} />
     </div>
   );
 }
