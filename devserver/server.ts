@@ -54,6 +54,9 @@ export interface StandIn {
     site: string;
     static: string;
     ip: string;
+    /** The old API root and the REST host's root on its default port (the identity selfie's hosts). */
+    oldApi: string;
+    restRoot: string;
     google: string;
     control: string;
   };
@@ -210,6 +213,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     site: `${http(ports.content)}/site`,
     static: `${http(ports.content)}/static`,
     ip: `${http(ports.content)}/ip`,
+    oldApi: `${http(ports.content)}/old-api`,
+    restRoot: `${http(ports.content)}/rest-root`,
     google: `${http(ports.content)}/google`,
     control: http(ports.control),
   };
@@ -289,6 +294,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       VITE_SITE_URL: urls.site,
       VITE_STATIC_URL: urls.static,
       VITE_IP_LOOKUP_URL: urls.ip,
+      VITE_OLD_API_URL: urls.oldApi,
+      VITE_REST_ROOT_URL: urls.restRoot,
       VITE_GOOGLE_CHOOSER_URL: urls.google,
       VITE_PLAY_STORE_URL: `${urls.site}/store/play`,
       VITE_BAZAAR_URL: `${urls.site}/store/bazaar`,

@@ -8,6 +8,8 @@ const REQUIRED = {
   siteUrl: "VITE_SITE_URL",
   staticUrl: "VITE_STATIC_URL",
   ipLookupUrl: "VITE_IP_LOOKUP_URL",
+  oldApiUrl: "VITE_OLD_API_URL",
+  restRootUrl: "VITE_REST_ROOT_URL",
   builtinPrivateKey: "VITE_BUILTIN_PRIVATE_KEY",
   builtinPublicKey: "VITE_BUILTIN_PUBLIC_KEY",
   appVersion: "VITE_APP_VERSION",
@@ -53,7 +55,15 @@ export function readConfig(env: Env): AppConfig {
   for (const [field, name] of Object.entries(OPTIONAL)) out[field] = text(name);
   if (missing.length) throw new ConfigError(missing);
   // Addresses are joined with paths: keep them without a trailing slash.
-  for (const field of ["apiBase", "siteUrl", "staticUrl", "ipLookupUrl", "googleChooserUrl"]) {
+  for (const field of [
+    "apiBase",
+    "siteUrl",
+    "staticUrl",
+    "ipLookupUrl",
+    "googleChooserUrl",
+    "oldApiUrl",
+    "restRootUrl",
+  ]) {
     out[field] = out[field]!.replace(/\/+$/, "");
   }
   return out as AppConfig;

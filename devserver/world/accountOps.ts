@@ -18,8 +18,19 @@ const ISSUER = "Marlevo";
 /** Session meta: wrong current passwords or authenticator codes given to the password change. */
 const PASSWORD_TRIES = "passwordTries";
 
-/** Identity pictures and selfies, served by the content host under this path. */
-export const AUTH_IMAGE_PATH = "/static/auth-images/*";
+/**
+ * Identity selfies are answered as server paths: the identity step's in the old API's "php" form
+ * (served under the old API root), an edited profile's as a plain path (served under the REST host's
+ * root, below "/newMarlevoApi/").
+ */
+export const OLD_API_IMAGE_PATH = "/old-api/upload/*";
+export const REST_ROOT_IMAGE_PATH = "/rest-root/newMarlevoApi/images/auth/*";
+export type PicturePathForm = "php" | "plain";
+
+/** The server path of a kept picture in either form. */
+export function picturePath(name: string, form: PicturePathForm): string {
+  return form === "php" ? `upload/auth_image.php?file=${name}` : `images/auth/${name}`;
+}
 
 export const DEFAULT_VERSION = {
   name: "1.0.0",
@@ -52,26 +63,26 @@ function profile(call: Call, { state }: WorldServices) {
 
 /** Keeps a picture and gives its address on the static-content host. */
 function savePicture(
-  services: WorldServices,
   user: User,
   bytes: Buffer,
   ext: string,
   images: Map<string, Buffer>,
+  form: PicturePathForm,
 ): string {
   const name = `${user.id}-${randomBytes(6).toString("hex")}.${ext}`;
   images.set(name, bytes);
-  return `${services.addresses().static}/auth-images/${name}`;
+  return picturePath(name, form);
 }
 
 function editProfile(images: Map<string, Buffer>) {
-  return (call: Call, services: WorldServices) => {
+  return (call: Call) => {
     const user = userOf(call);
     const { authImage, address } = call.payload;
     if (user.status !== 5 || user.active !== "None") return fail("ویرایش پروفایل در این مرحله ممکن نیست");
     if (!isText(address, 400) || address.trim() === "") return fail("آدرس را وارد کنید");
     const picture = readPicture(authImage);
     if (!picture.ok) return fail(picture.message);
-    user.authImage = savePicture(services, user, picture.bytes, picture.ext, images);
+    user.authImage = savePicture(user, picture.bytes, picture.ext, images, "plain");
     user.address = address.trim();
     return ok(user.authImage, {}, "اطلاعات شما برای بررسی ارسال شد");
   };
@@ -140,7 +151,7 @@ function identityStep(images: Map<string, Buffer>) {
       if (user.status !== 4) return fail("این مرحله از احراز هویت برای شما فعال نیست");
       const picture = readPicture(p.authImage);
       if (!picture.ok) return fail(picture.message);
-      user.authImage = savePicture(services, user, picture.bytes, picture.ext, images);
+      user.authImage = savePicture(user, picture.bytes, picture.ext, images, "php");
       user.status = 5;
       user.active = "None";
       return ok({ auth_image: user.authImage, address: user.address }, {}, "مدارک شما برای بررسی ارسال شد");

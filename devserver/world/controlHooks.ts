@@ -163,7 +163,10 @@ export function registerControlHooks(control: ControlRouter, state: WorldState):
       }
       if (isInt(body.status)) u.status = body.status;
       u.active = active as ActiveFlag;
-      return { status: u.status, active: u.active };
+      // A selfie path under review, in either server form ("upload/x.php?…" or "images/…").
+      if (typeof body.authImage === "string") u.authImage = body.authImage;
+      if (typeof body.address === "string") u.address = body.address;
+      return { status: u.status, active: u.active, authImage: u.authImage };
     })
     .route("POST", "/world/release", ({ body }) => {
       const { latestBuild, minimumBuild, versionName, changes } = body;

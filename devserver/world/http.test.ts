@@ -674,7 +674,15 @@ describe("account, security and notifications", () => {
     const png = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex").toString("base64");
     const selfie = await step({ email, authImage: png, status: 4 });
     expect(selfie).toMatchObject({ success: true, data: { address: "تهران، خیابان آزادی" } });
-    expect((await fetch((selfie.data as { auth_image: string }).auth_image)).status).toBe(200);
+    const selfiePath = (selfie.data as { auth_image: string }).auth_image;
+    expect(selfiePath).toMatch(/^upload\/auth_image\.php\?file=/);
+    expect((await fetch(`${standIn.urls.oldApi}/${selfiePath}`)).status).toBe(200);
+    // A new selfie while the review is pending comes back as a plain path under the REST host's root.
+    const edited = await call(d, "/users/editUser", { authImage: png, address: "تهران، ونک" });
+    expect(edited.data).toMatch(/^images\/auth\/[\w-]+\.png$/);
+    const served = await fetch(`${standIn.urls.restRoot}/newMarlevoApi/${edited.data as string}`);
+    expect(Buffer.from(await served.arrayBuffer()).toString("base64")).toBe(png);
+    expect((await fetch(`${standIn.urls.restRoot}/newMarlevoApi/images/auth/none.png`)).status).toBe(404);
     const profile = await call(d, "/users/getAppProfile", undefined, { headers: "profile" });
     expect(profile.data).toMatchObject({ status: 5, active: "None", full_name: "نگار امینی" });
     const cards = (await call(d, "/users/getCards", undefined)).data as { cards: unknown[] };

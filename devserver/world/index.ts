@@ -4,14 +4,20 @@ import { CHART_PAGES } from "../content/host";
 import { chartPage } from "../content/pages";
 import type { StandInFrame, World, WorldFactory } from "../frame";
 import type { OrderBook, StreamFeeds, Ticker } from "../streams";
-import { AUTH_IMAGE_PATH, accountOperations } from "./accountOps";
+import { accountOperations, OLD_API_IMAGE_PATH, REST_ROOT_IMAGE_PATH } from "./accountOps";
 import { authOperations } from "./authOps";
 import { registerControlHooks } from "./controlHooks";
 import { fundsOperations } from "./fundsOps";
 import { marketOperations } from "./marketOps";
 import { WorldState } from "./model";
 import { type Operation, toRow, type WorldServices } from "./ops";
-import { authImageHandler, bannerHandler, gatewayHandler } from "./pages";
+import {
+  bannerHandler,
+  flowPreviewHandler,
+  gatewayHandler,
+  oldApiImageHandler,
+  restRootImageHandler,
+} from "./pages";
 import { seedWorld } from "./seed";
 import { tradeOperations } from "./tradeOps";
 
@@ -58,7 +64,9 @@ export function createMarlevoWorld(frame: StandInFrame, options: WorldOptions = 
   registerControlHooks(frame.control, state);
   frame.content
     .add("/static/banners/*", bannerHandler(new Map()))
-    .add(AUTH_IMAGE_PATH, authImageHandler(images))
+    .add(OLD_API_IMAGE_PATH, oldApiImageHandler(images))
+    .add(REST_ROOT_IMAGE_PATH, restRootImageHandler(images))
+    .add("/static/app-thumbnail/gif/*", flowPreviewHandler())
     .add("/static/gateway/*", gatewayHandler(state));
   // The chart pages draw the coin's own closing prices (the market indices keep a made-up series).
   for (const [path, kind] of Object.entries(CHART_PAGES))

@@ -48,12 +48,77 @@ export function bannerHandler(cache: Map<number, Buffer>) {
   };
 }
 
-export function authImageHandler(images: Map<string, Buffer>) {
+function sendPicture(res: ServerResponse, images: Map<string, Buffer>, name: string): void {
+  const bytes = images.get(name);
+  if (!bytes) {
+    send(res, 404, "text/plain", "not found");
+    return;
+  }
+  send(res, 200, name.endsWith(".png") ? "image/png" : "image/jpeg", bytes);
+}
+
+/** Selfies in the old API's form: "/old-api/upload/auth_image.php?file=<name>". */
+export function oldApiImageHandler(images: Map<string, Buffer>) {
   return (_req: IncomingMessage, res: ServerResponse, url: URL) => {
-    const name = url.pathname.slice("/static/auth-images/".length);
-    const bytes = images.get(name);
-    if (!bytes) return send(res, 404, "text/plain", "not found");
-    send(res, 200, name.endsWith(".png") ? "image/png" : "image/jpeg", bytes);
+    if (url.pathname !== "/old-api/upload/auth_image.php") return send(res, 404, "text/plain", "not found");
+    sendPicture(res, images, url.searchParams.get("file") ?? "");
+  };
+}
+
+/** Selfies under the REST host's root: "/rest-root/newMarlevoApi/images/auth/<name>". */
+export function restRootImageHandler(images: Map<string, Buffer>) {
+  return (_req: IncomingMessage, res: ServerResponse, url: URL) => {
+    sendPicture(res, images, url.pathname.slice("/rest-root/newMarlevoApi/images/auth/".length));
+  };
+}
+
+/** A one-colour GIF picture (the quick-access previews; what they show is ours). */
+export function solidGif(r: number, g: number, b: number): Buffer {
+  // 1 × 1, a two-colour global table, one image of colour 0 (LZW minimum code size 2).
+  return Buffer.from([
+    ...Buffer.from("GIF89a", "ascii"),
+    1,
+    0,
+    1,
+    0,
+    0x80,
+    0,
+    0,
+    r,
+    g,
+    b,
+    0xff,
+    0xff,
+    0xff,
+    0x2c,
+    0,
+    0,
+    0,
+    0,
+    1,
+    0,
+    1,
+    0,
+    0,
+    2,
+    2,
+    0x44,
+    0x01,
+    0,
+    0x3b,
+  ]);
+}
+
+/** "/static/app-thumbnail/gif/dark-flow.gif" and "light-flow.gif". */
+export function flowPreviewHandler() {
+  const pictures: Record<string, Buffer> = {
+    "/static/app-thumbnail/gif/dark-flow.gif": solidGif(25, 26, 35),
+    "/static/app-thumbnail/gif/light-flow.gif": solidGif(242, 242, 244),
+  };
+  return (_req: IncomingMessage, res: ServerResponse, url: URL) => {
+    const gif = pictures[url.pathname];
+    if (!gif) return send(res, 404, "text/plain", "not found");
+    send(res, 200, "image/gif", gif);
   };
 }
 

@@ -15,7 +15,7 @@ import { createNavigationController, NavigationController } from "./navigationCo
 import { SupportSpeedDial } from "./SupportSpeedDial";
 import { ShellBackHandler } from "./shellBack";
 import { leaveApp } from "./systemBack";
-import { loadTradeModule, loadWalletModule } from "./wiring";
+import { loadProfileModule, loadTradeModule, loadWalletModule } from "./wiring";
 import "./mainShell.css";
 
 const SpeedDialSlot = observer(function SpeedDialSlot({ navigation }: { navigation: NavigationController }) {
@@ -62,7 +62,10 @@ const LAZY_TABS = [
     () => Promise.all([import("../wallet/WalletTab"), loadWalletModule()]).then(([m]) => m.WalletTab),
     "WalletTab",
   ),
-  lazyComponent<TabBodyProps>(() => import("../account/ProfileTab").then((m) => m.ProfileTab), "ProfileTab"),
+  lazyComponent<TabBodyProps>(
+    () => Promise.all([import("../account/ProfileTab"), loadProfileModule()]).then(([m]) => m.ProfileTab),
+    "ProfileTab",
+  ),
 ] as const;
 
 /**

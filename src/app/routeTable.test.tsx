@@ -1,6 +1,11 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { isValidElement, type ReactElement, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EditProfilePage } from "../account/EditProfilePage";
+import { LoginHistoryPage } from "../account/LoginHistoryPage";
+import { NotificationsPage } from "../account/NotificationsPage";
+import { QuickAccessPage } from "../account/QuickAccessPage";
+import { ReferralPage } from "../account/ReferralPage";
 import { ForgotPasswordPage } from "../auth/ForgotPasswordPage";
 import { LoginPage } from "../auth/LoginPage";
 import { SignUpPage } from "../auth/SignUpPage";
@@ -46,10 +51,10 @@ const TABLE: Row[] = [
   ["/market", MainShellPage, [undefined, { initialTab: 2 }], "fade", 300, false],
   ["/login", LoginPage, [{ firstAttempt: true }, { firstAttempt: true }], "leftToRight", 300, false],
   ["/signup", SignUpPage, [{ firstAttempt: true }, { firstAttempt: true }], "leftToRight", 300, false],
-  ["/notification", P, none, rtl, 300, true],
+  ["/notification", NotificationsPage, none, rtl, 300, true],
   ["/currencyWithdraw", CryptoWithdrawPage, [{ currency: "BTC" }, { currency: "BTC" }], rtl, 300, true],
-  ["/loginHistory", P, none, rtl, 300, true],
-  ["/referral", P, none, rtl, 300, true],
+  ["/loginHistory", LoginHistoryPage, none, rtl, 300, true],
+  ["/referral", ReferralPage, none, rtl, 300, true],
   ["/currencyDeposit", CryptoDepositPage, [{ currency: "TRX" }, { currency: "TRX" }], rtl, 300, true],
   ["/search", SearchPage, [{ mode: "deposit" }, { mode: "deposit" }], "fade", 200, false],
   ["/userCards", BankCardsPage, none, rtl, 300, true],
@@ -75,10 +80,10 @@ const TABLE: Row[] = [
   ["/disableAuthenticator", P, none, rtl, 300, true],
   ["/tradeHistory", OrderHistoryPage, [{ tab: 2 }, { tab: 2 }], rtl, 300, true],
   ["/tradeHistoryDetail", OrderDetailPage, none, rtl, 300, true],
-  ["/flowPersonalize", P, none, rtl, 300, false],
+  ["/flowPersonalize", QuickAccessPage, none, rtl, 300, false],
   ["/verification", P, [{ verification: true }, { verification: true }], rtl, 300, true],
   ["/aboutUs", AboutPage, none, rtl, 300, false],
-  ["/editProfile", P, none, rtl, 300, true],
+  ["/editProfile", EditProfilePage, none, rtl, 300, true],
 ];
 
 type Built = ReactElement<{

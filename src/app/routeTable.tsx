@@ -160,15 +160,40 @@ export function buildRouteTable(): AppRoute[] {
       transition: LTR,
       ms: 300,
     }),
-    soon("/notification", "اعلان‌ها", { transition: RTL, ms: 300, marked: M }),
+    page(
+      "/notification",
+      "اعلانات",
+      () => import("../account/NotificationsPage").then((m) => m.NotificationsPage),
+      {
+        transition: RTL,
+        ms: 300,
+        marked: M,
+        icon: "notification-bing",
+      },
+    ),
     page(
       "/currencyWithdraw",
       "برداشت ارز",
       () => import("../wallet/CryptoWithdrawPage").then((m) => m.CryptoWithdrawPage),
       { args: readCurrencyArgs, transition: RTL, ms: 300, marked: M },
     ),
-    soon("/loginHistory", "تاریخچه ورود", { transition: RTL, ms: 300, marked: M }),
-    soon("/referral", "دعوت از دوستان", { transition: RTL, ms: 300, marked: M }),
+    page(
+      "/loginHistory",
+      "تاریخچه ورود",
+      () => import("../account/LoginHistoryPage").then((m) => m.LoginHistoryPage),
+      {
+        transition: RTL,
+        ms: 300,
+        marked: M,
+        icon: "calendar",
+      },
+    ),
+    page("/referral", "معرفی دوستان", () => import("../account/ReferralPage").then((m) => m.ReferralPage), {
+      transition: RTL,
+      ms: 300,
+      marked: M,
+      icon: "profile-add",
+    }),
     page(
       "/currencyDeposit",
       "واریز ارز",
@@ -267,13 +292,32 @@ export function buildRouteTable(): AppRoute[] {
       () => import("../trading/OrderDetailPage").then((m) => m.OrderDetailPage),
       { transition: RTL, ms: 300, marked: M },
     ),
-    soon("/flowPersonalize", "دسترسی سریع", { transition: RTL, ms: 300 }),
+    page(
+      "/flowPersonalize",
+      "دسترسی سریع",
+      () => import("../account/QuickAccessPage").then((m) => m.QuickAccessPage),
+      {
+        transition: RTL,
+        ms: 300,
+        icon: "colorfilter",
+      },
+    ),
     soon("/verification", "احراز هویت", { args: readVerificationArgs, transition: RTL, ms: 300, marked: M }),
     page("/aboutUs", "درباره ما", () => import("./AboutPage").then((m) => m.AboutPage), {
       transition: RTL,
       ms: 300,
       icon: "book",
     }),
-    soon("/editProfile", "ویرایش پروفایل", { transition: RTL, ms: 300, marked: M }),
+    page(
+      "/editProfile",
+      "ویرایش اطلاعات",
+      () => import("../account/EditProfilePage").then((m) => m.EditProfilePage),
+      {
+        transition: RTL,
+        ms: 300,
+        marked: M,
+        icon: "edit",
+      },
+    ),
   ];
 }

@@ -2,6 +2,8 @@
 // controller present or absent.
 import { runInAction } from "mobx";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { logout } from "../account/logout";
+import { ProfileController } from "../account/profileController";
 import { completeSignIn } from "../auth/completeSignIn";
 import type { AnswerMap } from "../backend/answer";
 import { FakeSocket } from "../backend/testing/fakeSocket";
@@ -15,11 +17,11 @@ import { ToastHost, type ToastSpec } from "../platform/toastHost";
 import { SessionSteps } from "../ui/sessionSteps";
 import { WalletController } from "../wallet/walletController";
 import { NavigationController } from "./navigationController";
-import { fillSessionSteps, loadTradeModule, loadWalletModule } from "./wiring";
+import { fillSessionSteps, loadProfileModule, loadTradeModule, loadWalletModule } from "./wiring";
 
 // The trade and wallet modules come with their tabs; here they are in, as after the tabs loaded.
 beforeAll(async () => {
-  await Promise.all([loadTradeModule(), loadWalletModule()]);
+  await Promise.all([loadTradeModule(), loadWalletModule(), loadProfileModule()]);
 });
 
 const never = () => new Promise<AnswerMap>(() => {});
@@ -90,6 +92,8 @@ describe("a sign-in on a later run", () => {
     expect(steps.signInStepNames()).toEqual([
       "shell",
       "closeSignInPages",
+      "profile signed in",
+      "profile reload",
       "wallet",
       "trade tab signed in",
       "unreadNotifications",
@@ -164,5 +168,97 @@ describe("a first sign-in from the intro", () => {
     expect(s.nav.entries.map((e) => e.name)).toEqual(["/dashboard"]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(s.fetchNotifications).not.toHaveBeenCalled();
+  });
+});
+
+describe("logout from the profile tab", () => {
+  it("removes exactly the session keys, calls nothing and resets each controller present, the tab and profile 310 ms later", async () => {
+    const s = setup({ shell: true, home: true, markets: true });
+    for (const key of ["status", "google_2fa", "full_name", "key", "publicKey", "bearerToken", "email"]) {
+      storage.write(key, "x");
+    }
+    for (const [key, value] of [
+      ["sessionId", "s"],
+      ["firebaseToken", "f"],
+      ["showFlow", false],
+      ["isDark", true],
+    ] as const) {
+      storage.write(key, value);
+    }
+    const fetchProfile = vi.fn(never);
+    const profile = s.registry.put(new ProfileController({ fetchProfile, editProfile: never }, storage));
+    runInAction(() => {
+      profile.displayName = "سارا";
+      profile.level = 3;
+      profile.statusLabel = "active";
+      profile.authImage = "images/1.jpg";
+      profile.quickAccessOn = false;
+      profile.latestVersion = 7;
+    });
+    s.shell.setUserId(42);
+    s.shell.setTab(4);
+    const closeSheet = vi.fn();
+    logout(closeSheet, storage, s.steps);
+    expect(closeSheet).toHaveBeenCalledOnce();
+    for (const key of [
+      "id",
+      "status",
+      "google_2fa",
+      "full_name",
+      "key",
+      "publicKey",
+      "bearerToken",
+      "email",
+    ]) {
+      expect(storage.read(key), key).toBeUndefined();
+    }
+    expect([
+      storage.read("sessionId"),
+      storage.read("firebaseToken"),
+      storage.read("showFlow"),
+      storage.read("isDark"),
+    ]).toEqual(["s", "f", false, true]);
+    expect([s.home.notifCount, s.shell.userId, s.shell.currentTab, profile.loggedIn]).toEqual([
+      0,
+      0,
+      4,
+      true,
+    ]);
+    await vi.advanceTimersByTimeAsync(309);
+    expect(s.shell.currentTab).toBe(4);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.shell.currentTab).toBe(0);
+    expect(profile).toMatchObject({
+      loggedIn: false,
+      displayName: "",
+      level: 0,
+      statusLabel: "",
+      authImage: "",
+    });
+    expect([profile.quickAccessOn, profile.latestVersion]).toEqual([false, 7]);
+    expect(fetchProfile).not.toHaveBeenCalled();
+  });
+
+  it("skips what is not registered", async () => {
+    const s = setup({ shell: false, home: false, markets: false });
+    logout(() => {}, storage, s.steps);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(storage.read("id")).toBeUndefined();
+  });
+});
+
+describe("the profile after a sign-in", () => {
+  it("is signed in at once and reloads 1.5 s later", async () => {
+    const s = setup({ shell: true, home: true, markets: true });
+    storage.remove("id");
+    const fetchProfile = vi.fn(never);
+    const profile = s.registry.put(new ProfileController({ fetchProfile, editProfile: never }, storage));
+    storage.write("id", "42");
+    completeSignIn(false, { registry: s.registry, nav: s.nav, steps: s.steps });
+    expect(profile.loggedIn).toBe(true);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(fetchProfile).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetchProfile).toHaveBeenCalledOnce();
   });
 });

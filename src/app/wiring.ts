@@ -1,8 +1,11 @@
 // The composition root's wiring: the one place where a feature is told how to reach another (or
 // the shell). Start-up calls `wireFeatures` once, before the first page is built.
+import { runInAction } from "mobx";
+import type { ProfileController } from "../account/profileController";
 import { closeSignInPages, countUnreadNotifications, signedInUserId } from "../auth/completeSignIn";
 import type { AnswerMap } from "../backend/answer";
 import { provideTradePairTarget } from "../markets/coinChart/tradeHandoff";
+import { HomeController } from "../markets/homeController";
 import { type KeyValueStore, storage } from "../platform/keyValueStore";
 import { type AppNavigator, appNavigator } from "../platform/navigator";
 import { type ControllerRegistry, registry } from "../platform/registry";
@@ -28,6 +31,28 @@ let walletModule: typeof import("../wallet/walletController") | undefined;
 /** Fetches the wallet controller's module (with the wallet tab) and keeps it for the steps. */
 export async function loadWalletModule(): Promise<void> {
   walletModule = await import("../wallet/walletController");
+}
+
+// The same for the profile tab's controller.
+let profileModule: typeof import("../account/profileController") | undefined;
+
+/** Fetches the profile controller's module (with the profile tab) and keeps it for the steps. */
+export async function loadProfileModule(): Promise<void> {
+  profileModule = await import("../account/profileController");
+}
+
+function findProfile(reg: ControllerRegistry): ProfileController | undefined {
+  return profileModule && reg.tryFind(profileModule.ProfileController);
+}
+
+/** After a sign-in, the profile reloads this much later. */
+export const PROFILE_RELOAD_MS = 1500;
+/** After a logout, the home tab and the profile's guest state follow this much later. */
+export const LOGOUT_SETTLE_MS = 310;
+
+function resetUnreadCount(reg: ControllerRegistry): void {
+  const home = reg.tryFind(HomeController);
+  if (home) runInAction(() => (home.notifCount = 0));
 }
 
 function findTradeController(reg: ControllerRegistry = registry): TradeController | undefined {
@@ -66,7 +91,13 @@ export function fillSessionSteps(
   });
   // 2. the sign-in pages above the shell close, a showing toast or not;
   steps.addSignInStep({ name: "closeSignInPages", run: () => closeSignInPages(nav) });
-  // 3. profile: `loggedIn` on at once, `loadAppProfile` after 1.5 s (added with its controller);
+  // 3. profile: `loggedIn` on at once, `loadAppProfile` after 1.5 s;
+  steps.addSignInStep({ name: "profile signed in", run: () => findProfile(reg)?.setLoggedIn(true) });
+  steps.addSignInStep({
+    name: "profile reload",
+    delayMs: PROFILE_RELOAD_MS,
+    run: () => findProfile(reg)?.loadAppProfile(),
+  });
   // 4. wallet: `loadWallet` with refresh after 1 s;
   steps.addSignInStep({
     name: "wallet",
@@ -95,6 +126,21 @@ export function fillSessionSteps(
   steps.addSignOutStep({
     name: "wallet",
     run: () => walletModule && reg.tryFind(walletModule.WalletController)?.forgetUser(),
+  });
+  // The bell's dot and the shell's user go at once; 310 ms later the home tab shows and the profile
+  // forgets the user (name, level, selfie, picked picture), so the next user never sees them.
+  steps.addSignOutStep({ name: "unread count", run: () => resetUnreadCount(reg) });
+  steps.addSignOutStep({
+    name: "shell as guest",
+    run: () => reg.tryFind(NavigationController)?.setUserId(0),
+  });
+  steps.addSignOutStep({
+    name: "home tab and profile as guest",
+    delayMs: LOGOUT_SETTLE_MS,
+    run: () => {
+      reg.tryFind(NavigationController)?.setTab(TAB.home);
+      findProfile(reg)?.forgetUser();
+    },
   });
 }
 

@@ -2,9 +2,10 @@
 // run (opened from the intro) the stack is replaced by the main shell; otherwise the ordered
 // sign-in steps run (the shell's user and home tab, the sign-in pages closing, the delayed reloads).
 import { runInAction } from "mobx";
+import { countUnread } from "../account/notificationItem";
 import type { AnswerMap } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
-import { isRecord, readFlag, readInt, readList } from "../backend/parse";
+import { readInt } from "../backend/parse";
 import { HomeController } from "../markets/homeController";
 import { MarketDataController } from "../markets/marketDataController";
 import type { KeyValueStore } from "../platform/keyValueStore";
@@ -68,11 +69,8 @@ export interface UnreadDeps {
   fetchNotifications: () => Promise<AnswerMap>;
 }
 
-/** How many notifications of an answer's "data" are unread. */
-export function unreadCount(data: unknown): number {
-  if (!isRecord(data)) return 0;
-  return readList(data.notifs, (n) => (isRecord(n) && readFlag(n.read) === false ? true : undefined)).length;
-}
+/** How many notifications of an answer's "data" are unread (the notification reader's read flag). */
+export const unreadCount = countUnread;
 
 /** Adds the unread notifications to the home tab's count; a failure changes nothing, shows nothing. */
 export async function countUnreadNotifications(deps: Partial<UnreadDeps> = {}): Promise<void> {
