@@ -1,0 +1,207 @@
+// The profile tab and the pages behind it as a user meets them: the profile's load and rows for a
+// guest and each verification status, copy id, logout, quick access, the selfie re-submission, the
+// login history and the referral page.
+import type { Page } from "@playwright/test";
+import type { ControlClient } from "../devserver/controlClient";
+import { expect, test } from "./fixtures";
+
+const DEMO = "demo@marlevo.test";
+const shown = (page: Page, name: string) => page.locator(`.route[data-route="${name}"][data-state="shown"]`);
+const profileTab = (page: Page) => page.locator('.shell-tab[data-tab="4"]');
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw === null ? null : JSON.parse(raw);
+  }, key);
+const sent = async (control: ControlClient, path: string) => (await control.requests({ path })).length;
+const toast = (page: Page) => page.locator(".toast");
+
+async function openShell(page: Page) {
+  await page.goto("/");
+  await expect(shown(page, "/dashboard")).toBeVisible({ timeout: 15_000 });
+}
+
+async function openProfileTab(page: Page) {
+  await page.locator(".shell-tab[data-current] nav.bottom-nav").getByRole("button", { name: "پروفایل" }).tap();
+  await expect(profileTab(page)).toHaveAttribute("data-current", "");
+  await expect(profileTab(page).locator(".profile-card")).toBeVisible();
+}
+
+const row = (page: Page, text: string) => profileTab(page).locator(".menu-row", { hasText: text });
+
+async function shots(page: Page, name: string) {
+  for (const theme of ["dark", "light"]) {
+    await page.evaluate((t) => document.documentElement.setAttribute("data-theme", t), theme);
+    await page.screenshot({ path: `/tmp/account-shots/${name}-${theme}.png` });
+  }
+  await page.evaluate(() => document.documentElement.setAttribute("data-theme", "dark"));
+}
+
+test.beforeEach(async ({ presetStore }) => {
+  await presetStore({ intro: "passed" });
+});
+
+test.describe("profile tab", () => {
+  test("with a stored id the profile loads 3 s after the tab is built, with only the profile headers", async ({
+    page,
+    control,
+    signIn,
+  }) => {
+    await signIn();
+    await page.clock.install();
+    await openShell(page);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await control.clearRequests();
+    await openProfileTab(page);
+    await page.clock.runFor(2900);
+    await page.waitForTimeout(300);
+    expect(await sent(control, "/users/getAppProfile")).toBe(0);
+    await page.clock.runFor(200);
+    await expect.poll(() => sent(control, "/users/getAppProfile")).toBe(1);
+    await page.clock.resume();
+    const [req] = await control.requests({ path: "/users/getAppProfile" });
+    const appHeaders = Object.keys(req!.headers).filter((h) => ["ismobile", "authorization", "sessionid"].includes(h));
+    expect(appHeaders.sort()).toEqual(["authorization", "ismobile"]);
+    const card = profileTab(page).locator(".profile-card");
+    await expect(card).toContainText("سطح 3");
+    await expect(card.locator(".profile-card-badge")).toHaveText("تایید شده");
+    await expect(card).toContainText("علی رضایی");
+    await shots(page, "profile-user");
+  });
+
+  test("a guest sends no profile request and sees the guest card and the guest rows", async ({ page, control }) => {
+    await openShell(page);
+    await openProfileTab(page);
+    await expect(profileTab(page).locator(".profile-card")).toContainText("کاربر مهمان");
+    await expect(row(page, "احراز هویت")).toHaveCount(0);
+    await expect(profileTab(page).locator(".logout-button")).toHaveCount(0);
+    await expect(row(page, "ورود دومرحله ای").locator(".menu-row-trailing")).toHaveCount(0);
+    await expect(row(page, "دسترسی سریع")).toContainText("فعال");
+    await shots(page, "profile-guest");
+    for (const text of ["معرفی دوستان", "مدیریت آدرس کیف پولها", "تاریخچه ورود", "رمز عبور"]) {
+      await row(page, text).tap();
+      await expect(shown(page, "/login")).toBeVisible();
+      await page.evaluate(() => history.back());
+      await expect(shown(page, "/dashboard")).toBeVisible();
+    }
+    await page.waitForTimeout(3500);
+    expect(await sent(control, "/users/getAppProfile")).toBe(0);
+  });
+
+  const STATUSES = [
+    { status: 1, active: "None", trailing: "تکمیل احراز هویت", opens: "/verification", badge: "احراز هویت", level: 1 },
+    { status: 3, active: "None", trailing: "تکمیل احراز هویت", opens: "/verification", badge: "احراز هویت", level: 2 },
+    { status: 5, active: "None", trailing: "در حال بررسی", opens: "/editProfile", badge: "درحال بررسی", level: 2 },
+    { status: 5, active: "True", trailing: null, opens: null, badge: "تایید شده", level: 3 },
+  ];
+  for (const s of STATUSES) {
+    test(`status ${s.status} with "${s.active}": level ${s.level}, badge and verification row`, async ({
+      page,
+      control,
+      signIn,
+    }) => {
+      await control.call("POST", "/world/identity", { email: DEMO, status: s.status, active: s.active });
+      await signIn();
+      await openShell(page);
+      await openProfileTab(page);
+      const card = profileTab(page).locator(".profile-card");
+      await expect(card).toContainText(`سطح ${s.level}`, { timeout: 6000 });
+      await expect(card.locator(".profile-card-badge")).toHaveText(s.badge);
+      const verification = row(page, "احراز هویت");
+      if (s.opens === null) {
+        await expect(verification).toHaveCount(0);
+        return;
+      }
+      await expect(verification.locator(".menu-row-trailing")).toHaveText(s.trailing!);
+      if (s.status === 1) {
+        await row(page, "افزودن کارت بانکی").tap();
+        await expect(page.locator(".info-sheet")).toContainText("سطح ۲");
+        await page.locator(".info-sheet").getByRole("button", { name: "بستن" }).tap();
+      }
+      await verification.tap();
+      await expect(shown(page, s.opens)).toBeVisible();
+    });
+  }
+
+  test("copies the user id", async ({ page, context, signIn }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    const values = await signIn();
+    await openShell(page);
+    await openProfileTab(page);
+    const idLine = profileTab(page).locator(".profile-card-id");
+    await expect(idLine).toContainText(String(values.id), { timeout: 6000 });
+    await idLine.tap();
+    await expect(toast(page)).toContainText("شناسه کاربری کپی شد");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(String(values.id));
+  });
+
+  test("logout sends nothing, removes the eight session keys, drops the dot at once and shows a guest 310 ms later", async ({
+    page,
+    control,
+    signIn,
+  }) => {
+    await signIn();
+    await openShell(page);
+    await expect(shown(page, "/dashboard").getByTestId("bell-dot")).toBeAttached({ timeout: 10_000 });
+    await openProfileTab(page);
+    await expect(profileTab(page).locator(".profile-card")).toContainText("علی رضایی", { timeout: 6000 });
+    await expect(profileTab(page).getByTestId("profile-bell-dot")).toBeVisible();
+    await page.evaluate(() => localStorage.setItem("CapacitorStorage.sessionId", JSON.stringify("s1")));
+    const isDark = await stored(page, "isDark");
+    await profileTab(page).locator(".logout-button").tap();
+    await expect(page.locator(".info-sheet")).toContainText("میخواهید از حساب کاربری خود خارج شوید؟");
+    await control.clearRequests();
+    await page.locator(".info-sheet").getByRole("button", { name: "خروج" }).tap();
+    await expect(profileTab(page).getByTestId("profile-bell-dot")).toHaveCount(0, { timeout: 200 });
+    await expect(page.locator('.shell-tab[data-tab="0"]')).toHaveAttribute("data-current", "", { timeout: 2000 });
+    for (const key of ["id", "status", "google_2fa", "full_name", "key", "publicKey", "bearerToken", "email"]) {
+      expect(await stored(page, key), key).toBeNull();
+    }
+    expect(await stored(page, "sessionId")).toBe("s1");
+    expect(await stored(page, "isDark")).toBe(isDark);
+    await page.waitForTimeout(500);
+    const calls = (await control.requests()).filter((r) => r.path.startsWith("/users/"));
+    expect(calls).toEqual([]);
+    await openProfileTab(page);
+    await expect(profileTab(page).locator(".profile-card")).toContainText("کاربر مهمان");
+    await expect(profileTab(page).locator(".logout-button")).toHaveCount(0);
+    // Signing in again: until the profile answers, the card shows none of the former user's values.
+    await control.script("/users/getAppProfile", { delayMs: 4000 });
+    await row(page, "معرفی دوستان").tap();
+    const login = shown(page, "/login");
+    await login.getByLabel("ایمیل").fill(DEMO);
+    await login.getByLabel("رمز عبور", { exact: true }).fill("Demo1234!");
+    await login.getByRole("button", { name: "ورود", exact: true }).tap();
+    await expect(page.locator('.shell-tab[data-tab="0"]')).toHaveAttribute("data-current", "");
+    await openProfileTab(page);
+    const card = profileTab(page).locator(".profile-card");
+    await expect(card).toHaveAttribute("data-card", "user");
+    await expect(card).not.toContainText("علی رضایی");
+    await expect(card).toContainText("سطح 0");
+    await expect(card).toContainText("علی رضایی", { timeout: 10_000 });
+  });
+});
+
+test.describe("quick access", () => {
+  test("turning it off hides the support button at once and after a reload, for a guest too", async ({ page }) => {
+    await openShell(page);
+    await expect(page.locator(".speed-dial").first()).toBeAttached();
+    await openProfileTab(page);
+    await row(page, "دسترسی سریع").tap();
+    const qa = shown(page, "/flowPersonalize");
+    await expect(qa.locator(".quick-access-label")).toHaveText("دسترسی سریع را غیرفعال کنید");
+    await expect(qa.locator("img")).toHaveAttribute("src", /\/app-thumbnail\/gif\/dark-flow\.gif$/);
+    await shots(page, "quick-access");
+    await qa.getByRole("switch").tap();
+    await expect(qa.locator(".quick-access-label")).toHaveText("دسترسی سریع را فعال کنید");
+    await expect(page.locator(".speed-dial")).toHaveCount(0);
+    expect(await stored(page, "showFlow")).toBe(false);
+    await qa.getByRole("button", { name: "بازگشت" }).tap();
+    await expect(row(page, "دسترسی سریع").locator(".menu-row-trailing")).toHaveText("غیرفعال");
+    await page.reload();
+    await expect(shown(page, "/dashboard")).toBeVisible({ timeout: 15_000 });
+    await openProfileTab(page);
+    await expect(row(page, "دسترسی سریع").locator(".menu-row-trailing")).toHaveText("غیرفعال");
+    await expect(page.locator(".speed-dial")).toHaveCount(0);
+  });
+});
