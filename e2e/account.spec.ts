@@ -22,7 +22,10 @@ async function openShell(page: Page) {
 }
 
 async function openProfileTab(page: Page) {
-  await page.locator(".shell-tab[data-current] nav.bottom-nav").getByRole("button", { name: "پروفایل" }).tap();
+  await page
+    .locator(".shell-tab[data-current] nav.bottom-nav")
+    .getByRole("button", { name: "پروفایل" })
+    .tap();
   await expect(profileTab(page)).toHaveAttribute("data-current", "");
   await expect(profileTab(page).locator(".profile-card")).toBeVisible();
 }
@@ -52,7 +55,15 @@ test.describe("profile tab", () => {
     await openShell(page);
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await control.clearRequests();
-    await openProfileTab(page);
+    await page
+      .locator(".shell-tab[data-current] nav.bottom-nav")
+      .getByRole("button", { name: "پروفایل" })
+      .tap();
+    // The tab's body replaces its loading frame once React's suspense timer has run on the page's
+    // clock; the controller is registered with it, and its 3 s start there.
+    const card = profileTab(page).locator(".profile-card");
+    for (let i = 0; i < 50 && (await card.count()) === 0; i++) await page.clock.runFor(20);
+    await expect(card).toBeAttached();
     await page.clock.runFor(2900);
     await page.waitForTimeout(300);
     expect(await sent(control, "/users/getAppProfile")).toBe(0);
@@ -60,16 +71,20 @@ test.describe("profile tab", () => {
     await expect.poll(() => sent(control, "/users/getAppProfile")).toBe(1);
     await page.clock.resume();
     const [req] = await control.requests({ path: "/users/getAppProfile" });
-    const appHeaders = Object.keys(req!.headers).filter((h) => ["ismobile", "authorization", "sessionid"].includes(h));
+    const appHeaders = Object.keys(req!.headers).filter((h) =>
+      ["ismobile", "authorization", "sessionid"].includes(h),
+    );
     expect(appHeaders.sort()).toEqual(["authorization", "ismobile"]);
-    const card = profileTab(page).locator(".profile-card");
     await expect(card).toContainText("سطح 3");
     await expect(card.locator(".profile-card-badge")).toHaveText("تایید شده");
     await expect(card).toContainText("علی رضایی");
     await shots(page, "profile-user");
   });
 
-  test("a guest sends no profile request and sees the guest card and the guest rows", async ({ page, control }) => {
+  test("a guest sends no profile request and sees the guest card and the guest rows", async ({
+    page,
+    control,
+  }) => {
     await openShell(page);
     await openProfileTab(page);
     await expect(profileTab(page).locator(".profile-card")).toContainText("کاربر مهمان");
@@ -89,9 +104,30 @@ test.describe("profile tab", () => {
   });
 
   const STATUSES = [
-    { status: 1, active: "None", trailing: "تکمیل احراز هویت", opens: "/verification", badge: "احراز هویت", level: 1 },
-    { status: 3, active: "None", trailing: "تکمیل احراز هویت", opens: "/verification", badge: "احراز هویت", level: 2 },
-    { status: 5, active: "None", trailing: "در حال بررسی", opens: "/editProfile", badge: "درحال بررسی", level: 2 },
+    {
+      status: 1,
+      active: "None",
+      trailing: "تکمیل احراز هویت",
+      opens: "/verification",
+      badge: "احراز هویت",
+      level: 1,
+    },
+    {
+      status: 3,
+      active: "None",
+      trailing: "تکمیل احراز هویت",
+      opens: "/verification",
+      badge: "احراز هویت",
+      level: 2,
+    },
+    {
+      status: 5,
+      active: "None",
+      trailing: "در حال بررسی",
+      opens: "/editProfile",
+      badge: "درحال بررسی",
+      level: 2,
+    },
     { status: 5, active: "True", trailing: null, opens: null, badge: "تایید شده", level: 3 },
   ];
   for (const s of STATUSES) {
@@ -153,8 +189,19 @@ test.describe("profile tab", () => {
     await control.clearRequests();
     await page.locator(".info-sheet").getByRole("button", { name: "خروج" }).tap();
     await expect(profileTab(page).getByTestId("profile-bell-dot")).toHaveCount(0, { timeout: 200 });
-    await expect(page.locator('.shell-tab[data-tab="0"]')).toHaveAttribute("data-current", "", { timeout: 2000 });
-    for (const key of ["id", "status", "google_2fa", "full_name", "key", "publicKey", "bearerToken", "email"]) {
+    await expect(page.locator('.shell-tab[data-tab="0"]')).toHaveAttribute("data-current", "", {
+      timeout: 2000,
+    });
+    for (const key of [
+      "id",
+      "status",
+      "google_2fa",
+      "full_name",
+      "key",
+      "publicKey",
+      "bearerToken",
+      "email",
+    ]) {
       expect(await stored(page, key), key).toBeNull();
     }
     expect(await stored(page, "sessionId")).toBe("s1");
@@ -183,7 +230,9 @@ test.describe("profile tab", () => {
 });
 
 test.describe("quick access", () => {
-  test("turning it off hides the support button at once and after a reload, for a guest too", async ({ page }) => {
+  test("turning it off hides the support button at once and after a reload, for a guest too", async ({
+    page,
+  }) => {
     await openShell(page);
     await expect(page.locator(".speed-dial").first()).toBeAttached();
     await openProfileTab(page);
@@ -203,5 +252,226 @@ test.describe("quick access", () => {
     await openProfileTab(page);
     await expect(row(page, "دسترسی سریع").locator(".menu-row-trailing")).toHaveText("غیرفعال");
     await expect(page.locator(".speed-dial")).toHaveCount(0);
+  });
+});
+
+test.describe("edit profile", () => {
+  const openEdit = async (page: Page) => {
+    await openShell(page);
+    await openProfileTab(page);
+    const verification = row(page, "احراز هویت");
+    await expect(verification.locator(".menu-row-trailing")).toHaveText("در حال بررسی", { timeout: 6000 });
+    await verification.tap();
+    await expect(shown(page, "/editProfile")).toBeVisible();
+    return shown(page, "/editProfile");
+  };
+
+  test("the current selfie comes from the old API root for a php path and from the REST root otherwise", async ({
+    page,
+    control,
+    signIn,
+    standIn,
+  }) => {
+    for (const [authImage, address] of [
+      ["upload/auth_image.php?file=a.png", `${standIn.urls.oldApi}/upload/auth_image.php?file=a.png`],
+      ["images/auth/b.png", `${standIn.urls.restRoot}/newMarlevoApi/images/auth/b.png`],
+    ]) {
+      await control.call("POST", "/world/identity", {
+        email: DEMO,
+        status: 5,
+        active: "None",
+        authImage,
+        address: "تهران",
+      });
+      await signIn();
+      const asked = page.waitForRequest((r) => r.url() === address);
+      const edit = await openEdit(page);
+      await expect(edit.getByTestId("current-selfie")).toHaveAttribute("src", address!);
+      await asked;
+      await expect(edit.getByLabel("آدرس")).toHaveValue("تهران");
+    }
+    await shots(page, "edit-profile");
+  });
+
+  test("no picture sends nothing; 3.00 MB is refused; a 1 MB png goes once as its exact Base64, the sheet 2 s later", async ({
+    page,
+    control,
+    signIn,
+  }) => {
+    await control.call("POST", "/world/identity", {
+      email: DEMO,
+      status: 5,
+      active: "None",
+      address: "تهران",
+    });
+    await signIn();
+    const edit = await openEdit(page);
+    const save = edit.getByRole("button", { name: "ذخیره تغییرات" });
+    await control.clearRequests();
+    await save.tap();
+    await page.waitForTimeout(300);
+    expect(await sent(control, "/users/editUser")).toBe(0);
+    const choose = async (name: string, size: number) => {
+      const chooser = page.waitForEvent("filechooser");
+      await edit.locator(".picture-box").tap();
+      const bytes = Buffer.alloc(size);
+      for (let i = 0; i < size; i++) bytes[i] = (i * 31 + 7) & 0xff;
+      bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      await (await chooser).setFiles({ name, mimeType: "image/png", buffer: bytes });
+      await expect(edit.locator(".picture-box")).toContainText(name);
+      return bytes;
+    };
+    await choose("big.png", 3 * 1024 * 1024);
+    await expect(edit.locator(".size-warning")).toHaveCount(0);
+    await save.tap();
+    await expect(toast(page)).toContainText("حجم فایل ارسالی باید کمتر از ۳ مگابایت میباشد!");
+    expect(await sent(control, "/users/editUser")).toBe(0);
+    const bytes = await choose("selfie.png", 1024 * 1024);
+    await control.script("/users/editUser", { delayMs: 800 });
+    await save.tap();
+    await save.tap();
+    await expect(edit.locator(".save-button [role=progressbar]")).toBeVisible();
+    await expect(edit.locator(".picture-box")).toContainText("تصویر سلفی خود را ارسال کنید", {
+      timeout: 5000,
+    });
+    const calls = await control.requests({ path: "/users/editUser" });
+    expect(calls).toHaveLength(1);
+    expect(calls[0]!.payload).toMatchObject({ authImage: bytes.toString("base64"), address: "تهران" });
+    const answered = Date.now();
+    await expect(page.locator(".info-sheet")).toContainText("اطلاعات شما در حال بررسی میباشد", {
+      timeout: 4000,
+    });
+    expect(Date.now() - answered).toBeGreaterThan(1200);
+    await expect(edit.getByTestId("current-selfie")).toHaveAttribute(
+      "src",
+      /\/rest-root\/newMarlevoApi\/images\/auth\//,
+    );
+  });
+});
+
+test.describe("login history and referral", () => {
+  // Dates are shown as the backend writes them, whatever the device's zone.
+  test.use({ timezoneId: "Asia/Tehran" });
+  const openFromProfile = async (page: Page, rowText: string, path: string) => {
+    await openShell(page);
+    await openProfileTab(page);
+    await row(page, rowText).tap();
+    await expect(shown(page, path)).toBeVisible();
+    return shown(page, path);
+  };
+
+  test("login history asks about 500 ms after opening and shows nulls, flags and the Tehran date", async ({
+    page,
+    control,
+    signIn,
+  }) => {
+    await signIn();
+    await control.script("/users/getLoginHistories", {
+      tokenClaims: {
+        success: true,
+        message: "",
+        data: [
+          {
+            os_name: "Android",
+            client_name: null,
+            ip_address: null,
+            date_time: "2023-10-01T08:05:03",
+            is_mobile: true,
+            is_successfully: false,
+          },
+          {
+            os_name: "Windows",
+            client_name: "Chrome",
+            ip_address: "5.1.2.3",
+            date_time: "2024-03-20T12:30:00",
+            is_mobile: false,
+            is_successfully: true,
+          },
+        ],
+      },
+    });
+    await page.clock.install();
+    await openShell(page);
+    await openProfileTab(page);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await control.clearRequests();
+    await row(page, "تاریخچه ورود").tap();
+    // The page's own body replaces its loading frame once React's suspense timer has run; its
+    // pause starts there, on the page's clock.
+    const body = page.locator('.route[data-route="/loginHistory"] .account-sheet [role="progressbar"]');
+    for (let i = 0; i < 50 && (await body.count()) === 0; i++) await page.clock.runFor(20);
+    await expect(body).toBeAttached();
+    await page.clock.runFor(400);
+    await page.waitForTimeout(200);
+    expect(await sent(control, "/users/getLoginHistories")).toBe(0);
+    await page.clock.runFor(200);
+    await expect.poll(() => sent(control, "/users/getLoginHistories")).toBe(1);
+    await page.clock.resume();
+    const history = shown(page, "/loginHistory");
+    const rows = history.getByTestId("login-row");
+    await expect(rows).toHaveCount(2);
+    await expect(rows.first()).toContainText("Android - UKNOWN");
+    await expect(rows.first()).toContainText("UKNOWN");
+    await expect(rows.first()).toContainText("1402/7/9 - 8:5:3");
+    await expect(rows.first().locator(".state-off")).toHaveText("ناموفق");
+    await expect(rows.first().getByLabel("موبایل")).toBeVisible();
+    await expect(rows.last().locator(".state-on")).toHaveText("موفق");
+    await expect(rows.last().getByLabel("رایانه")).toBeVisible();
+    await expect(rows.last()).toContainText("1403/1/1 - 12:30:0");
+    await shots(page, "login-history");
+  });
+
+  test("offline: the red toast and the empty state", async ({ page, context, signIn }) => {
+    await signIn();
+    const history = await openFromProfile(page, "تاریخچه ورود", "/loginHistory");
+    await context.setOffline(true);
+    await expect(toast(page)).toContainText("اتصال اینترنت دستگاه را بررسی کنید!", { timeout: 4000 });
+    await expect(history).toContainText("اطلاعاتی یافت نشد");
+    await context.setOffline(false);
+  });
+
+  test("referral: two placeholders, Rial first; the cards; the copied link; a late answer after leaving is ignored", async ({
+    page,
+    context,
+    control,
+    signIn,
+    standIn,
+  }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await signIn();
+    await control.script("/users/getReferrals", { delayMs: 1200 });
+    const referral = await openFromProfile(page, "معرفی دوستان", "/referral");
+    const placeholders = referral.getByTestId("referral-placeholder");
+    await expect(placeholders).toHaveCount(2);
+    await expect(placeholders.first()).toContainText("کارمزد معرف ریالی");
+    await expect(placeholders.last()).toContainText("کارمزد معرف تتری");
+    const cards = referral.getByTestId("referral-card");
+    await expect(cards).toHaveCount(2, { timeout: 5000 });
+    await expect(cards.first()).toContainText("کارمزد معرف ریالی");
+    await expect(cards.first().getByTestId("commission")).toContainText("تومان");
+    await expect(cards.last().getByTestId("commission")).toContainText("تتر");
+    await expect(cards.first()).toContainText("3 نفر");
+    await shots(page, "referral");
+    await cards
+      .first()
+      .getByRole("button", { name: /لینک دعوت/ })
+      .tap();
+    await expect(toast(page)).toContainText("لینک معرف کپی شد");
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link).toMatch(new RegExp(`^${standIn.urls.site.replace(/[.]/g, "\\.")}/signup/[A-Za-z0-9]+$`));
+    // Leaving before the answer: the answer, even a refusal, touches nothing and shows nothing.
+    await expect(toast(page)).toHaveCount(0, { timeout: 6000 });
+    await referral.getByRole("button", { name: "بازگشت" }).tap();
+    await expect(shown(page, "/dashboard")).toBeVisible();
+    await control.script("/users/getReferrals", {
+      delayMs: 1500,
+      tokenClaims: { success: false, message: "دیر رسید" },
+    });
+    await row(page, "معرفی دوستان").tap();
+    await expect(shown(page, "/referral")).toBeVisible();
+    await page.waitForTimeout(700);
+    await shown(page, "/referral").getByRole("button", { name: "بازگشت" }).tap();
+    await page.waitForTimeout(1500);
+    await expect(toast(page)).toHaveCount(0);
   });
 });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AnswerMap } from "../backend/answer";
 import { ToastHost } from "../platform/toastHost";
 import { setToastHostForTests } from "../ui/toast";
+import { filterStyle } from "./notificationContent";
 import { countUnread, fromJsonNotificationItem } from "./notificationItem";
 import { type NotificationsApi, NotificationsController } from "./notificationsController";
 
@@ -151,5 +152,26 @@ describe("NotificationsController", () => {
     finish(list(notif(1, false)));
     await load;
     expect(c.notifications).toEqual([]);
+  });
+});
+
+describe("inline styles of notification HTML", () => {
+  it.each([
+    ["color:#ff0000", "color: #ff0000"],
+    ["font-size:32px; font-size:33px", "font-size: 32px"],
+    ["font-size: 1em", ""],
+    ["background:url(http://x)", ""],
+    ["background-color:var(--accent)", ""],
+    ["color:red\\;position:fixed", ""],
+    ["color: expression(alert(1))", ""],
+    ["position:fixed;inset:0;z-index:9999;color:blue", "color: blue"],
+    [
+      "text-align:center;direction:rtl;font-weight:bold;font-style:italic",
+      "text-align: center; direction: rtl; font-weight: bold; font-style: italic",
+    ],
+    ["text-decoration:underline;color:rgb(1,2,3)", "text-decoration: underline; color: rgb(1,2,3)"],
+    ['font-weight:"bold"', ""],
+  ])("%s keeps %j", (style, kept) => {
+    expect(filterStyle(style)).toBe(kept);
   });
 });
