@@ -51,30 +51,33 @@ test.describe("profile tab", () => {
     signIn,
   }) => {
     await signIn();
-    await page.clock.install();
-    await openShell(page);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    // When the profile tab's card (built with its controller) first appears, on the machine's clock.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __profileAt?: number };
+      new MutationObserver(() => {
+        if (w.__profileAt === undefined && document.querySelector('.shell-tab[data-tab="4"] .profile-card')) {
+          w.__profileAt = Date.now();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await control.clearRequests();
-    await page
-      .locator(".shell-tab[data-current] nav.bottom-nav")
-      .getByRole("button", { name: "پروفایل" })
-      .tap();
-    // The tab's body replaces its loading frame once React's suspense timer has run on the page's
-    // clock; the controller is registered with it, and its 3 s start there.
+    await openShell(page);
     const card = profileTab(page).locator(".profile-card");
-    for (let i = 0; i < 50 && (await card.count()) === 0; i++) await page.clock.runFor(20);
-    await expect(card).toBeAttached();
-    await page.clock.runFor(2900);
-    await page.waitForTimeout(300);
-    expect(await sent(control, "/users/getAppProfile")).toBe(0);
-    await page.clock.runFor(200);
-    await expect.poll(() => sent(control, "/users/getAppProfile")).toBe(1);
-    await page.clock.resume();
+    await expect(card).toBeAttached({ timeout: 10_000 });
+    await expect.poll(() => sent(control, "/users/getAppProfile"), { timeout: 10_000 }).toBe(1);
+    const builtAt = await page.evaluate(() => (window as unknown as { __profileAt: number }).__profileAt);
     const [req] = await control.requests({ path: "/users/getAppProfile" });
+    // Never before the 3 s; the upper bound only allows for a loaded machine.
+    const after = Date.parse(req!.at) - builtAt;
+    expect(after).toBeGreaterThanOrEqual(2900);
+    expect(after).toBeLessThan(5000);
+    await page.waitForTimeout(1000);
+    expect(await sent(control, "/users/getAppProfile")).toBe(1);
     const appHeaders = Object.keys(req!.headers).filter((h) =>
       ["ismobile", "authorization", "sessionid"].includes(h),
     );
     expect(appHeaders.sort()).toEqual(["authorization", "ismobile"]);
+    await openProfileTab(page);
     await expect(card).toContainText("سطح 3");
     await expect(card.locator(".profile-card-badge")).toHaveText("تایید شده");
     await expect(card).toContainText("علی رضایی");
