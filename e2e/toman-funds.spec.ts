@@ -174,7 +174,7 @@ test.describe("Toman deposit", () => {
   }) => {
     const deposit = await openPage(page, "/rialDeposit");
     await typeInto(page, deposit.getByLabel("مبلغ"), "1500000");
-    const cardId = await pickFirstCard(page, deposit);
+    const cardId = await pickFirstCard(page, deposit, "deposit-cards");
     await control.clearRequests();
     await control.script("/users/addRialDeposit", { delayMs: 800 });
     const gateway = deposit.getByRole("button", { name: "انتقال به درگاه بانک" });

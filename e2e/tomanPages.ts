@@ -54,10 +54,11 @@ export async function shoot(page: Page, name: string) {
   await page.evaluate(() => document.documentElement.setAttribute("data-theme", "dark"));
 }
 
-export async function pickFirstCard(page: Page, host: Locator) {
+export async function pickFirstCard(page: Page, host: Locator, shot?: string) {
   await tap(page, host.locator("[data-picker]"));
   const row = host.locator(".toman-sheet-row[data-card]").first();
   await expect(row).toBeVisible();
+  if (shot) await shoot(page, shot);
   const id = Number(await row.getAttribute("data-card"));
   await tap(page, row);
   await expect(host.locator(".toman-sheet-row[data-card]")).toHaveCount(0);

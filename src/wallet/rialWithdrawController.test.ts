@@ -66,6 +66,23 @@ describe("RialWithdrawController", () => {
     expect(c.cards).toHaveLength(2);
   });
 
+  it.each([
+    // the maximum comes before the minimum, the authenticator flag after it
+    [
+      "a mistyped details value",
+      cardsAnswer({ min_withdraw: "lots", user_google_2fa: true }),
+      2,
+      "500,000,000",
+    ],
+    ["an unreadable balance", cardsAnswer({}, undefined, "much"), 0, ""],
+  ])("%s stops the load there, keeping what came before it, with no toast", async (_, answer, cards, max) => {
+    const { c } = make({ cards: answer });
+    await vi.waitFor(() => expect(c.infoLoading).toBe(false));
+    expect(c.cards).toHaveLength(cards);
+    expect([c.maxWithdrawText, c.minWithdrawText, c.authenticatorOn]).toEqual([max, "", false]);
+    expect(toasts.current).toBeNull();
+  });
+
   it("writes the typed amount grouped, with its fee and total; an empty text gives zeros", () => {
     const { c } = make();
     c.computeRialWithdrawFee("1500000");
