@@ -162,6 +162,56 @@ test.describe("profile tab", () => {
     });
   }
 
+  test("the update badge shows while the offered version is above the installed build", async ({
+    page,
+    control,
+    signIn,
+  }) => {
+    await control.call("POST", "/world/release", { versionName: "10001.0.0" });
+    await signIn();
+    await openShell(page);
+    await openProfileTab(page);
+    await expect(row(page, "درباره ما").locator(".menu-row-trailing")).toHaveText("بهروز رسانی", {
+      timeout: 6000,
+    });
+    await control.call("POST", "/world/release", { versionName: "10000.0.0" });
+    await page.reload();
+    await expect(shown(page, "/dashboard")).toBeVisible({ timeout: 15_000 });
+    await openProfileTab(page);
+    await expect(profileTab(page).locator(".profile-card")).toContainText("سطح 3", { timeout: 6000 });
+    await expect(row(page, "درباره ما").locator(".menu-row-trailing")).toHaveCount(0);
+  });
+
+  test("share hands the download link and the subject to the share sheet; without one it copies the link", async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shared: unknown[] };
+      w.__shared = [];
+      Object.defineProperty(navigator, "share", {
+        configurable: true,
+        value: async (data: unknown) => {
+          w.__shared.push(data);
+        },
+      });
+    });
+    await openShell(page);
+    await openProfileTab(page);
+    await row(page, "اشتراک گذاری اپلیکیشن").tap();
+    const link = `${standIn.urls.site}/download`;
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+      .toEqual([{ text: link, title: "مارلوو | بازار رمزارز" }]);
+    await page.evaluate(() =>
+      Object.defineProperty(navigator, "share", { configurable: true, value: undefined }),
+    );
+    await row(page, "اشتراک گذاری اپلیکیشن").tap();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+  });
+
   test("copies the user id", async ({ page, context, signIn }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     const values = await signIn();

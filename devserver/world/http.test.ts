@@ -689,6 +689,32 @@ describe("account, security and notifications", () => {
     expect(cards.cards).toHaveLength(1);
   });
 
+  it.each(["dark", "light"])("serves the %s quick-access preview as a GIF", async (theme) => {
+    const res = await fetch(`${standIn.urls.static}/app-thumbnail/gif/${theme}-flow.gif`);
+    expect([res.status, res.headers.get("content-type")]).toEqual([200, "image/gif"]);
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(0, 6)
+        .toString("ascii"),
+    ).toBe("GIF89a");
+  });
+
+  it("sets the selfie path under review through the identity hook", async () => {
+    const { device } = await demo();
+    await control.call("POST", "/world/identity", {
+      email: SEEDED_USERS.demo.email,
+      status: 5,
+      active: "None",
+      authImage: "upload/auth_image.php?file=x.png",
+    });
+    const profile = await call(device, "/users/getAppProfile", undefined, { headers: "profile" });
+    expect(profile.data).toMatchObject({
+      status: 5,
+      active: "None",
+      auth_image: "upload/auth_image.php?file=x.png",
+    });
+  });
+
   it("lists and reads notifications, with the unread count in the answer", async () => {
     const { device } = await demo();
     await control.call("POST", "/world/notifications", {

@@ -59,6 +59,24 @@ function SelfieGuide({ onClose }: { onClose: () => void }) {
   );
 }
 
+/** The selfie under review; its placeholder stays until the picture has loaded (or when it cannot). */
+function CurrentSelfie({ src }: { src: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <span className="current-selfie-img">
+      <img
+        src={src}
+        alt="تصویر سلفی"
+        className="current-selfie-img"
+        data-testid="current-selfie"
+        style={{ visibility: loaded ? "visible" : "hidden" }}
+        onLoad={() => setLoaded(true)}
+        onError={() => setLoaded(false)}
+      />
+    </span>
+  );
+}
+
 export const EditProfilePage = observer(function EditProfilePage() {
   const profile = useController(ProfileController, () => new ProfileController());
   const [address, setAddress] = useState(() => profile.address);
@@ -108,17 +126,7 @@ export const EditProfilePage = observer(function EditProfilePage() {
           <span className="size-warning">حجم فایل ارسالی باید کمتر از ۳ مگابایت باشد.</span>
         ) : null}
         <div className="current-selfie">
-          {selfie ? (
-            <img
-              key={selfie}
-              src={selfie}
-              alt="تصویر سلفی"
-              className="current-selfie-img"
-              data-testid="current-selfie"
-            />
-          ) : (
-            <span className="current-selfie-img" />
-          )}
+          {selfie ? <CurrentSelfie key={selfie} src={selfie} /> : <span className="current-selfie-img" />}
         </div>
         <span className="field-label">ویرایش آدرس</span>
         <textarea
