@@ -283,6 +283,16 @@ test.describe("profile tab", () => {
 });
 
 test.describe("quick access", () => {
+  test("the light theme's preview is light-flow.gif", async ({ page, presetStore }) => {
+    await presetStore({ isDark: false });
+    await openShell(page);
+    await openProfileTab(page);
+    await row(page, "دسترسی سریع").tap();
+    const preview = shown(page, "/flowPersonalize").locator(".flow-preview");
+    await expect(preview.locator("img")).toHaveAttribute("src", /\/app-thumbnail\/gif\/light-flow\.gif$/);
+    await expect(preview).toHaveAttribute("data-picture", "shown");
+  });
+
   test("turning it off hides the support button at once and after a reload, for a guest too", async ({
     page,
   }) => {
