@@ -54,8 +54,58 @@ function mapsOutOfDist(): Plugin {
   };
 }
 
+/**
+ * The entry script only fetches the app (src/app/launch.tsx), so that the page is done with the
+ * splash of index.html drawn. The app's scripts are named in the page as module preloads all the
+ * same, and its stylesheet linked: fetched from the start beside the entry, and part of the page's
+ * load.
+ */
+const START_PLUGINS = [
+  "/@capacitor/preferences/dist/esm/web.js",
+  "/@capacitor/screen-orientation/dist/esm/web.js",
+];
+
+function preloadApp(): Plugin {
+  return {
+    name: "preload-app",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === "chunk");
+        const app = chunks.find((c) => c.facadeModuleId?.endsWith("/src/app/launch.tsx"));
+        if (!app) return [];
+        const files = new Set<string>();
+        const add = (file: string) => {
+          if (files.has(file)) return;
+          files.add(file);
+          for (const dep of chunks.find((c) => c.fileName === file)?.imports ?? []) add(dep);
+        };
+        add(app.fileName);
+        // the web side of the plugins that the start-up order awaits before the first page
+        for (const c of chunks) if (START_PLUGINS.some((m) => c.facadeModuleId?.endsWith(m))) add(c.fileName);
+        for (const c of chunks) if (c.isEntry) files.delete(c.fileName);
+        const css = app.viteMetadata?.importedCss ?? new Set<string>();
+        return [
+          // the app's stylesheet as one of the page's own, as it was when the app was the entry
+          ...[...css].map((file) => ({
+            tag: "link",
+            attrs: { rel: "stylesheet", crossorigin: true, href: `/${file}` },
+            injectTo: "head" as const,
+          })),
+          ...[...files].map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
+            injectTo: "body" as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), mapsOutOfDist()],
+  plugins: [react(), mapsOutOfDist(), preloadApp()],
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
   build: {

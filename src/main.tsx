@@ -1,25 +1,6 @@
-// Entry point: checks the build's configuration, installs the font, then starts the app in its
-// fixed order (app/startup.tsx).
+// Entry point. It stays a few hundred bytes so that the page finishes loading with the splash of
+// index.html already drawn; the app itself (configuration check, font, start-up order) is one fetch
+// that starts at once.
 import "./ui/theme.css";
-import { startApp } from "./app/startup";
-import { installFont } from "./assets/font";
-import { ConfigError, config } from "./config";
 
-function showConfigError(error: ConfigError): void {
-  const root = document.getElementById("root")!;
-  root.textContent = error.message;
-  root.setAttribute("role", "alert");
-}
-
-export async function main(): Promise<void> {
-  try {
-    config();
-  } catch (e) {
-    if (e instanceof ConfigError) return showConfigError(e);
-    throw e;
-  }
-  installFont();
-  await startApp();
-}
-
-void main();
+void import("./app/launch").then((m) => m.main());

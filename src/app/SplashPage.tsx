@@ -2,6 +2,7 @@
 // the check replaces this page with the update page, the intro or the main shell.
 import { useEffect, useState } from "react";
 import logoUrl from "../assets/images/logo.svg";
+import { splashShownAt } from "./bootSplash";
 import { runStartupCheck } from "./startupCheck";
 import "./splashPage.css";
 
@@ -16,7 +17,10 @@ export function SplashPage({
   /** Called once the splash is painted (the next pages are fetched then, not before). */
   onShown?: (() => void) | undefined;
 }) {
-  const [opacity, setOpacity] = useState(0);
+  // Both delays count from the splash's first drawing (the markup splash of index.html when there
+  // was one), so the logo goes on fading in where it was and the check is not put off.
+  const [elapsed] = useState(() => Math.max(0, performance.now() - splashShownAt()));
+  const [opacity, setOpacity] = useState(() => (elapsed >= LOGO_DELAY_MS ? 1 : 0));
   useEffect(() => {
     if (!onShown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -29,16 +33,23 @@ export function SplashPage({
     };
   }, [onShown]);
   useEffect(() => {
-    const checkTimer = setTimeout(() => void check(), CHECK_DELAY_MS);
-    const logoTimer = setTimeout(() => setOpacity(1), LOGO_DELAY_MS);
+    const checkTimer = setTimeout(() => void check(), Math.max(0, CHECK_DELAY_MS - elapsed));
+    const logoTimer = setTimeout(() => setOpacity(1), Math.max(0, LOGO_DELAY_MS - elapsed));
     return () => {
       clearTimeout(checkTimer);
       clearTimeout(logoTimer);
     };
-  }, [check]);
+  }, [check, elapsed]);
   return (
     <div className="page splash-page" data-splash="">
-      <img className="splash-logo" src={logoUrl} alt="مارلوو" style={{ opacity }} />
+      {/* The fade itself is drawn by the stylesheet's animation, started where the markup splash
+          left it; the opacity is where it ends. */}
+      <img
+        className="splash-logo"
+        src={logoUrl}
+        alt="مارلوو"
+        style={{ opacity, animationDelay: `${LOGO_DELAY_MS - elapsed}ms` }}
+      />
     </div>
   );
 }

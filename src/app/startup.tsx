@@ -11,6 +11,7 @@ import { createPreferencesBackend } from "../platform/preferencesBackend";
 import { registry } from "../platform/registry";
 import { SECRET_KEYS } from "../platform/storedKeys";
 import { applySystemBarStyle, BAR_STYLE, theme } from "../ui/theme";
+import { splashShownAt } from "./bootSplash";
 import { RootApp, startNavigator } from "./RootApp";
 import { installSystemBack } from "./systemBack";
 import { wireFeatures } from "./wiring";
@@ -31,6 +32,8 @@ export function applyStoredTheme(store: KeyValueStore = storage): void {
 /** The crash reporter's application runner: attaches the root application on a zero-delay timer. */
 export function runRootApp(): void {
   setTimeout(() => {
+    // read before the first render replaces the markup splash
+    splashShownAt();
     wireFeatures();
     startNavigator();
     installSystemBack();

@@ -1,8 +1,7 @@
 // The pieces the home tab lays out: the bell, the banner carousel, the quick actions, the tether
 // banner, the top-coin cards with their sparklines and the movers block.
-import useEmblaCarousel from "embla-carousel-react";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { type ComponentType, useCallback, useEffect, useRef, useState } from "react";
 import { appNavigator } from "../platform/navigator";
 import { displayAmount } from "../ui/formatAmount";
 import { Icon } from "../ui/Icon";
@@ -13,6 +12,7 @@ import { Shimmer } from "../ui/Shimmer";
 import { useSwipeEdgeGuard } from "../ui/swipeEdges";
 import { TabStrip } from "../ui/TabStrip";
 import { useOnScreen, useRepeatingTimer } from "./AnnouncementStrip";
+import type { BannerApi, BannerEngine } from "./BannerEngine";
 import type { HomeController, TopCoin } from "./homeController";
 import { openPromoLink } from "./links";
 import type { MarketDataController } from "./marketDataController";
@@ -47,9 +47,41 @@ export const NotificationBell = observer(function NotificationBell({ home }: { h
   );
 });
 
+type Engine = ComponentType<Parameters<typeof BannerEngine>[0]>;
+let engine: Engine | undefined;
+let engineLoad: Promise<Engine> | undefined;
+
+/** The carousel engine, fetched once when banners are first drawn (the slides show meanwhile). */
+function useBannerEngine(wanted: boolean): Engine | undefined {
+  const [loaded, setLoaded] = useState(() => engine);
+  useEffect(() => {
+    if (loaded || !wanted) return;
+    let live = true;
+    engineLoad ??= import("./BannerEngine").then((m) => {
+      engine = m.BannerEngine;
+      return engine;
+    });
+    engineLoad.then(
+      (e) => {
+        if (live) setLoaded(() => e);
+      },
+      () => {
+        // the slides stay where they are, without swiping; the next drawing tries again
+        engineLoad = undefined;
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded, wanted]);
+  return loaded;
+}
+
 export const BannerCarousel = observer(function BannerCarousel({ home }: { home: HomeController }) {
   const banners = home.banners;
-  const [emblaRef, embla] = useEmblaCarousel({ loop: true, direction: "rtl", duration: 40 });
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  const [embla, setEmbla] = useState<BannerApi | undefined>(undefined);
+  const Engine = useBannerEngine(banners.length > 0);
   const [selected, setSelected] = useState(0);
   const box = useRef<HTMLDivElement>(null);
   const onScreen = useOnScreen(box);
@@ -77,7 +109,8 @@ export const BannerCarousel = observer(function BannerCarousel({ home }: { home:
   }
   return (
     <div className="banner-box" ref={box}>
-      <div className="banner-viewport" ref={emblaRef}>
+      {Engine && viewport ? <Engine viewport={viewport} onApi={setEmbla} /> : null}
+      <div className="banner-viewport" ref={setViewport}>
         <div className="banner-track">
           {banners.map((b, i) => (
             <button

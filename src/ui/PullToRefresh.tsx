@@ -14,13 +14,15 @@
 // - The rendered element is the scroll container itself: `className` and `style` go on it, and
 //   `scrollerRef` receives it.
 //
-// The gesture comes from @use-gesture's drag over pointer events. At the top of the list the
+// The gesture comes from @use-gesture's drag over pointer events, fetched once after the first
+// widget is drawn (PullGesture.tsx) and bound to the container from a child that draws nothing, so
+// the content is never drawn again for it. At the top of the list the
 // container's `touch-action` is "pan-x pan-down": the browser keeps sideways pans (carousels, pagers)
 // and upward scrolls, but leaves a downward drag to the page, so a finger's pull is not taken as a
 // scroll and cancelled. Once scrolled, "pan-x pan-y". A drag that moved is never also a tap: the
 // click that a mouse release would send to what lies under the pointer is swallowed.
-import { useDrag } from "@use-gesture/react";
 import {
+  type ComponentType,
   type CSSProperties,
   type ReactNode,
   type Ref,
@@ -29,6 +31,7 @@ import {
   useRef,
   useState,
 } from "react";
+import type { PullDragHandler, PullGesture } from "./PullGesture";
 import "../platform/motion.css";
 import "./pullToRefresh.css";
 
@@ -38,6 +41,40 @@ export const PULL_DISTANCE = 64;
 export const PULL_MAX = 96;
 /** Where the spinner rests while a refresh runs. */
 const REST_HEIGHT = 56;
+
+type Gesture = ComponentType<Parameters<typeof PullGesture>[0]>;
+let gesture: Gesture | undefined;
+let gestureLoad: Promise<Gesture> | undefined;
+
+/** The gesture binder, fetched once for every widget. */
+function loadGesture(): Promise<Gesture> {
+  gestureLoad ??= import("./PullGesture").then((m) => {
+    gesture = m.PullGesture;
+    return gesture;
+  });
+  return gestureLoad;
+}
+
+function useGesture(): Gesture | undefined {
+  const [loaded, setLoaded] = useState(() => gesture);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadGesture().then(
+      (g) => {
+        if (live) setLoaded(() => g);
+      },
+      // a failed fetch leaves the list scrolling without the pull; the next widget tries again
+      () => {
+        gestureLoad = undefined;
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
 
 export interface PullToRefreshProps {
   /** May return a promise (the spinner rests until it settles); any other result ends it at once. */
@@ -85,37 +122,30 @@ export function PullToRefresh({
     [scrollerRef],
   );
 
-  const bind = useDrag(
-    ({ first, last, movement: [, my], canceled, event, memo }) => {
-      const el = box.current;
-      // Whether this drag is a pull is decided once, at its start: the list must be at its top.
-      const pulling: boolean = first ? !!el && el.scrollTop <= 0 && !live.current.busy : memo;
-      if (!pulling) return false;
-      const distance = Math.max(0, Math.min(PULL_MAX, my));
-      if (!last) {
-        setPull(distance);
-        return true;
-      }
-      setPull(0);
-      if (canceled || event.type === "pointercancel" || distance < PULL_DISTANCE) return false;
-      if (live.current.busy) return false;
-      const outcome = live.current.onRefresh();
-      if (outcome instanceof Promise) {
-        setWaiting(true);
-        const done = () => {
-          if (live.current.mounted) setWaiting(false);
-        };
-        outcome.then(done, done);
-      }
-      return false;
-    },
-    {
-      enabled: !disabled,
-      axis: "y",
-      filterTaps: true,
-      pointer: { capture: false, keys: false },
-    },
-  );
+  const Gesture = useGesture();
+  const onDrag: PullDragHandler = useCallback(({ first, last, movement: [, my], canceled, event, memo }) => {
+    const el = box.current;
+    // Whether this drag is a pull is decided once, at its start: the list must be at its top.
+    const pulling: boolean = first ? !!el && el.scrollTop <= 0 && !live.current.busy : memo;
+    if (!pulling) return false;
+    const distance = Math.max(0, Math.min(PULL_MAX, my));
+    if (!last) {
+      setPull(distance);
+      return true;
+    }
+    setPull(0);
+    if (canceled || event.type === "pointercancel" || distance < PULL_DISTANCE) return false;
+    if (live.current.busy) return false;
+    const outcome = live.current.onRefresh();
+    if (outcome instanceof Promise) {
+      setWaiting(true);
+      const done = () => {
+        if (live.current.mounted) setWaiting(false);
+      };
+      outcome.then(done, done);
+    }
+    return false;
+  }, []);
 
   useEffect(() => {
     const el = box.current;
@@ -128,7 +158,8 @@ export function PullToRefresh({
 
   const shown = busy ? Math.max(pull, REST_HEIGHT) : pull;
   return (
-    <div {...bind()} ref={setBox} className={`pull-to-refresh ${className ?? ""}`} style={style}>
+    <div ref={setBox} className={`pull-to-refresh ${className ?? ""}`} style={style}>
+      {Gesture ? <Gesture target={box} handler={onDrag} enabled={!disabled} /> : null}
       {shown > 0 ? (
         <div
           className="pull-indicator"

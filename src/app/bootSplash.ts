@@ -1,0 +1,24 @@
+// The splash of index.html is drawn from the markup alone, before any script has run. The app's
+// splash page replaces it at the root's first render; it keeps the time of that first drawing so
+// that the logo's fade-in and the start-up check keep their delays from what the user first saw.
+
+let shownAt: number | undefined;
+
+/**
+ * The moment (on the `performance.now()` clock) the splash was first drawn: read off the markup
+ * splash's fade-in while it is still in the document, else the moment of the first call.
+ */
+export function splashShownAt(doc: Document = document): number {
+  if (shownAt === undefined) {
+    const logo = doc.querySelector<HTMLElement>("[data-boot-splash] img");
+    const running = logo?.getAnimations?.()[0]?.currentTime;
+    const elapsed = typeof running === "number" && Number.isFinite(running) ? running : 0;
+    shownAt = performance.now() - elapsed;
+  }
+  return shownAt;
+}
+
+/** Tests: forget the stored moment. */
+export function resetSplashShownAt(): void {
+  shownAt = undefined;
+}
