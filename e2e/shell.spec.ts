@@ -123,7 +123,7 @@ test("a page opened over the shell covers it entirely", async ({ page, presetSto
   await openShell(page, presetStore);
   await page.evaluate(() => globalThis.__MARLEVO_TEST__?.openRoute("/notification"));
   const top = page.locator('.route[data-route="/notification"][data-state="shown"]');
-  await expect(top.getByRole("heading", { name: "اعلان‌ها" })).toBeVisible();
+  await expect(top.getByRole("heading", { name: "اعلانات" })).toBeVisible();
   await expect(page.locator("nav.bottom-nav").first()).toBeHidden();
   await expect(page.locator("nav.bottom-nav:visible")).toHaveCount(0);
   // the covered shell sleeps, and wakes as the page above leaves
