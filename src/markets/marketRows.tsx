@@ -182,7 +182,7 @@ export const FavouriteStar = observer(function FavouriteStar({
   return (
     <button
       type="button"
-      className="fav-star touch-area"
+      className="fav-star"
       aria-pressed={on}
       aria-label={on ? `حذف ${pair} از مورد علاقه` : `افزودن ${pair} به مورد علاقه`}
       onClick={(e) => {
