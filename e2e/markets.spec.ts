@@ -154,7 +154,7 @@ test.describe("favourites", () => {
     await expect(star).toBeVisible({ timeout: 10_000 });
     const before = (await control.requests({ path: "/users/favoriteCurrency" })).length;
     await star.click();
-    await expect(page.getByText("وارد حساب کاربری خود شوید")).toBeVisible();
+    await expect(page.getByText("وارد حساب کاربری خود شوید", { exact: true })).toBeVisible();
     await expect(star).toHaveAttribute("aria-pressed", "false");
     expect((await control.requests({ path: "/users/favoriteCurrency" })).length).toBe(before);
   });
