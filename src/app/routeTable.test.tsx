@@ -7,8 +7,11 @@ import { NotificationsPage } from "../account/NotificationsPage";
 import { QuickAccessPage } from "../account/QuickAccessPage";
 import { ReferralPage } from "../account/ReferralPage";
 import { ForgotPasswordPage } from "../auth/ForgotPasswordPage";
+import { IdentityVerificationPage } from "../auth/identity/IdentityVerificationPage";
 import { LoginPage } from "../auth/LoginPage";
 import { SignUpPage } from "../auth/SignUpPage";
+import { DisableAuthenticatorPage } from "../auth/security/DisableAuthenticatorPage";
+import { EnableAuthenticatorPage } from "../auth/security/EnableAuthenticatorPage";
 import { CoinChartPage } from "../markets/coinChart/CoinChartPage";
 import { SearchPage } from "../markets/SearchPage";
 import { AppNavigator, PAGE_OBJECT_CURVE } from "../platform/navigator";
@@ -76,12 +79,19 @@ const TABLE: Row[] = [
     false,
   ],
   ["/convertCurrenciesToRial", SmallBalanceConvertPage, none, rtl, 300, true],
-  ["/enableAuthenticator", P, none, rtl, 300, true],
-  ["/disableAuthenticator", P, none, rtl, 300, true],
+  ["/enableAuthenticator", EnableAuthenticatorPage, none, rtl, 300, true],
+  ["/disableAuthenticator", DisableAuthenticatorPage, none, rtl, 300, true],
   ["/tradeHistory", OrderHistoryPage, [{ tab: 2 }, { tab: 2 }], rtl, 300, true],
   ["/tradeHistoryDetail", OrderDetailPage, none, rtl, 300, true],
   ["/flowPersonalize", QuickAccessPage, none, rtl, 300, false],
-  ["/verification", P, [{ verification: true }, { verification: true }], rtl, 300, true],
+  [
+    "/verification",
+    IdentityVerificationPage,
+    [{ verification: true }, { verification: true }],
+    rtl,
+    300,
+    true,
+  ],
   ["/aboutUs", AboutPage, none, rtl, 300, false],
   ["/editProfile", EditProfilePage, none, rtl, 300, true],
 ];

@@ -268,12 +268,18 @@ export function buildRouteTable(): AppRoute[] {
       () => import("../trading/SmallBalanceConvertPage").then((m) => m.SmallBalanceConvertPage),
       { transition: RTL, ms: 300, marked: M },
     ),
-    soon("/enableAuthenticator", "فعال‌سازی Google Authenticator", { transition: RTL, ms: 300, marked: M }),
-    soon("/disableAuthenticator", "غیرفعال‌سازی Google Authenticator", {
-      transition: RTL,
-      ms: 300,
-      marked: M,
-    }),
+    page(
+      "/enableAuthenticator",
+      "ورود دو مرحلهای",
+      () => import("../auth/security/EnableAuthenticatorPage").then((m) => m.EnableAuthenticatorPage),
+      { transition: RTL, ms: 300, marked: M, icon: "password-check" },
+    ),
+    page(
+      "/disableAuthenticator",
+      "ورود دو مرحلهای",
+      () => import("../auth/security/DisableAuthenticatorPage").then((m) => m.DisableAuthenticatorPage),
+      { transition: RTL, ms: 300, marked: M, icon: "password-check" },
+    ),
     page(
       "/tradeHistory",
       "تاریخچه",
@@ -302,7 +308,12 @@ export function buildRouteTable(): AppRoute[] {
         icon: "colorfilter",
       },
     ),
-    soon("/verification", "احراز هویت", { args: readVerificationArgs, transition: RTL, ms: 300, marked: M }),
+    page(
+      "/verification",
+      "احراز هویت",
+      () => import("../auth/identity/IdentityVerificationPage").then((m) => m.IdentityVerificationPage),
+      { args: readVerificationArgs, transition: RTL, ms: 300, marked: M, icon: "security-user" },
+    ),
     page("/aboutUs", "درباره ما", () => import("./AboutPage").then((m) => m.AboutPage), {
       transition: RTL,
       ms: 300,

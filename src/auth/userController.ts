@@ -5,14 +5,18 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import type { AnswerMap } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
 import { readText } from "../backend/parse";
+import { reportMessage } from "../platform/crashReporter";
 import { device } from "../platform/device/device";
 import type { GoogleAccount } from "../platform/device/googleSignIn";
 import { storage as defaultStorage, type KeyValueStore } from "../platform/keyValueStore";
 import { type AppNavigator, appNavigator, type RouteArgs } from "../platform/navigator";
 import { Controller, type ControllerRegistry, registry as defaultRegistry } from "../platform/registry";
 import { busyFlag, ignoreData, runBackendAction } from "../ui/backendAction";
+import { endSession } from "../ui/endSession";
 import { completeSignIn as defaultCompleteSignIn } from "./completeSignIn";
+import { type IdentityDeps, IdentitySteps } from "./identity/identitySteps";
 import { PageView } from "./pageView";
+import { profileLink } from "./profileLink";
 import {
   readLoginAnswer,
   readSessionSecrets,
@@ -46,6 +50,8 @@ export interface UserDeps {
   completeSignIn: (firstAttempt: boolean) => void;
   signIn: () => Promise<GoogleAccount | null>;
   signOut: () => void;
+  /** The identity steps' own needs (the registry removal comes from the controller). */
+  identity: Omit<IdentityDeps, "removeController" | "store">;
 }
 
 const defaultDeps = (): UserDeps => ({
@@ -59,6 +65,13 @@ const defaultDeps = (): UserDeps => ({
   signOut: () => {
     void device.googleSignIn.signOut().catch(() => undefined);
     void device.googleSignIn.disconnect().catch(() => undefined);
+  },
+  identity: {
+    api: ApiClient,
+    pickImage: () => device.imagePicker.pickImage(),
+    reportMessage,
+    profile: profileLink,
+    endSession: () => void endSession(),
   },
 });
 
@@ -98,11 +111,19 @@ export class UserController extends Controller {
 
   readonly routeArguments: RouteArgs | undefined;
   private readonly deps: UserDeps;
+  private readonly identity: IdentitySteps;
 
   constructor(routeArguments?: RouteArgs, deps: Partial<UserDeps> = {}) {
     super();
     this.routeArguments = routeArguments;
     this.deps = { ...defaultDeps(), ...deps };
+    this.identity = new IdentitySteps(this, {
+      ...this.deps.identity,
+      store: this.deps.store,
+      removeController: () => {
+        if (this.deps.registry.tryFind(UserController) === this) this.deps.registry.delete(UserController);
+      },
+    });
     makeObservable<UserController, "store">(this, {
       busy: observable,
       signedUpCodeStep: observable,
@@ -344,6 +365,44 @@ export class UserController extends Controller {
     const { registry, nav } = this.deps;
     if (registry.tryFind(UserController) === this) registry.delete(UserController);
     reopenLogin(nav);
+  }
+
+  // ---- identity verification (identity/identitySteps.ts) ---------------------------------------
+
+  /** The identity details; the Sheba is its 24 digits without "IR". */
+  submitIdentityInfo(
+    firstName: string,
+    lastName: string,
+    nationalCode: string,
+    mobile: string,
+    shebaDigits: string,
+    cardNumber: string,
+  ): Promise<void> {
+    return this.identity.submitIdentityInfo(
+      firstName,
+      lastName,
+      nationalCode,
+      mobile,
+      shebaDigits,
+      cardNumber,
+    );
+  }
+
+  confirmIdentityPhoneCode(code: string): Promise<void> {
+    return this.identity.confirmIdentityPhoneCode(code);
+  }
+
+  submitIdentityAddress(landline: string, address: string): Promise<void> {
+    return this.identity.submitIdentityAddress(landline, address);
+  }
+
+  pickVerificationPicture(): Promise<void> {
+    return this.identity.pickVerificationPicture();
+  }
+
+  /** `closePage` closes the identity page once the selfie is accepted. */
+  uploadIdentitySelfie(closePage: () => void): Promise<void> {
+    return this.identity.uploadIdentitySelfie(closePage);
   }
 
   // ---- helpers ---------------------------------------------------------------------------------

@@ -191,6 +191,18 @@ export function reportError(error: unknown): void {
   }
 }
 
+/**
+ * Reports a short event text that carries no personal data (the caller writes it so). Silent while
+ * reporting is off.
+ */
+export function reportMessage(text: string): void {
+  try {
+    reporter?.captureMessage(text);
+  } catch {
+    // As above: nowhere left to report to.
+  }
+}
+
 /** Runs a call without waiting for it; its failure goes to `reportError`. */
 export function runDetached(call: () => Promise<unknown>): void {
   try {

@@ -308,4 +308,25 @@ describe("ToastHost", () => {
     vi.advanceTimersByTime(600 + 1000 + 600);
     expect(host.current).toBeNull();
   });
+
+  it("removes one given route, a showing toast or not, wherever it stands", () => {
+    const { nav, toasts, names, registry } = setup();
+    nav.start({ build: () => "home", transition: "none", durationMs: 0, curve: "linear" });
+    nav.pushNamed("/history");
+    const own = nav.current!.id;
+    nav.pushNamed("/a");
+    toasts.show(toast);
+    expect(nav.removeRoute(own)).toBe(true);
+    expect(names()).toEqual(["/", "/a"]);
+    expect(toasts.isShowing).toBe(true);
+    // Gone once its way out has played; its controllers go with it.
+    const controller = registry.tryFind(RouteController)!;
+    vi.advanceTimersByTime(300);
+    expect(controller.closed).toBe(true);
+    expect(nav.removeRoute(own)).toBe(false);
+    const a = nav.current!.id;
+    expect(nav.removeRoute(a)).toBe(true);
+    expect(nav.removeRoute(nav.current!.id)).toBe(false);
+    expect(names()).toEqual(["/"]);
+  });
 });

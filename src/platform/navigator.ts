@@ -81,6 +81,7 @@ export class AppNavigator {
       back: action,
       removeAllAndPush: action,
       popWhile: action,
+      removeRoute: action,
       resetForTests: action,
       settle: action,
       removeEntry: action,
@@ -193,6 +194,19 @@ export class AppNavigator {
       popped++;
     }
     return popped;
+  }
+
+  /**
+   * Takes the route `id` off the stack (playing its way out) wherever it stands, a showing toast or
+   * not: a page that closes itself after a success names its own route, so a toast cannot keep it
+   * open and nothing else goes in its place. False when that route is gone or leaving already, or
+   * is the last one.
+   */
+  removeRoute(id: number): boolean {
+    const entry = this.entries.find((e) => e.id === id && e.state !== "leaving");
+    if (!entry || !this.canPop) return false;
+    this.leave(entry, true);
+    return true;
   }
 
   /** The routes that are not on their way out, bottom first. */
