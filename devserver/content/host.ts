@@ -90,8 +90,11 @@ export class ContentHost {
     const chart = CHART_PAGES[path];
     if (chart) return html(200, chartPage(chart, q));
     if (path === "/static/app-support") return html(200, supportPage(q));
-    // The intro and update pictures: our own drawings, served as SVG whatever the name's ending.
-    const picture = /^\/static\/app-thumbnail\/images\/(intro[0-3]|update)\.(png|svg)$/.exec(path);
+    // The intro, update and authenticator pictures: our own drawings, served as SVG whatever the
+    // name's ending.
+    const picture = /^\/static\/app-thumbnail\/images\/(intro[0-3]|update|authenticate)\.(png|svg)$/.exec(
+      path,
+    );
     if (picture) {
       const file = new URL(`./images/${picture[1]}.svg`, import.meta.url);
       res.writeHead(200, { "Content-Type": "image/svg+xml", "Cache-Control": "max-age=3600" });

@@ -277,6 +277,15 @@ function resendVerifyCode(call: Call, services: WorldServices): AnswerClaims {
   const { mode, email } = call.payload;
   if (email !== undefined && !isEmailAddress(email)) return fail(MSG.badEmail);
   if (mode === "signUp") {
+    // The identity page's code step resends in this mode: a session whose identity details wait
+    // for their mobile code gets a new text message.
+    const signedIn = call.user;
+    if (signedIn && call.session && !isPending(call.session) && signedIn.pendingIdentity) {
+      if (email !== undefined && email.toLowerCase() !== signedIn.email.toLowerCase())
+        return fail(MSG.emailMismatch);
+      state.codes.issue("mobile", `user:${signedIn.id}`);
+      return ok(undefined, {}, "کد تایید به شماره موبایل شما پیامک شد");
+    }
     const user = state.userByEmail(email);
     if (!user || user.confirmed) return fail("ایمیلی در انتظار تایید با این نشانی وجود ندارد");
     state.codes.issue("signUp", user.email);

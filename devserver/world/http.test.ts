@@ -662,7 +662,29 @@ describe("account, security and notifications", () => {
     });
     expect((await step({ email, phone: "02188776655", address: "تهران", status: 3 })).success).toBe(false);
     expect((await step({ email, ...info })).success).toBe(true);
+    const first = await control.call<{ code: string }>("GET", `/world/sms/${email}`);
+    // The code page resends in the "signUp" mode: a new text message, and the first code is void.
+    const resent = await call(
+      d,
+      "/users/resendVerifyCode",
+      { mode: "signUp", email },
+      { sign: "builtin", verify: "builtin" },
+    );
+    expect(resent.success).toBe(true);
     const sms = await control.call<{ code: string }>("GET", `/world/sms/${email}`);
+    expect(sms.code).not.toBe("");
+    if (sms.code !== first.code) {
+      const zerosFirst = { fName: 0, lName: 0, nationalCode: 0, shabaNumber: 0, cardNumber: 0, address: 0 };
+      const stale = await step({
+        email,
+        ...zerosFirst,
+        tel: "09121112233",
+        verifyCode: true,
+        status: 1,
+        code: first.code,
+      });
+      expect(stale.success).toBe(false);
+    }
     const zeros = { fName: 0, lName: 0, nationalCode: 0, shabaNumber: 0, cardNumber: 0, address: 0 };
     expect(
       (await step({ email, ...zeros, tel: "09121112233", verifyCode: true, status: 1, code: sms.code }))
