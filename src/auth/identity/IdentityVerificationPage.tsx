@@ -8,8 +8,8 @@ import { useRoute } from "../../platform/NavigatorHost";
 import { appNavigator } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
 import { CODE_LENGTH } from "../../ui/AuthenticatorCodeField";
-import { dialogHost } from "../../ui/dialogHost";
 import { Icon } from "../../ui/Icon";
+import { showModalSheet } from "../../ui/ModalSheet";
 import { VerificationCodeInput } from "../../ui/VerificationCodeInput";
 import { FormKey } from "../AuthFields";
 import { dismissKeyboard, MainActionButton, StepTrack } from "../security/SecurityFrame";
@@ -61,31 +61,27 @@ function useIdentityController(): UserController {
   return controller;
 }
 
-/** Opens the guidance sheet of a status. */
+/** Opens the guidance sheet of a status: at most 70 % of the screen, its items in one scrolling column. */
 export function buildVerificationGuidanceSheet(status: number): void {
   const guidance = GUIDANCE[guidanceKind(status)];
-  dialogHost.open("sheet", () => (
-    <section
-      className="terms-sheet identity-guidance"
-      role="dialog"
-      aria-modal="true"
-      aria-label={guidance.title}
-    >
-      <div className="terms-sheet-grip">
-        <span className="terms-sheet-handle" />
-        <h2 className="terms-sheet-title">{guidance.title}</h2>
-      </div>
-      <hr className="terms-sheet-divider" />
-      <div className="terms-sheet-scroll">
-        {guidance.items.map((item, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the items are fixed content
-          <p key={i} className="guidance-item" data-tone={item.tone}>
-            {item.text}
-          </p>
-        ))}
-      </div>
-    </section>
-  ));
+  showModalSheet({
+    label: guidance.title,
+    title: guidance.title,
+    className: "terms-sheet identity-guidance",
+    render: () => (
+      <>
+        <hr className="terms-sheet-divider" />
+        <div className="terms-sheet-scroll">
+          {guidance.items.map((item, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the items are fixed content
+            <p key={i} className="guidance-item" data-tone={item.tone}>
+              {item.text}
+            </p>
+          ))}
+        </div>
+      </>
+    ),
+  });
 }
 
 const StepTabs = observer(function StepTabs({ status }: { status: number }) {
