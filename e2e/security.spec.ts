@@ -1,0 +1,216 @@
+// The authenticator wizards, identity verification and the password change as a user goes through
+// them against the stand-in: codes from its mailbox and text messages, authenticator codes from the
+// secret it holds, and the requests it recorded.
+import type { Locator, Page } from "@playwright/test";
+import QRCode from "qrcode";
+import type { ControlClient } from "../devserver/controlClient";
+import { QR_OPTIONS } from "../src/auth/security/QrCode";
+import { expect, test } from "./fixtures";
+import { tap } from "./touch";
+
+const DEMO = "demo@marlevo.test";
+const SECURE = { email: "secure@marlevo.test", password: "Secure1234!" };
+const AUTH_LABEL = "کد تایید Google Authenticator را وارد کنید";
+const MAIL_LABEL = "کد تایید";
+
+const shown = (page: Page, name: string) =>
+  page.locator(`.route[data-route="${name}"]:not([data-covered]):not([data-state="leaving"])`);
+const stack = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('.route:not([data-state="leaving"])')].map((r) =>
+      r.getAttribute("data-route"),
+    ),
+  );
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+const toast = (page: Page) => page.locator(".toast");
+const sent = async (control: ControlClient, path: string) => control.requests({ path });
+const button = (page: Page, route: string, name: string) =>
+  shown(page, route).locator(".security-bottom").getByRole("button", { name, exact: true });
+
+async function openRoute(page: Page, path: string, args?: unknown) {
+  await page.goto("/");
+  await expect(shown(page, "/dashboard")).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(
+    ([p, a]) => globalThis.__MARLEVO_TEST__?.openRoute(p as string, a as never),
+    [path, args],
+  );
+  await expect(page.locator(`.route[data-route="${path}"]`)).toHaveAttribute("data-state", "shown");
+}
+
+async function mailedCode(control: ControlClient, email: string): Promise<string> {
+  return (
+    await control.call<{ code: string }>("GET", `/world/codes/${encodeURIComponent(email)}?purpose=google2Fa`)
+  ).code;
+}
+
+async function totpOf(control: ControlClient, email: string): Promise<{ code: string; nextCode: string }> {
+  return control.call("GET", `/world/totp/${encodeURIComponent(email)}`);
+}
+
+async function typeInto(page: Page, route: string, label: string, text: string) {
+  await tap(page, shown(page, route).getByLabel(label, { exact: true }));
+  await page.keyboard.type(text);
+}
+
+/** The dark modules of the drawn QR code. */
+async function qrModules(canvas: Locator, size: number): Promise<boolean[]> {
+  return canvas.evaluate((el, n) => {
+    const c = el as HTMLCanvasElement;
+    const ctx = c.getContext("2d")!;
+    const margin = 2;
+    const cell = c.width / (n + 2 * margin);
+    const out: boolean[] = [];
+    for (let r = 0; r < n; r++)
+      for (let k = 0; k < n; k++) {
+        const [red] = ctx.getImageData(
+          Math.floor((margin + k + 0.5) * cell),
+          Math.floor((margin + r + 0.5) * cell),
+          1,
+          1,
+        ).data;
+        out.push(red! < 128);
+      }
+    return out;
+  }, size);
+}
+
+/** Steps 0 to 2 of the enabling wizard; answers the set-up answer's texts. */
+async function throughSecret(page: Page, control: ControlClient) {
+  const route = "/enableAuthenticator";
+  await tap(page, shown(page, route).getByRole("checkbox"));
+  await tap(page, button(page, route, "مرحله بعد"));
+  await expect(shown(page, route).locator('.step-marker[aria-current="step"]')).toHaveText("02");
+  const [setup] = await sent(control, "/users/setGoogle2Fa");
+  const answer = setup!.answer as { qr_code: string; code: string };
+  await tap(page, button(page, route, "مرحله بعد"));
+  await expect(shown(page, route).locator('.step-marker[aria-current="step"]')).toHaveText("03");
+  return answer;
+}
+
+test.describe("enabling the authenticator", () => {
+  test.beforeEach(async ({ presetStore, signIn }) => {
+    await presetStore({ intro: "passed" });
+    await signIn();
+  });
+
+  test("unticked sends nothing; ticked sends one set-up without a body; the QR code and the copy carry the secret", async ({
+    page,
+    context,
+    control,
+  }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    const route = "/enableAuthenticator";
+    await openRoute(page, route);
+    await expect(button(page, route, "مرحله بعد")).toHaveAttribute("data-muted", "");
+    await tap(page, button(page, route, "مرحله بعد"));
+    await page.waitForTimeout(300);
+    expect(await sent(control, "/users/setGoogle2Fa")).toHaveLength(0);
+    const answer = await throughSecret(page, control);
+    const setups = await sent(control, "/users/setGoogle2Fa");
+    expect(setups).toHaveLength(1);
+    expect(setups[0]!.hasBody).toBe(false);
+    const canvas = shown(page, route).locator("canvas.qr-canvas[data-drawn]");
+    await expect(canvas).toBeVisible();
+    const expected = QRCode.create(answer.qr_code, QR_OPTIONS).modules;
+    expect(await qrModules(canvas, expected.size)).toEqual([...expected.data].map((d) => d === 1));
+    await expect(shown(page, route).locator("[data-secret]")).toHaveText(answer.code);
+    await tap(page, shown(page, route).getByRole("button", { name: "کپی کد" }));
+    await expect(toast(page)).toContainText("کپی شد");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(answer.code);
+  });
+
+  test("five digits and a tap send nothing; the sixth sends once; the page goes and the flag is stored", async ({
+    page,
+    control,
+  }) => {
+    const route = "/enableAuthenticator";
+    await openRoute(page, route);
+    await throughSecret(page, control);
+    await tap(page, button(page, route, "مرحله بعد"));
+    await expect(button(page, route, "ثبت")).toBeVisible();
+    const mail = await mailedCode(control, DEMO);
+    const { code } = await totpOf(control, DEMO);
+    await typeInto(page, route, MAIL_LABEL, mail);
+    await typeInto(page, route, AUTH_LABEL, code.slice(0, 5));
+    await tap(page, button(page, route, "ثبت"));
+    await page.waitForTimeout(300);
+    expect(await sent(control, "/users/enableGoogle2Fa")).toHaveLength(0);
+    await typeInto(page, route, AUTH_LABEL, code.slice(5));
+    await expect.poll(() => stack(page)).toEqual(["/dashboard"]);
+    const enables = await sent(control, "/users/enableGoogle2Fa");
+    expect(enables).toHaveLength(1);
+    expect(Object.keys(enables[0]!.payload!).sort()).toEqual(["authCode", "code"]);
+    expect(enables[0]!.payload).toMatchObject({ authCode: code, code: mail });
+    expect(await stored(page, "google_2fa")).toBe("True");
+  });
+
+  test("a wrong code then the right one within 3 s closes the wizard; resend sends only the mode", async ({
+    page,
+    control,
+  }) => {
+    const route = "/enableAuthenticator";
+    await openRoute(page, route);
+    await throughSecret(page, control);
+    await tap(page, button(page, route, "مرحله بعد"));
+    await expect(button(page, route, "ثبت")).toBeVisible();
+    await tap(page, shown(page, route).getByRole("button", { name: "ارسال مجدد کد" }));
+    await expect.poll(async () => (await sent(control, "/users/resendVerifyCode")).length).toBe(1);
+    const [resend] = await sent(control, "/users/resendVerifyCode");
+    expect(Object.keys(resend!.payload!).filter((k) => k !== "iat")).toEqual(["mode"]);
+    expect(resend!.payload!.mode).toBe("google2Fa");
+    const { code, nextCode } = await totpOf(control, DEMO);
+    const wrong = code === "000000" ? "111111" : "000000";
+    await typeInto(page, route, MAIL_LABEL, await mailedCode(control, DEMO));
+    await typeInto(page, route, AUTH_LABEL, wrong);
+    await expect(toast(page)).toContainText("خطا");
+    // A wrong authenticator code voids the e-mailed code: ask for a new one and type both again.
+    await tap(page, shown(page, route).getByRole("button", { name: "ارسال مجدد کد" }));
+    await expect.poll(async () => (await sent(control, "/users/resendVerifyCode")).length).toBe(2);
+    const mail = await mailedCode(control, DEMO);
+    const cells = (label: string) => shown(page, route).getByLabel(label, { exact: true });
+    await cells(MAIL_LABEL).fill("");
+    await cells(AUTH_LABEL).fill("");
+    await typeInto(page, route, MAIL_LABEL, mail);
+    await typeInto(page, route, AUTH_LABEL, nextCode);
+    await expect.poll(() => stack(page), { timeout: 3000 }).toEqual(["/dashboard"]);
+    expect(await stored(page, "google_2fa")).toBe("True");
+  });
+
+  test("a double tap at step 0 sends one set-up and lands on page 1", async ({ page, control }) => {
+    const route = "/enableAuthenticator";
+    await openRoute(page, route);
+    await tap(page, shown(page, route).getByRole("checkbox"));
+    await control.script("/users/setGoogle2Fa", { delayMs: 300 });
+    await tap(page, button(page, route, "مرحله بعد"));
+    await tap(page, button(page, route, "مرحله بعد"));
+    await page.waitForTimeout(900);
+    expect(await sent(control, "/users/setGoogle2Fa")).toHaveLength(1);
+    await expect(shown(page, route).locator(".step-track")).toHaveAttribute("data-page", "1");
+    await expect(shown(page, route).locator('.step-marker[aria-current="step"]')).toHaveText("02");
+  });
+
+  test("the secret is in no stored value, console line, address or other request", async ({
+    page,
+    control,
+  }) => {
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    const urls: string[] = [];
+    page.on("request", (r) => urls.push(r.url()));
+    const route = "/enableAuthenticator";
+    await openRoute(page, route);
+    const answer = await throughSecret(page, control);
+    await tap(page, button(page, route, "مرحله بعد"));
+    const all = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+    expect(all).not.toContain(answer.code);
+    expect(lines.join("\n")).not.toContain(answer.code);
+    expect(urls.join("\n")).not.toContain(answer.code);
+    expect(urls.join("\n")).not.toContain("otpauth");
+    const others = (await control.requests()).filter((r) => r.path !== "/users/setGoogle2Fa");
+    expect(JSON.stringify(others.map((r) => [r.payload, r.headers, r.query]))).not.toContain(answer.code);
+  });
+});
