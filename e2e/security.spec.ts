@@ -214,3 +214,189 @@ test.describe("enabling the authenticator", () => {
     expect(JSON.stringify(others.map((r) => [r.payload, r.headers, r.query]))).not.toContain(answer.code);
   });
 });
+
+async function logInSecure(page: Page, control: ControlClient) {
+  await page.goto("/");
+  await expect(shown(page, "/dashboard")).toBeVisible({ timeout: 15_000 });
+  await tap(page, shown(page, "/dashboard").getByRole("button", { name: "کیف پول" }));
+  await expect(shown(page, "/login")).toHaveAttribute("data-state", "shown");
+  await shown(page, "/login").getByLabel("ایمیل").fill(SECURE.email);
+  await shown(page, "/login").getByLabel("رمز عبور", { exact: true }).fill(SECURE.password);
+  await tap(page, shown(page, "/login").getByRole("button", { name: "ورود", exact: true }));
+  await expect(shown(page, "/login").locator(".auth-track")).toHaveAttribute("data-page", "1");
+  await page.waitForTimeout(600);
+  const { code } = await totpOf(control, SECURE.email);
+  await typeInto(page, "/login", AUTH_LABEL, code);
+  await expect.poll(() => stack(page)).toEqual(["/dashboard"]);
+  expect(await stored(page, "google_2fa")).toBe("True");
+}
+
+async function openDisable(page: Page) {
+  await page.evaluate(() => globalThis.__MARLEVO_TEST__?.openRoute("/disableAuthenticator"));
+  await expect(shown(page, "/disableAuthenticator")).toHaveAttribute("data-state", "shown");
+}
+
+test.describe("disabling the authenticator", () => {
+  test.beforeEach(async ({ presetStore }) => {
+    await presetStore({ intro: "passed" });
+  });
+
+  test("the toggle starts on; off, one code request; a wrong code keeps step 1; the right ones store False", async ({
+    page,
+    control,
+  }) => {
+    await logInSecure(page, control);
+    const route = "/disableAuthenticator";
+    await openDisable(page);
+    const toggle = shown(page, route).getByRole("switch");
+    await expect(toggle).toHaveAttribute("aria-checked", "true");
+    await expect(button(page, route, "مرحله بعد")).toHaveAttribute("data-muted", "");
+    await tap(page, button(page, route, "مرحله بعد"));
+    await page.waitForTimeout(300);
+    expect(await sent(control, "/users/sendDisableGoogle2FaCode")).toHaveLength(0);
+    await tap(page, toggle);
+    await expect(toggle).toHaveAttribute("aria-checked", "false");
+    await tap(page, button(page, route, "مرحله بعد"));
+    await expect(button(page, route, "ثبت")).toBeVisible();
+    expect(await sent(control, "/users/sendDisableGoogle2FaCode")).toHaveLength(1);
+    const mail = await mailedCode(control, SECURE.email);
+    await typeInto(page, route, MAIL_LABEL, mail);
+    await typeInto(page, route, AUTH_LABEL, "000001");
+    await expect(toast(page)).toContainText("خطا");
+    await expect(shown(page, route).locator(".step-track")).toHaveAttribute("data-page", "1");
+    expect(await stored(page, "google_2fa")).toBe("True");
+    // The wrong authenticator code used the e-mailed one up: a new one, then both right.
+    await tap(page, shown(page, route).getByRole("button", { name: "ارسال مجدد کد" }));
+    await expect.poll(async () => (await sent(control, "/users/resendVerifyCode")).length).toBe(1);
+    const cells = (label: string) => shown(page, route).getByLabel(label, { exact: true });
+    await cells(MAIL_LABEL).fill("");
+    await cells(AUTH_LABEL).fill("");
+    await typeInto(page, route, MAIL_LABEL, await mailedCode(control, SECURE.email));
+    await typeInto(page, route, AUTH_LABEL, (await totpOf(control, SECURE.email)).nextCode);
+    await expect.poll(() => stack(page)).toEqual(["/dashboard"]);
+    expect(await stored(page, "google_2fa")).toBe("False");
+  });
+
+  for (const at of ["the code request", "the codes"]) {
+    test(`expired at ${at}: no toast, the session keys gone, the shell alone`, async ({ page, control }) => {
+      await logInSecure(page, control);
+      const route = "/disableAuthenticator";
+      await openDisable(page);
+      const end = { tokenClaims: { success: false, expired: true, message: "نشست پایان یافت" } };
+      if (at === "the code request") await control.script("/users/sendDisableGoogle2FaCode", end);
+      else await control.script("/users/disableGoogle2Fa", end);
+      await tap(page, shown(page, route).getByRole("switch"));
+      await tap(page, button(page, route, "مرحله بعد"));
+      if (at === "the codes") {
+        await expect(button(page, route, "ثبت")).toBeVisible();
+        await typeInto(page, route, MAIL_LABEL, "123456");
+        await typeInto(page, route, AUTH_LABEL, "123456");
+      }
+      await expect.poll(() => stack(page)).toEqual(["/dashboard"]);
+      for (const key of ["id", "google_2fa", "bearerToken", "key", "email"])
+        expect(await stored(page, key)).toBeNull();
+      await expect(toast(page)).toHaveCount(0);
+    });
+  }
+});
+
+const jpegBytes = (size: number) => {
+  const b = Buffer.alloc(size, 1);
+  b[0] = 0xff;
+  b[1] = 0xd8;
+  b[2] = 0xff;
+  return b;
+};
+
+async function pickFile(page: Page, name: string, size: number) {
+  const chooser = page.waitForEvent("filechooser");
+  await tap(page, shown(page, "/verification").locator(".identity-picker"));
+  await (await chooser).setFiles({ name, mimeType: "image/jpeg", buffer: jpegBytes(size) });
+  await expect(shown(page, "/verification").locator(".identity-picture-name")).toHaveText(name);
+}
+
+test.describe("identity verification", () => {
+  test.beforeEach(async ({ presetStore }) => {
+    await presetStore({ intro: "passed" });
+  });
+
+  test("from status 1 to the selfie under review", async ({ page, control, signIn }) => {
+    await control.call("POST", "/world/identity", { email: DEMO, active: "None", status: 1 });
+    await signIn();
+    const route = "/verification";
+    await openRoute(page, route, [{ verification: true }]);
+    const v = shown(page, route);
+    const fill = async (hint: string, text: string) => typeInto(page, route, hint, text);
+    await fill("نام", "علی");
+    await fill("نام خانوادگی", "رضایی");
+    await fill("کد ملی", "0499370899");
+    await fill("شماره تلفن همراه", "09121112233");
+    await fill("شماره کارت بانکی", "5022291234567897");
+    await fill("شماره شبا", "820540102680020817909002");
+    await tap(page, button(page, route, "مرحله بعد"));
+    await expect(button(page, route, "تایید")).toBeVisible();
+    const [info] = await sent(control, "/users/authUser");
+    expect(Object.keys(info!.headers)).not.toContain("sessionid");
+    expect(info!.payload).toMatchObject({
+      email: DEMO,
+      fName: "علی",
+      lName: "رضایی",
+      nationalCode: "0499370899",
+      tel: "09121112233",
+      shabaNumber: "IR820540102680020817909002",
+      cardNumber: "5022291234567897",
+      sendCode: true,
+      status: 1,
+    });
+    expect(await stored(page, "status")).toBe("1");
+    // The sixth digit sends at once; a tap while it is on its way sends nothing more.
+    const { code } = await control.call<{ code: string }>("GET", `/world/sms/${DEMO}`);
+    await control.script("/users/authUser", { delayMs: 600 });
+    await typeInto(page, route, MAIL_LABEL, code);
+    await tap(page, button(page, route, "تایید"));
+    await expect.poll(() => stored(page, "status")).toBe("3");
+    expect(await sent(control, "/users/authUser")).toHaveLength(2);
+    expect(await stored(page, "full_name")).toBe("علی رضایی");
+    await expect(v.locator(".identity-tab[data-on]")).toHaveCount(2);
+    await fill("شماره تلفن ثابت را به همراه کد شهر وارد کنید", "02188776655");
+    await fill("آدرس محل سکونت یا محل کار خود را وارد کنید", "تهران، خیابان آزادی");
+    // At status 3 the button keeps the code step's label.
+    await tap(page, button(page, route, "تایید"));
+    await expect.poll(() => stored(page, "status")).toBe("4");
+    await expect(button(page, route, "ثبت")).toHaveAttribute("data-muted", "");
+    const before = (await sent(control, "/users/authUser")).length;
+    await pickFile(page, "selfie.Jpg", 1000);
+    await tap(page, button(page, route, "ثبت"));
+    await expect(toast(page)).toContainText("فقط عکس با فرمت jpg,jpeg,png قابل قبول میباشد");
+    await pickFile(page, "selfie.jpg", 3 * 1024 * 1024);
+    await expect(v.getByText("حجم فایل ارسالی باید کمتر از ۳ مگابایت باشد.")).toHaveCount(0);
+    await tap(page, button(page, route, "ثبت"));
+    await expect(toast(page).last()).toContainText("حجم فایل ارسالی باید کمتر از ۳ مگابایت میباشد!");
+    expect(await sent(control, "/users/authUser")).toHaveLength(before);
+    await pickFile(page, "selfie.JPG", 1024 * 1024);
+    await tap(page, button(page, route, "ثبت"));
+    await expect.poll(() => stored(page, "status")).toBe("5");
+    await expect.poll(() => stack(page)).toEqual(["/dashboard"]);
+    const last = (await sent(control, "/users/authUser")).at(-1)!;
+    expect(last.payload).toMatchObject({ email: DEMO, status: 4 });
+    expect((last.payload!.authImage as string).length).toBe(Math.ceil((1024 * 1024) / 3) * 4);
+  });
+
+  test("opened at the stored status 3 it shows the address form and its guidance", async ({
+    page,
+    control,
+    signIn,
+  }) => {
+    await control.call("POST", "/world/identity", { email: DEMO, active: "None", status: 3 });
+    await signIn();
+    const route = "/verification";
+    await openRoute(page, route, [{ verification: true }]);
+    await expect(shown(page, route).locator(".step-track")).toHaveAttribute("data-page", "2");
+    await expect(shown(page, route).locator(".identity-tab[data-on]")).toHaveText([
+      "اطلاعات هویتی",
+      "آدرس و تلفن",
+    ]);
+    await tap(page, shown(page, route).getByRole("button", { name: "نحوه صحیح ارسال آدرس و تلفن" }));
+    await expect(page.getByRole("dialog", { name: "نحوه صحیح ارسال آدرس و تلفن" })).toBeVisible();
+  });
+});
