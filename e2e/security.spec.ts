@@ -41,6 +41,17 @@ async function openRoute(page: Page, path: string, args?: unknown) {
   await expect(page.locator(`.route[data-route="${path}"]`)).toHaveAttribute("data-state", "shown");
 }
 
+const profileRow = (page: Page, text: string) =>
+  shown(page, "/dashboard").locator(".menu-row").filter({ hasText: text });
+
+/** The profile tab's row, tapped as a user does (the shell already open). */
+async function openProfileRow(page: Page, text: string) {
+  if (!(await shown(page, "/dashboard").isVisible())) await page.goto("/");
+  await expect(shown(page, "/dashboard")).toBeVisible({ timeout: 15_000 });
+  await tap(page, shown(page, "/dashboard").getByRole("button", { name: "پروفایل" }));
+  await tap(page, profileRow(page, text));
+}
+
 async function mailedCode(control: ControlClient, email: string): Promise<string> {
   return (
     await control.call<{ code: string }>("GET", `/world/codes/${encodeURIComponent(email)}?purpose=google2Fa`)
@@ -128,7 +139,8 @@ test.describe("enabling the authenticator", () => {
     control,
   }) => {
     const route = "/enableAuthenticator";
-    await openRoute(page, route);
+    await openProfileRow(page, "ورود دومرحله ای");
+    await expect(shown(page, route)).toHaveAttribute("data-state", "shown");
     await throughSecret(page, control);
     await tap(page, button(page, route, "مرحله بعد"));
     await expect(button(page, route, "ثبت")).toBeVisible();
@@ -146,6 +158,8 @@ test.describe("enabling the authenticator", () => {
     expect(Object.keys(enables[0]!.payload!).sort()).toEqual(["authCode", "code"]);
     expect(enables[0]!.payload).toMatchObject({ authCode: code, code: mail });
     expect(await stored(page, "google_2fa")).toBe("True");
+    await expect(profileRow(page, "ورود دومرحله ای")).toContainText("فعال");
+    await expect(profileRow(page, "ورود دومرحله ای")).not.toContainText("غیرفعال");
   });
 
   test("a wrong code then the right one within 3 s closes the wizard; resend sends only the mode", async ({
@@ -380,6 +394,8 @@ test.describe("identity verification", () => {
     const last = (await sent(control, "/users/authUser")).at(-1)!;
     expect(last.payload).toMatchObject({ email: DEMO, status: 4 });
     expect((last.payload!.authImage as string).length).toBe(Math.ceil((1024 * 1024) / 3) * 4);
+    await tap(page, shown(page, "/dashboard").getByRole("button", { name: "پروفایل" }));
+    await expect(profileRow(page, "احراز هویت")).toContainText("در حال بررسی");
   });
 
   test("opened at the stored status 3 it shows the address form and its guidance", async ({
@@ -398,5 +414,90 @@ test.describe("identity verification", () => {
     ]);
     await tap(page, shown(page, route).getByRole("button", { name: "نحوه صحیح ارسال آدرس و تلفن" }));
     await expect(page.getByRole("dialog", { name: "نحوه صحیح ارسال آدرس و تلفن" })).toBeVisible();
+  });
+});
+
+test.describe("changing the password", () => {
+  test.beforeEach(async ({ presetStore }) => {
+    await presetStore({ intro: "passed" });
+  });
+
+  const passwords = async (page: Page, current: string, next: string, repeat: string) => {
+    const p = shown(page, "/ChangePasswordPage");
+    await p.getByLabel("رمز عبور فعلی", { exact: true }).fill(current);
+    await p.getByLabel("رمز عبور", { exact: true }).fill(next);
+    await p.getByLabel("تکرار رمز عبور", { exact: true }).fill(repeat);
+  };
+  const change = (page: Page) => button(page, "/ChangePasswordPage", "تغییر رمز عبور");
+
+  test("without the authenticator: refusals send nothing; success toasts, keeps the session, closes 3.5 s later", async ({
+    page,
+    control,
+    signIn,
+  }) => {
+    test.setTimeout(60_000);
+    await signIn();
+    await openProfileRow(page, "رمز عبور");
+    const route = "/ChangePasswordPage";
+    await expect(shown(page, route)).toHaveAttribute("data-state", "shown");
+    await expect(shown(page, route).getByLabel(AUTH_LABEL)).toHaveCount(0);
+    await passwords(page, "Demo1234", "Newpass12", "Newpass12");
+    await tap(page, change(page));
+    await expect(shown(page, route).getByText("رمز عبور شما حداقل یک کاراکتر(#@%) داشته باشد")).toBeVisible();
+    await expect(shown(page, route).getByText("رمز عبور باید حداقل دارای 8 کاراکتر باشد")).toHaveCount(0);
+    await passwords(page, "Demo1234!", "Newpass1!", "Newpass1?");
+    await tap(page, change(page));
+    await expect(shown(page, route).getByText("تکرار رمز عبور را به درستی وارد کنید")).toBeVisible();
+    expect(await sent(control, "/users/changePassword")).toHaveLength(0);
+    await passwords(page, "Demo1234!", "Newpass1!", "Newpass1!");
+    // The page's clock stands still from here: only the test moves it.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    // Playwright's own tap (a touch): the touch helper waits for frames, which a paused clock holds.
+    await change(page).tap();
+    await expect(toast(page)).toContainText("رمز عبور تغییر کرد");
+    await expect(toast(page)).toHaveAttribute("data-position", "bottom");
+    const [request] = await sent(control, "/users/changePassword");
+    expect(request!.payload).toEqual({ password: "Newpass1!", oldPassword: "Demo1234!" });
+    await page.clock.runFor(3000);
+    await change(page).tap();
+    await page.clock.runFor(100);
+    expect(await sent(control, "/users/changePassword")).toHaveLength(1);
+    await expect(shown(page, route)).toBeVisible();
+    await page.clock.runFor(800);
+    await expect.poll(() => stack(page)).toEqual(["/dashboard"]);
+    expect(await stored(page, "id")).not.toBeNull();
+    expect(await stored(page, "bearerToken")).not.toBeNull();
+  });
+
+  test("offline: the red toast of the device's connection", async ({ page, context, signIn }) => {
+    await signIn();
+    await openProfileRow(page, "رمز عبور");
+    await expect(shown(page, "/ChangePasswordPage")).toHaveAttribute("data-state", "shown");
+    await passwords(page, "Demo1234!", "Newpass1!", "Newpass1!");
+    await context.setOffline(true);
+    await tap(page, change(page));
+    await expect(toast(page)).toContainText("اتصال اینترنت دستگاه را بررسی کنید!");
+    await context.setOffline(false);
+  });
+
+  test("with the authenticator on, the code field shows and the sixth digit sends authCode", async ({
+    page,
+    control,
+  }) => {
+    await logInSecure(page, control);
+    await openProfileRow(page, "رمز عبور");
+    const route = "/ChangePasswordPage";
+    await expect(shown(page, route)).toHaveAttribute("data-state", "shown");
+    await passwords(page, SECURE.password, "Secure9876!", "Secure9876!");
+    const { nextCode } = await totpOf(control, SECURE.email);
+    await typeInto(page, route, AUTH_LABEL, nextCode);
+    await expect(toast(page)).toContainText("رمز عبور تغییر کرد");
+    const [request] = await sent(control, "/users/changePassword");
+    expect(request!.payload).toEqual({
+      password: "Secure9876!",
+      oldPassword: SECURE.password,
+      authCode: nextCode,
+    });
   });
 });

@@ -12,12 +12,9 @@
 //   first screen's bundle.
 // - `args` reads the map the sender passed (routeArgs.ts) into the typed value the page takes as its
 //   props; without `args` the page gets no props.
-// - `soon(...)` keeps a route whose page is not built yet on the shared placeholder page; replace the
-//   word `soon` with `page` and add the loader when the page exists.
 import type { ComponentType, ReactNode } from "react";
 import type { NamedRoute, RouteArgs } from "../platform/navigator";
 import { LazyBoundary, type LazyComponent, lazyComponent, PageLoading } from "../ui/lazyPage";
-import { PlaceholderPage } from "../ui/PlaceholderPage";
 import {
   type RawRouteArgs,
   readChartArgs,
@@ -118,11 +115,6 @@ function page<A extends object>(
     ),
     Page,
   );
-}
-
-/** A route whose page is not built yet: the shared placeholder page with the route's title. */
-function soon<A extends object>(path: string, title: string, o: RouteOptions<A> = {}): AppRoute {
-  return shape(path, title, o, () => <PlaceholderPage title={title} />, undefined);
 }
 
 // "/dashboard" and "/market" share one page, fetched once.

@@ -1,8 +1,11 @@
 // The composition root's wiring: the one place where a feature is told how to reach another (or
 // the shell). Start-up calls `wireFeatures` once, before the first page is built.
 import { runInAction } from "mobx";
+import { provideChangePasswordOpener } from "../account/changePasswordEntry";
 import type { ProfileController } from "../account/profileController";
 import { closeSignInPages, countUnreadNotifications, signedInUserId } from "../auth/completeSignIn";
+import { provideProfileLink } from "../auth/profileLink";
+import { openChangePasswordPage } from "../auth/security/openChangePasswordPage";
 import type { AnswerMap } from "../backend/answer";
 import { provideTradePairTarget } from "../markets/coinChart/tradeHandoff";
 import { HomeController } from "../markets/homeController";
@@ -151,5 +154,28 @@ export function wireFeatures(): void {
   provideTradePairTarget(() => findTradeController());
   // Orders, cancels and conversions ask the wallet to reload its balances, when there is a wallet.
   provideWalletReload(() => walletModule?.reloadWalletIfPresent());
+  // The security and identity pages change the profile the tab shows; the tab's password row opens
+  // the change-password page.
+  provideProfileLink(() => {
+    const profile = findProfile(registry);
+    if (!profile) return undefined;
+    return {
+      setGoogle2faOn: (on) => profile.setGoogle2faOn(on),
+      setVerification: (level, status) =>
+        runInAction(() => {
+          profile.level = level;
+          profile.status = status;
+        }),
+      setDisplayName: (name) => runInAction(() => (profile.displayName = name)),
+      selfieSent: ({ authImage, address }) =>
+        runInAction(() => {
+          profile.status = 5;
+          profile.authImage = authImage;
+          profile.address = address;
+          profile.statusLabel = "pending";
+        }),
+    };
+  });
+  provideChangePasswordOpener(() => void openChangePasswordPage());
   fillSessionSteps();
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isAcceptedPicture, pictureRefusal, pictureSizeMb } from "./identityPicture";
+import { isAcceptedPictureName, pictureRefusal, pictureSizeMb } from "../../account/pickedPicture";
 import {
   filterDigits,
   filterName,
@@ -89,7 +89,7 @@ describe("picked pictures", () => {
     ["selfie.heic", false],
     ["selfie", false],
   ])("%s accepted: %s", (name, ok) => {
-    expect(isAcceptedPicture(name)).toBe(ok);
+    expect(isAcceptedPictureName(name)).toBe(ok);
     expect(pictureRefusal("1.00", ok)).toBe(ok ? undefined : "فقط عکس با فرمت jpg,jpeg,png قابل قبول میباشد");
   });
 });

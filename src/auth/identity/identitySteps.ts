@@ -3,6 +3,7 @@
 // step records the reached status before the page view moves on; an expired session removes the
 // controller before the session ends. Nothing typed or picked is logged.
 import { runInAction } from "mobx";
+import { pictureRefusal, readPickedPicture } from "../../account/pickedPicture";
 import type { AnswerMap } from "../../backend/answer";
 import type { IdentityStepPayload } from "../../backend/operations";
 import { isRecord, readText } from "../../backend/parse";
@@ -13,7 +14,6 @@ import { busyFlag, runBackendAction } from "../../ui/backendAction";
 import { showToast, TOAST_COLOR, TOAST_GLYPH } from "../../ui/toast";
 import type { PageView } from "../pageView";
 import type { ProfileLink } from "../profileLink";
-import { isAcceptedPicture, pictureRefusal, pictureSizeMb } from "./identityPicture";
 
 /** The crash report of an expired upload: no e-mail, no picture, nothing of the user. */
 export const EXPIRED_UPLOAD_REPORT = "identity selfie upload answered an ended session";
@@ -153,13 +153,13 @@ export class IdentitySteps {
       return;
     }
     if (!picked) return;
-    const { path, name, bytes } = picked;
-    this.pictureBytes = bytes;
+    const picture = readPickedPicture(picked);
+    this.pictureBytes = picture.bytes;
     runInAction(() => {
-      this.c.picturePath = path;
-      this.c.pictureSizeMb = pictureSizeMb(bytes.length);
-      this.c.pictureName = name || path;
-      this.c.pictureValid = isAcceptedPicture(path);
+      this.c.picturePath = picture.path;
+      this.c.pictureSizeMb = picture.sizeMb;
+      this.c.pictureName = picture.name || picture.path;
+      this.c.pictureValid = picture.valid;
     });
   }
 
