@@ -16,6 +16,9 @@
 //   TRADE_BENCH_SECONDS=300   traced seconds per pair (default 300: 60 applied frames)
 //   TRADE_BENCH_MINUTES=5     heap run length (default 5)
 //   TRADE_BENCH_WARMUP=20     seconds under the streams before measuring
+//   TRADE_BENCH_PAIRS=BTC,TON the pairs to run (default both); BTC alone for a quick look
+// A short look: TRADE_BENCH_SECONDS=60 TRADE_BENCH_MINUTES=1 TRADE_BENCH_WARMUP=10 TRADE_BENCH_PAIRS=BTC;
+// BENCH_TRACE_DUMP and BENCH_TRACE_EXTRA (bench/lib.ts) keep the raw traces, with JS samples if asked.
 import type { AddressInfo } from "node:net";
 import { loadavg } from "node:os";
 import { join } from "node:path";
@@ -83,6 +86,9 @@ const PROBE = (bookUrl: string) => `(() => {
   const mo = new MutationObserver((list) => { mutations += list.length; });
   let watched = null;
   const watch = () => {
+    // Looked up again only when the watched side left the page or its tab: a query of the whole
+    // document on every message would cost the app's larger page more than the floor's.
+    if (watched && watched.isConnected && (watched.id === "floor-book" || watched.closest(".shell-tab[data-current]"))) return;
     const els = document.querySelectorAll('.shell-tab[data-current] .book-side, #floor-book');
     if (els.length && els[0] !== watched) {
       mo.disconnect();
@@ -255,10 +261,14 @@ export async function run(): Promise<void> {
   );
   try {
     const floorJs = await floorScript();
-    for (const pair of [
+    const chosen = (process.env.TRADE_BENCH_PAIRS ?? "BTC,TON").split(",").map((p) => p.trim().toUpperCase());
+    const pairs = [
       { coin: "BTC", exchange: 1, base: 64000 },
       { coin: "TON", exchange: 3, base: 7 },
-    ]) {
+    ].filter((p) => chosen.includes(p.coin));
+    if (pairs.length === 0)
+      throw new Error(`TRADE_BENCH_PAIRS names no pair of BTC, TON: ${chosen.join(",")}`);
+    for (const pair of pairs) {
       base = pair.base;
       await control.reset();
       const stored = await logInAtStandIn(standIn, "demo@marlevo.test", "Demo1234!");
@@ -295,6 +305,11 @@ export async function run(): Promise<void> {
       const tab = page.locator('.shell-tab[data-tab="2"][data-current] .trade-tab');
       await tab.locator(".open-order").nth(49).waitFor({ state: "attached", timeout: 60_000 });
       await page.waitForTimeout(warmup * 1000);
+      // What keeps the page drawing between frames: the animations running on it, with their targets.
+      const running = (await page.evaluate(`document.getAnimations()
+        .filter((a) => a.playState === "running")
+        .map((a) => (a.animationName ?? a.transitionProperty ?? "animation") + " on ." +
+          String(a.effect?.target?.className ?? "").split(" ")[0])`)) as string[];
       const appFigures = await measure(browser, page, seconds);
       let heap = "";
       if (pair.exchange === 1 && minutes > 0) {
@@ -320,6 +335,7 @@ export async function run(): Promise<void> {
 
       console.log(`\n${pair.coin} (exchange ${pair.exchange})`);
       console.log(line("app", appFigures, floorFigures));
+      console.log(`  animations running on the app: ${running.length ? running.join(", ") : "none"}`);
       console.log(line("floor", floorFigures));
       if (heap) console.log(heap);
     }

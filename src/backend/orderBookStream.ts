@@ -200,15 +200,24 @@ export class OrderBookStream {
     this.connection.close();
   }
 
+  private mayFillEmptySide(book: OrderBook): boolean {
+    if (this.pair.exchange === 1 || this.pair.coin === "USDT") return false;
+    return book.bids.length === 0 || book.asks.length === 0;
+  }
+
   private onFrame(data: unknown): void {
     if (this.closed) return;
     if (this.switching) {
       this.gateOpen = false;
       return;
     }
+    const current = this.book();
+    // With the gate shut only an empty side of an in-place pair can change: any other frame is
+    // dropped unread, so a gated frame costs next to nothing.
+    if (!this.gateOpen && !this.mayFillEmptySide(current)) return;
     const frame = parseOrderBookFrame(data);
     if (!frame) return;
-    const next = applyOrderBookFrame(this.book(), frame, this.pair, this.gateOpen);
+    const next = applyOrderBookFrame(current, frame, this.pair, this.gateOpen);
     this.gateOpen = false;
     if (next) this.onBook(next);
   }

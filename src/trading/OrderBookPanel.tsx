@@ -3,6 +3,7 @@
 // puts its price into a limit order. Each part observes only what it shows, so a book frame redraws
 // the two sides and nothing else.
 import { observer } from "mobx-react-lite";
+import { memo } from "react";
 import type { Level } from "../backend/orderBookStream";
 import type { MarketDataController } from "../markets/marketDataController";
 import { displayAmount } from "../ui/formatAmount";
@@ -27,6 +28,30 @@ function EmptyRows({ side }: { side: "bid" | "ask" }) {
   );
 }
 
+/** One level; redrawn only when its texts change, so a frame redraws the levels that moved. */
+const BookRow = memo(function BookRow({
+  controller: c,
+  side,
+  index,
+  price,
+  amount,
+}: {
+  controller: TradeController;
+  side: "bid" | "ask";
+  index: number;
+  price: string;
+  amount: string;
+}) {
+  return (
+    <li className="book-row" data-side={side}>
+      <button type="button" className="book-row-button" onClick={() => c.onBookRowTapped(side, index)}>
+        <span className="book-price">{price}</span>
+        <span className="book-amount">{amount}</span>
+      </button>
+    </li>
+  );
+});
+
 const BookSide = observer(function BookSide({
   controller: c,
   side,
@@ -45,13 +70,15 @@ const BookSide = observer(function BookSide({
         priceDecimals: c.priceDecimals,
       };
       const shown = levels.slice(0, BOOK_ROWS).map((level, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a level is its place in the book
-        <li key={index} className="book-row" data-side={side}>
-          <button type="button" className="book-row-button" onClick={() => c.onBookRowTapped(side, index)}>
-            <span className="book-price">{bookPriceText(level[0], texts) || "--"}</span>
-            <span className="book-amount">{displayAmount(level[1], 0, "count", 0)}</span>
-          </button>
-        </li>
+        <BookRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: a level is its place in the book
+          key={index}
+          controller={c}
+          side={side}
+          index={index}
+          price={bookPriceText(level[0], texts) || "--"}
+          amount={displayAmount(level[1], 0, "count", 0)}
+        />
       ));
       // The asks climb from the middle row: the best one stands lowest.
       return side === "ask" ? shown.reverse() : shown;
@@ -72,26 +99,33 @@ const LastPriceRow = observer(function LastPriceRow({
   controller: TradeController;
   marketData: MarketDataController;
 }) {
-  const record = marketData.priceOf(c.coin);
-  if (!record) {
+  return useDrawnWhileShown(() => {
+    const record = marketData.priceOf(c.coin);
+    if (!record) {
+      return (
+        <div className="book-last" data-empty="">
+          <span>--</span>
+          <span>--</span>
+        </div>
+      );
+    }
+    const change = record.change;
     return (
-      <div className="book-last" data-empty="">
-        <span>--</span>
-        <span>--</span>
-      </div>
+      <button
+        type="button"
+        className="book-last"
+        aria-label="آخرین قیمت"
+        onClick={() => c.onLastPriceTapped()}
+      >
+        <span className="book-last-price" dir="ltr">
+          {lastPriceText(record.last, c) || "--"}
+        </span>
+        <span className="book-last-change" dir="ltr" data-fall={change.includes("-") ? "" : undefined}>
+          {change}%
+        </span>
+      </button>
     );
-  }
-  const change = record.change;
-  return (
-    <button type="button" className="book-last" aria-label="آخرین قیمت" onClick={() => c.onLastPriceTapped()}>
-      <span className="book-last-price" dir="ltr">
-        {lastPriceText(record.last, c) || "--"}
-      </span>
-      <span className="book-last-change" dir="ltr" data-fall={change.includes("-") ? "" : undefined}>
-        {change}%
-      </span>
-    </button>
-  );
+  });
 });
 
 export function OrderBookPanel({

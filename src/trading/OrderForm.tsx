@@ -7,6 +7,7 @@ import type { MarketDataController } from "../markets/marketDataController";
 import { appNavigator } from "../platform/navigator";
 import { Icon } from "../ui/Icon";
 import { showInfoSheet } from "../ui/infoSheet";
+import { useDrawnWhileShown } from "../ui/paneVisibility";
 import { filterEntry, fmt, MINIMUM_ORDER_USDT, PRICE_WARNING, priceWarning } from "./orderForm";
 import type { TradeController } from "./tradeController";
 
@@ -262,15 +263,17 @@ const PriceWarnings = observer(function PriceWarnings({
   controller: c,
   marketData,
 }: Props & { marketData: MarketDataController }) {
-  const ticker = marketData.priceOf(c.coin)?.last;
-  const warning = priceWarning(c, ticker, c.coin === "USDT" ? c.asks : [], c.coin === "USDT" ? c.bids : []);
-  if (!warning) return null;
-  return (
-    <div className="order-warning">
-      <Icon style="bold" name="info-circle" size={14} />
-      <span>{PRICE_WARNING[warning]}</span>
-    </div>
-  );
+  return useDrawnWhileShown(() => {
+    const ticker = marketData.priceOf(c.coin)?.last;
+    const warning = priceWarning(c, ticker, c.coin === "USDT" ? c.asks : [], c.coin === "USDT" ? c.bids : []);
+    if (!warning) return null;
+    return (
+      <div className="order-warning">
+        <Icon style="bold" name="info-circle" size={14} />
+        <span>{PRICE_WARNING[warning]}</span>
+      </div>
+    );
+  });
 });
 
 export function OrderForm({ controller, marketData }: Props & { marketData: MarketDataController }) {

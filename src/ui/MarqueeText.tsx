@@ -1,12 +1,12 @@
 // A one-line notice that runs sideways without end: the text, a gap of a quarter of the screen
 // width and the text again, moved one pixel every 60 ms; at the end of the strip it jumps back by
 // one text and one gap, which shows the same picture, so the run never visibly breaks. The run
-// stops while its pane is hidden (a tab that is not current) and goes on from where it stood when
-// the pane shows again: a hidden tab's timer would restyle the strip and start a transition 16 times
-// a second for nothing.
+// stands still while its pane is hidden (a tab that is not current, a page out of view) and goes on
+// from where it stood when the pane shows again.
 import { autorun } from "mobx";
 import { type CSSProperties, useEffect, useRef } from "react";
 import { usePaneShown } from "./paneVisibility";
+import "./marqueeText.css";
 
 export const MARQUEE_STEP_MS = 60;
 
@@ -36,10 +36,38 @@ export function nextMarqueeOffset(
   return { jumpTo, next: p + 1 };
 }
 
+export interface MarqueeRun {
+  /** The largest offset (2T + gap − W). */
+  end: number;
+  /** Where the strip lands after each jump back: one text and one gap before the end. */
+  loopStart: number;
+  /**
+   * The offset in [loopStart, end) that shows the same picture as offset 0, where the run begins:
+   * 0 itself, or 0 moved on by one text and one gap.
+   */
+  startAt: number;
+}
+
+/** The strip's run for a strip `stripWidth` wide, or undefined when the text and gap fit. */
+export function marqueeRun(
+  stripWidth: number,
+  gapWidth: number,
+  visibleWidth: number,
+): MarqueeRun | undefined {
+  const end = stripWidth - visibleWidth;
+  if (end <= 0) return undefined;
+  const loopStart = nextMarqueeOffset(end - 1, end, gapWidth, visibleWidth).next;
+  return { end, loopStart, startAt: loopStart <= 0 ? 0 : end - loopStart };
+}
+
+/**
+ * The strip runs as one CSS animation of its transform from the loop's start to the end, without
+ * end, begun part way in so that it first shows offset 0. One transform animation per element runs
+ * on the compositor: no task on the main thread per step, and a hidden tab pauses it.
+ */
 export function MarqueeText({ text, style, gapRatio = 0.25 }: MarqueeTextProps) {
   const box = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
-
   const shown = usePaneShown();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text starts the run afresh
@@ -47,54 +75,43 @@ export function MarqueeText({ text, style, gapRatio = 0.25 }: MarqueeTextProps) 
     const boxEl = box.current;
     const stripEl = strip.current;
     if (!boxEl || !stripEl) return;
-    let offset = 0;
-    let timer: ReturnType<typeof setInterval> | undefined;
-    let frame: number | undefined;
-    const stop = () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearInterval(timer);
-      frame = undefined;
-      timer = undefined;
+    let playState = "running";
+    const measure = () => {
+      stripEl.style.animation = "";
+      const visible = boxEl.clientWidth;
+      if (!visible) return; // not laid out: the text stays still
+      const run = marqueeRun(stripEl.scrollWidth, window.innerWidth * gapRatio, visible);
+      if (!run) return; // the text and gap fit: nothing to run
+      const period = (run.end - run.loopStart) * MARQUEE_STEP_MS;
+      const begun = (run.startAt - run.loopStart) * MARQUEE_STEP_MS;
+      // In the right-to-left frame the strip starts at the right edge and runs to the right.
+      stripEl.style.setProperty("--marquee-end", `${run.end}px`);
+      stripEl.style.setProperty("--marquee-loop-start", `${run.loopStart}px`);
+      stripEl.style.animation = `marquee-loop ${period}ms linear -${begun}ms infinite`;
+      stripEl.style.animationPlayState = playState; // the shorthand set it back to running
     };
-    const start = () => {
-      frame = requestAnimationFrame(() => {
-        frame = undefined;
-        const visible = boxEl.clientWidth;
-        if (!visible) return; // not laid out: the text stays still
-        timer = setInterval(() => {
-          const gap = window.innerWidth * gapRatio;
-          const max = stripEl.scrollWidth - visible;
-          if (max <= 0) return; // the text and gap fit: nothing to run
-          const { jumpTo, next } = nextMarqueeOffset(offset, max, gap, visible);
-          if (jumpTo !== null) {
-            stripEl.style.transition = "none";
-            stripEl.style.transform = `translateX(${jumpTo}px)`;
-            void stripEl.offsetWidth;
-          }
-          offset = next;
-          stripEl.style.transition = `transform ${MARQUEE_STEP_MS}ms linear`;
-          // In the right-to-left frame the strip starts at the right edge and runs to the right.
-          stripEl.style.transform = `translateX(${offset}px)`;
-        }, MARQUEE_STEP_MS);
-      });
+    const frame = requestAnimationFrame(measure);
+    let resized: number | undefined;
+    const onResize = () => {
+      cancelAnimationFrame(resized ?? 0);
+      resized = requestAnimationFrame(measure);
     };
-    const dispose = autorun(() => {
-      stop();
-      if (shown()) start();
+    window.addEventListener("resize", onResize);
+    const pausing = autorun(() => {
+      playState = shown() ? "running" : "paused";
+      stripEl.style.animationPlayState = playState;
     });
     return () => {
-      dispose();
-      stop();
+      pausing();
+      cancelAnimationFrame(frame);
+      cancelAnimationFrame(resized ?? 0);
+      window.removeEventListener("resize", onResize);
     };
   }, [text, gapRatio, shown]);
 
   return (
-    <div
-      ref={box}
-      className="marquee"
-      style={{ overflow: "hidden", position: "relative", whiteSpace: "nowrap" }}
-    >
-      <div ref={strip} className="marquee-strip" style={{ display: "inline-flex", willChange: "transform" }}>
+    <div ref={box} className="marquee">
+      <div ref={strip} className="marquee-strip">
         <span style={style}>{text}</span>
         <span aria-hidden="true" style={{ display: "inline-block", inlineSize: `${gapRatio * 100}vw` }} />
         <span aria-hidden="true" style={style}>

@@ -3,7 +3,7 @@
 // price. A pane is shown while its tab is the current one and, inside a pager, while its page is
 // the selected one or still in view (during a swipe). Rows of a hidden pane keep what they last drew
 // and observe only whether they are shown, so they catch up the moment the pane comes back.
-import { type IObservableValue, observable, runInAction } from "mobx";
+import { computed, type IObservableValue, observable, runInAction } from "mobx";
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 
 /** Reads (and so observes) whether the pane is on the screen. */
@@ -29,13 +29,18 @@ export function Pane({ shown, children }: { shown: PaneShown; children: ReactNod
  * For the body of an `observer`: runs `draw` while the pane is shown; while it is hidden, answers
  * what was drawn last without reading any of the values `draw` reads. The first draw always runs,
  * and so does a draw after `shape()` (read always; keep it cheap, such as "has rows") changed, so
- * that a hidden list never waits on its placeholder when it comes into view.
+ * that a hidden list never waits on its placeholder when it comes into view. The shape is observed
+ * through a computed value, so a hidden pane redraws only when the shape itself changes, not on
+ * every change of what it is reckoned from.
  */
 export function useDrawnWhileShown<T>(draw: () => T, shape?: () => unknown): T {
   const shown = useContext(PaneContext);
   const last = useRef<{ value: T; shape: unknown } | undefined>(undefined);
+  const shapeRef = useRef(shape);
+  shapeRef.current = shape;
+  const [shapeValue] = useState(() => computed(() => shapeRef.current?.()));
   const isShown = shown();
-  const now = shape?.();
+  const now = shapeValue.get();
   if (isShown || !last.current || last.current.shape !== now) last.current = { value: draw(), shape: now };
   return last.current.value;
 }

@@ -9,7 +9,7 @@ import { ToastHost } from "../platform/toastHost";
 import { AUTHENTICATOR_HINT, AuthenticatorCodeField } from "./AuthenticatorCodeField";
 import { DialogHost, DialogLayers } from "./dialogHost";
 import { showInfoSheet } from "./infoSheet";
-import { MARQUEE_STEP_MS, MarqueeText, nextMarqueeOffset } from "./MarqueeText";
+import { MARQUEE_STEP_MS, MarqueeText, marqueeRun, nextMarqueeOffset } from "./MarqueeText";
 import { PageHeaderBar } from "./PageHeaderBar";
 import { Pane } from "./paneVisibility";
 import { showPopupCard } from "./popupCard";
@@ -167,6 +167,15 @@ describe("nextMarqueeOffset", () => {
     expect(jumpTo).toBe(499 - 400);
     expect(next).toBe(100);
   });
+
+  // strip = 2T + gap: the loop is one text and one gap long and begins where offset 0 looks the same
+  it.each([
+    ["a text wider than the box", 700, 100, 200, { end: 500, loopStart: 100, startAt: 400 }],
+    ["a text narrower than the box", 350, 50, 200, { end: 150, loopStart: -50, startAt: 0 }],
+    ["a strip that fits", 200, 50, 200, undefined],
+  ] as const)("runs %s", (_, strip, gap, visible, run) => {
+    expect(marqueeRun(strip, gap, visible)).toEqual(run);
+  });
 });
 
 describe("MarqueeText", () => {
@@ -181,7 +190,7 @@ describe("MarqueeText", () => {
     vi.useRealTimers();
   });
 
-  it("stands still while its pane is hidden and goes on from where it stood", () => {
+  it("runs one pixel per step, stands still while its pane is hidden and goes on from where it stood", () => {
     const shown = observable.box(true);
     const { container } = render(
       <Pane shown={() => shown.get()}>
@@ -189,14 +198,29 @@ describe("MarqueeText", () => {
       </Pane>,
     );
     const strip = container.querySelector<HTMLElement>(".marquee-strip")!;
-    act(() => void vi.advanceTimersByTime(20 + 3 * MARQUEE_STEP_MS));
-    expect(strip.style.transform).toBe("translateX(3px)");
-    act(() => runInAction(() => shown.set(false)));
-    act(() => void vi.advanceTimersByTime(50 * MARQUEE_STEP_MS));
-    expect(strip.style.transform).toBe("translateX(3px)");
+    act(() => void vi.advanceTimersByTime(20));
+    // 900 − 200 = 700 is the end; one text and one gap is 700 − loopStart; no timer keeps it going
+    const run = marqueeRun(900, window.innerWidth * 0.25, 200)!;
+    const animation = `marquee-loop ${(run.end - run.loopStart) * MARQUEE_STEP_MS}ms linear -${(run.startAt - run.loopStart) * MARQUEE_STEP_MS}ms infinite`;
+    expect(strip.style.animation).toBe(animation);
+    expect(strip.style.animationPlayState).toBe("running");
     expect(vi.getTimerCount()).toBe(0);
+    act(() => runInAction(() => shown.set(false)));
+    expect(strip.style.animationPlayState).toBe("paused");
     act(() => runInAction(() => shown.set(true)));
-    act(() => void vi.advanceTimersByTime(20 + 2 * MARQUEE_STEP_MS));
-    expect(strip.style.transform).toBe("translateX(5px)");
+    expect(strip.style.animationPlayState).toBe("running");
+    expect(strip.style.animation).toBe(animation);
+  });
+
+  it("measured while hidden, the run waits for its pane", () => {
+    const { container } = render(
+      <Pane shown={() => false}>
+        <MarqueeText text="خبر" />
+      </Pane>,
+    );
+    act(() => void vi.advanceTimersByTime(20));
+    const strip = container.querySelector<HTMLElement>(".marquee-strip")!;
+    expect(strip.style.animationName).toBe("marquee-loop");
+    expect(strip.style.animationPlayState).toBe("paused");
   });
 });
