@@ -220,7 +220,7 @@ describe("MarqueeText", () => {
     );
     act(() => void vi.advanceTimersByTime(20));
     const strip = container.querySelector<HTMLElement>(".marquee-strip")!;
-    expect(strip.style.animationName).toBe("marquee-loop");
+    expect(strip.style.animation).toContain("marquee-loop");
     expect(strip.style.animationPlayState).toBe("paused");
   });
 });
