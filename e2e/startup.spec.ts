@@ -28,6 +28,68 @@ async function release(
   await control.call("POST", "/world/release", body);
 }
 
+test.describe("the splash before the app", () => {
+  // Samples the logo in every frame: which splash holds it, its opacity and its box.
+  const SAMPLE = `(() => {
+    globalThis.__logo = [];
+    const tick = () => {
+      const img = document.querySelector("[data-splash] img");
+      if (img) {
+        const r = img.getBoundingClientRect();
+        globalThis.__logo.push({
+          t: performance.now(),
+          markup: !!img.closest("[data-boot-splash]"),
+          opacity: Number(getComputedStyle(img).opacity),
+          box: [r.x, r.y, r.width, r.height].map(Math.round).join(","),
+        });
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`;
+  type Sample = { t: number; markup: boolean; opacity: number; box: string };
+
+  for (const { stored: preset, background } of [
+    { stored: {}, background: "rgb(25, 26, 35)" },
+    { stored: { isDark: false }, background: "rgb(255, 255, 255)" },
+  ]) {
+    test(`stored ${JSON.stringify(preset)}: drawn before the app arrives, which takes over mid-fade without a jump`, async ({
+      page,
+      presetStore,
+    }) => {
+      await presetStore({ intro: "passed", ...preset });
+      // the app's script arrives 1.6 s late, while the markup splash's logo is fading in
+      await page.route(/\/assets\/launch-[^/]*\.js$/, async (route) => {
+        await new Promise((r) => setTimeout(r, 1600));
+        await route.continue();
+      });
+      await page.addInitScript(SAMPLE);
+      await page.goto("/", { waitUntil: "commit" });
+      const logo = page.locator("[data-boot-splash] img");
+      await expect(logo).toBeVisible();
+      await expect(logo).toHaveAttribute("alt", "مارلوو");
+      await expect(page.locator("html")).toHaveCSS("background-color", background);
+      await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+      // the app's own splash, then the shell
+      await expect(page.locator("[data-boot-splash]")).toHaveCount(0);
+      await expect(shown(page, "/dashboard")).toBeVisible();
+      const samples = (await page.evaluate("globalThis.__logo")) as Sample[];
+      const markup = samples.filter((s) => s.markup);
+      const app = samples.filter((s) => !s.markup);
+      expect(markup.length).toBeGreaterThan(0);
+      expect(app.length).toBeGreaterThan(0);
+      // invisible for the first second, then fading in: by the hand-over it had begun
+      expect(markup[0]!.opacity).toBe(0);
+      expect(markup[markup.length - 1]!.opacity).toBeGreaterThan(0);
+      // across the hand-over the logo never fades back nor moves
+      for (let i = 1; i < samples.length; i++) {
+        expect(samples[i]!.opacity).toBeGreaterThanOrEqual(samples[i - 1]!.opacity - 0.02);
+      }
+      expect(new Set(samples.map((s) => s.box)).size).toBe(1);
+    });
+  }
+});
+
 test.describe("first and later runs", () => {
   test("a first run shows the splash, then the intro, and stores the caches", async ({ page, control }) => {
     await page.goto("/");

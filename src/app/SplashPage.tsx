@@ -1,6 +1,6 @@
 // The first page: the logo fades in after one second and the start-up check runs after two, then
 // the check replaces this page with the update page, the intro or the main shell.
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import logoUrl from "../assets/images/logo.svg";
 import { splashShownAt } from "./bootSplash";
 import { runStartupCheck } from "./startupCheck";
@@ -21,6 +21,12 @@ export function SplashPage({
   // was one), so the logo goes on fading in where it was and the check is not put off.
   const [elapsed] = useState(() => Math.max(0, performance.now() - splashShownAt()));
   const [opacity, setOpacity] = useState(() => (elapsed >= LOGO_DELAY_MS ? 1 : 0));
+  const logo = useRef<HTMLImageElement>(null);
+  // The fade is the stylesheet's animation; set it to the splash's age before this page is drawn.
+  useLayoutEffect(() => {
+    const fade = logo.current?.getAnimations?.()[0];
+    if (fade) fade.currentTime = performance.now() - splashShownAt();
+  }, []);
   useEffect(() => {
     if (!onShown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -42,14 +48,9 @@ export function SplashPage({
   }, [check, elapsed]);
   return (
     <div className="page splash-page" data-splash="">
-      {/* The fade itself is drawn by the stylesheet's animation, started where the markup splash
+      {/* The fade itself is drawn by the stylesheet's animation, taken up where the markup splash
           left it; the opacity is where it ends. */}
-      <img
-        className="splash-logo"
-        src={logoUrl}
-        alt="مارلوو"
-        style={{ opacity, animationDelay: `${LOGO_DELAY_MS - elapsed}ms` }}
-      />
+      <img ref={logo} className="splash-logo" src={logoUrl} alt="مارلوو" style={{ opacity }} />
     </div>
   );
 }
