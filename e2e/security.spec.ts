@@ -398,6 +398,35 @@ test.describe("identity verification", () => {
     await expect(profileRow(page, "احراز هویت")).toContainText("در حال بررسی");
   });
 
+  test("the fields drop what they do not take, typed or pasted, and keep the caret", async ({
+    page,
+    control,
+    signIn,
+  }) => {
+    await control.call("POST", "/world/identity", { email: DEMO, active: "None", status: 1 });
+    await signIn();
+    const route = "/verification";
+    await openRoute(page, route, [{ verification: true }]);
+    const name = shown(page, route).getByLabel("نام", { exact: true });
+    await typeInto(page, route, "نام", "علی");
+    await name.evaluate((el: HTMLInputElement) => el.setSelectionRange(1, 1));
+    await page.keyboard.type("A1\u200c");
+    await expect(name).toHaveValue("علی");
+    expect(await name.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(1);
+    await page.keyboard.type("ب");
+    await expect(name).toHaveValue("عبلی");
+    // A paste goes through the same filter.
+    await name.fill("Ali رضا 12 كريم");
+    await expect(name).toHaveValue(" رضا  كريم");
+    const card = shown(page, route).getByLabel("شماره کارت بانکی", { exact: true });
+    await typeInto(page, route, "شماره کارت بانکی", "50222912345678971");
+    await expect(card).toHaveValue("5022291234567897");
+    await typeInto(page, route, "شماره شبا", "IR82054010268002081790900");
+    await tap(page, button(page, route, "مرحله بعد"));
+    await expect(shown(page, route).getByText("شماره شبا را به درستی وارد کنید")).toBeVisible();
+    expect(await sent(control, "/users/authUser")).toHaveLength(0);
+  });
+
   test("opened at the stored status 3 it shows the address form and its guidance", async ({
     page,
     control,

@@ -1,5 +1,6 @@
 // The identity forms' validators (the first failing rule gives the text shown) and input filters
 // (what a field lets through, typed or pasted alike).
+import { validateShebaNumber } from "../../wallet/bankCard";
 
 /** The characters the name fields keep: a blank, the Persian letters and a few Arabic forms. */
 const NAME_CHAR = /[ آابپتثجچحخدذرزژسشصضطظعغفقکگلمنوهیيءئكؤأإة]/u;
@@ -46,11 +47,8 @@ export const validateCardNumber = rules(
   "شماره کارت بانکی را به درستی وارد کنید",
   (t) => t.length === LIMITS.card,
 );
-export const validateShebaDigits = rules(
-  "شماره شبا را وارد کنید",
-  "شماره شبا را به درستی وارد کنید",
-  (t) => t.length === LIMITS.sheba,
-);
+/** The Sheba field's text is its 24 digits without "IR": the bank cards' own rule. */
+export const validateShebaDigits: Validator = (t) => validateShebaNumber(t);
 export const validateLandline = rules(
   "شماره تلفن ثابت را وارد کنید",
   "شماره تلفن ثابت را به درستی وارد کنید",
