@@ -198,10 +198,12 @@ test.describe("enabling the authenticator", () => {
     const route = "/enableAuthenticator";
     await openRoute(page, route);
     await tap(page, shown(page, route).getByRole("checkbox"));
-    await control.script("/users/setGoogle2Fa", { delayMs: 300 });
+    await control.script("/users/setGoogle2Fa", { delayMs: 1500 });
     await tap(page, button(page, route, "مرحله بعد"));
     await tap(page, button(page, route, "مرحله بعد"));
-    await page.waitForTimeout(900);
+    await expect(shown(page, route).locator('.step-marker[aria-current="step"]')).toHaveText("02", {
+      timeout: 8000,
+    });
     expect(await sent(control, "/users/setGoogle2Fa")).toHaveLength(1);
     await expect(shown(page, route).locator(".step-track")).toHaveAttribute("data-page", "1");
     await expect(shown(page, route).locator('.step-marker[aria-current="step"]')).toHaveText("02");

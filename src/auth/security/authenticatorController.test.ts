@@ -6,6 +6,8 @@ import { ToastHost } from "../../platform/toastHost";
 import { setToastHostForTests } from "../../ui/toast";
 import type { ProfileLink } from "../profileLink";
 import { type AuthenticatorApi, AuthenticatorController, STEP_DELAY_MS } from "./authenticatorController";
+import { onDisableButton } from "./DisableAuthenticatorPage";
+import { onEnableButton } from "./EnableAuthenticatorPage";
 
 const QR = "otpauth://totp/Marlevo:a%40b.io?secret=ABC&issuer=Marlevo";
 const ok = (extra: Record<string, unknown> = {}): AnswerMap => ({ success: true, message: "", ...extra });
@@ -158,5 +160,38 @@ describe("enabling and disabling", () => {
     expect(calls).toEqual([]);
     expect(toasts.current?.message).toBe("اتصال اینترنت خود را بررسی کنید!");
     expect([c.loading, c.step]).toEqual([false, 0]);
+  });
+});
+
+describe("the wizards' button", () => {
+  it("does nothing while the page view moves: a quick second tap neither asks again nor skips a page", async () => {
+    const { c, calls } = make({ requestAuthenticatorSetup: ok({ qr_code: QR, code: "ABC" }) });
+    onEnableButton(c, "", "");
+    expect(calls).toHaveLength(0);
+    c.setNotConfirmed(false);
+    onEnableButton(c, "", "");
+    onEnableButton(c, "", "");
+    await vi.waitFor(() => expect(c.moving).toBe(true));
+    onEnableButton(c, "", "");
+    expect(calls.map(([n]) => n)).toEqual(["requestAuthenticatorSetup"]);
+    expect(c.pageController.index).toBe(1);
+    vi.advanceTimersByTime(STEP_DELAY_MS);
+    onEnableButton(c, "", "");
+    onEnableButton(c, "", "");
+    expect(c.pageController.index).toBe(2);
+  });
+
+  it.each([
+    ["five e-mail digits", "11111", "222222"],
+    ["five authenticator digits", "111111", "22222"],
+  ])("the last step sends nothing with %s", async (_, mail, auth) => {
+    const { c, calls } = make();
+    c.setNotConfirmed(false);
+    onDisableButton(c, "", "");
+    await vi.waitFor(() => expect(c.moving).toBe(true));
+    vi.advanceTimersByTime(STEP_DELAY_MS);
+    onDisableButton(c, mail, auth);
+    onDisableButton(c, mail, auth);
+    expect(calls.map(([n]) => n)).toEqual(["sendAuthenticatorDisableCode"]);
   });
 });
