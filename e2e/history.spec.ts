@@ -1,7 +1,7 @@
 // The transaction histories and a coin transaction's details as a signed-in user reads them.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { pull } from "./touch";
+import { pull, touchDrag } from "./touch";
 
 const PATHS = [
   "/deposits/getDeposits",
@@ -205,6 +205,64 @@ test.describe("transaction history", () => {
     const bytes = readFileSync((await file.path())!);
     const ratio = await page.evaluate(() => devicePixelRatio);
     expect(bytes.readUInt32BE(20)).toBe(Math.round(frame!.height * ratio));
+  });
+
+  test("a finger's fling keeps the list moving after the lift, with rows drawn where it rests", async ({
+    page,
+    control,
+  }) => {
+    const coins = ["BTC", "ETH", "USDT", "TRX"];
+    await control.script(
+      PATHS[0]!,
+      ok(
+        Array.from({ length: 300 }, (_, i) => ({
+          id: i + 1,
+          date_time: "2024-01-11T01:11:21",
+          quantity: i + 1,
+          from_address: `TX${i}`,
+          trans_link: "",
+          currency_coin: coins[i % 4],
+        })),
+      ),
+    );
+    await openHistory(page);
+    const area = history(page).locator(".history-tab");
+    await expect(area.locator(".history-row").first()).toBeVisible();
+    const box = (await area.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const top = () => area.evaluate((el) => el.scrollTop);
+    // Two flings: the first from the very top (where a downward pull is the refresh), one from mid-list.
+    for (const round of [1, 2]) {
+      const before = await top();
+      await touchDrag(
+        page,
+        { x, y: box.y + box.height * 0.8 },
+        { x, y: box.y + box.height * 0.4 },
+        { steps: 6, stepMs: 16 },
+      );
+      const atLift = await top();
+      expect(atLift, `fling ${round} moved the list with the finger`).toBeGreaterThan(before);
+      // coasting: well past the finger's own 40% of the list
+      await expect
+        .poll(top, { message: `fling ${round} coasts after the lift` })
+        .toBeGreaterThan(atLift + box.height * 0.25);
+      let last = -1;
+      // until it rests: two reads 300 ms apart agree
+      await expect
+        .poll(
+          async () => {
+            const now = await top();
+            const resting = now === last;
+            last = now;
+            return resting;
+          },
+          { intervals: [300] },
+        )
+        .toBe(true);
+      // the rows under the resting list are drawn: the one at its top edge is mounted and visible
+      const index = Math.floor(last / 112);
+      await expect(area.locator(`.history-row[data-record="${index + 1}"]`)).toBeInViewport();
+    }
   });
 
   test("the detail page without a selection shows the empty state", async ({ page }) => {

@@ -9,6 +9,13 @@
 //   await tap(page, page.getByText("IRT"));                                // a tap
 //
 // Every function resolves after the finger is lifted and the page has had two frames to react.
+//
+// Each touch point carries the time the finger is there by its own schedule (start, then `stepMs`
+// apart, `holdMs` before the lift), as a screen stamps its touches. Without a stamp the browser
+// takes the moment the command reaches it, and the next command leaves only once the page has
+// acknowledged the previous one: a page busy drawing the scroll then seems to hold the finger still
+// before the lift, and Chromium starts no fling (it takes a gap over about 30 ms before the lift for a
+// resting finger), although the same finger on a phone flings.
 // Directions are those of the finger on the screen: "left" moves the finger towards the left edge.
 import type { CDPSession, Locator, Page } from "@playwright/test";
 
@@ -70,14 +77,24 @@ export async function touchDrag(
   const at = (p: Point) => [
     { x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 },
   ];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(from) });
+  // Seconds since the epoch, on the clock the browser shares with this process.
+  const start = Date.now() / 1000;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(from), timestamp: start });
   for (let i = 1; i <= steps; i++) {
     await sleep(stepMs);
     const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(p) });
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: at(p),
+      timestamp: start + (i * stepMs) / 1000,
+    });
   }
   if (holdMs) await sleep(holdMs);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchEnd",
+    touchPoints: [],
+    timestamp: start + (steps * stepMs + holdMs) / 1000,
+  });
   await frames(page);
 }
 
