@@ -8,17 +8,24 @@
 //   the browser's own inertia) runs through the list and settles;
 // - mounted rows: the rows in the document after the fling, beside what the viewport holds.
 //
-// The floor, measured in the same run and the same browser, is a plain DOM page that reads the same
-// 2,000 records from the same JSON, writes the rows the viewport shows (quantity and coin, status,
-// Jalali date through Intl) into absolutely placed boxes, and rewrites them on scroll. Targets: the
-// app within 2x the floor for open and fling busy time, no long task in the fling, mounted rows
-// bounded by the viewport.
+// The floor, measured in the same run and the same browser, is a plain DOM page that does what any
+// client of this backend must do with the answer and nothing more: it receives the same 2,000 records
+// as the app does, in an RS256-signed token inside a JSON body, checks the signature with WebCrypto
+// (its key imported before the measured stretch, as the app imports its own at start), decodes and
+// parses the payload, and writes the rows the viewport shows (quantity and coin, status, Jalali date
+// through Intl) into absolutely placed boxes, rewritten on scroll. It does not sign its request, fetch
+// a code chunk, slide a page in, check the records' fields or run a UI framework: those are the app's
+// own costs, inside the 2x allowance. Both get the same finger (e2e/touch.ts stamps each touch point
+// with the finger's schedule, so a busier page does not get a slower finger) and both coast.
+// Targets: the app within 2x the floor for open and fling busy time, no long task in the fling,
+// mounted rows bounded by the viewport.
 //
 //   npx vite build --mode e2e && npx tsx bench/history.ts
 //   HISTORY_BENCH_ROWS=2000      records in the tab
 //   HISTORY_BENCH_RUNS=3         runs of each page (medians are printed)
 //   HISTORY_BENCH_DETAIL=1       also where the app's main-thread time goes
 //   BENCH_DIST=path              the built app to serve (default dist/)
+import { generateKeyPairSync, sign } from "node:crypto";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { loadavg } from "node:os";
@@ -86,12 +93,36 @@ const FLOOR_PAGE = (rowHeight: number) => `<!doctype html>
     scroller.addEventListener("scroll", draw, { passive: true });
     draw();
   }
-  window.openHistory = () => fetch("/records.json").then((r) => r.json()).then(show);
+  const b64 = (t) => Uint8Array.from(atob(t.replace(/-/g, "+").replace(/_/g, "/")), (c) => c.charCodeAt(0));
+  const key = fetch("/key").then((r) => r.text()).then((k) => crypto.subtle.importKey("spki", b64(k), { name: "RSASSA-PKCS1-v1_5", hash: "SHA-256" }, false, ["verify"]));
+  key.then(() => { window.keyReady = true; });
+  async function answer(body) {
+    const [head, payload, sig] = body.token.split(".");
+    const ok = await crypto.subtle.verify("RSASSA-PKCS1-v1_5", await key, b64(sig), new TextEncoder().encode(head + "." + payload));
+    if (!ok) throw new Error("bad signature");
+    return JSON.parse(new TextDecoder().decode(b64(payload))).data;
+  }
+  window.openHistory = () => fetch("/records.json").then((r) => r.json()).then(answer).then(show);
 </script></body></html>`;
 
+/** The answer as the backend sends it: {"token": header.payload.signature}, RS256 over the claims. */
+function signedAnswer(data: unknown) {
+  const { privateKey, publicKey } = generateKeyPairSync("rsa", { modulusLength: 2048 });
+  const part = (v: unknown) => Buffer.from(JSON.stringify(v)).toString("base64url");
+  const body = `${part({ alg: "RS256", typ: "JWT" })}.${part({ success: true, message: "", data, iat: Math.floor(Date.now() / 1000) })}`;
+  const signature = sign("sha256", Buffer.from(body), privateKey).toString("base64url");
+  const spki = publicKey.export({ type: "spki", format: "der" }).toString("base64url");
+  return { json: JSON.stringify({ token: `${body}.${signature}` }), spki };
+}
+
 async function serveFloor(data: unknown) {
-  const json = JSON.stringify(data);
+  const { json, spki } = signedAnswer(data);
   const server = createServer((req, res) => {
+    if (req.url === "/key") {
+      res.writeHead(200, { "Content-Type": "text/plain" });
+      res.end(spki);
+      return;
+    }
     if (req.url === "/records.json") {
       res.writeHead(200, { "Content-Type": "application/json" });
       res.end(json);
@@ -236,6 +267,7 @@ async function measureFloor(browser: Browser): Promise<Figures> {
   try {
     const page = await throttledPage(browser, 4, true);
     await page.goto(floor.url);
+    await page.waitForFunction("window.keyReady === true");
     await page.waitForTimeout(500);
     const open = await traceMainThread(browser, page, "open", async () => {
       await page.evaluate(() => (window as unknown as { openHistory: () => Promise<void> }).openHistory());
