@@ -291,6 +291,8 @@ test.describe("disabling the authenticator", () => {
     await typeInto(page, route, AUTH_LABEL, (await totpOf(control, SECURE.email)).nextCode);
     await expect.poll(() => stack(page)).toEqual(["/dashboard"]);
     expect(await stored(page, "google_2fa")).toBe("False");
+    await tap(page, shown(page, "/dashboard").getByRole("button", { name: "پروفایل" }));
+    await expect(profileRow(page, "ورود دومرحله ای")).toContainText("غیرفعال");
   });
 
   for (const at of ["the code request", "the codes"]) {
@@ -398,6 +400,9 @@ test.describe("identity verification", () => {
     expect((last.payload!.authImage as string).length).toBe(Math.ceil((1024 * 1024) / 3) * 4);
     await tap(page, shown(page, "/dashboard").getByRole("button", { name: "پروفایل" }));
     await expect(profileRow(page, "احراز هویت")).toContainText("در حال بررسی");
+    // The confirmed details raised the level and set the name the profile card shows.
+    await expect(shown(page, "/dashboard").locator(".profile-card-level")).toContainText("2");
+    await expect(shown(page, "/dashboard").getByText("علی رضایی")).toBeVisible();
   });
 
   test("the fields drop what they do not take, typed or pasted, and keep the caret", async ({
