@@ -2,24 +2,15 @@
 // e-mail code or the authenticator code on the second page. Every request, toast and step change
 // comes from the user controller.
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import googleLogo from "../assets/images/google.svg";
 import { useBackHandler } from "../platform/NavigatorHost";
 import { appNavigator } from "../platform/navigator";
-import { AuthenticatorCodeField, CODE_LENGTH } from "../ui/AuthenticatorCodeField";
 import { Icon } from "../ui/Icon";
-import { VerificationCodeInput } from "../ui/VerificationCodeInput";
 import { EmailField, FormKey, PasswordField } from "./AuthFields";
 import { ArrowLink, AuthFrame, FlatButton, MainButton, useUserController } from "./AuthFrame";
+import { useCodeStep } from "./codeStep";
 import { PageView } from "./pageView";
-
-/** Which code the second page asks for; it keeps the last one while the page slides back. */
-export function useCodeKind(emailStep: boolean, authStep: boolean): "email" | "authenticator" {
-  const last = useRef<"email" | "authenticator">("authenticator");
-  if (emailStep) last.current = "email";
-  else if (authStep) last.current = "authenticator";
-  return last.current;
-}
 
 export const LoginPage = observer(function LoginPage() {
   const c = useUserController();
@@ -27,23 +18,10 @@ export const LoginPage = observer(function LoginPage() {
   const [form] = useState(() => new FormKey());
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const [code, setCode] = useState("");
-  const kind = useCodeKind(c.emailCodeStep, c.authenticatorStep);
-
-  const submitCode = (text: string) => {
-    if (text.length !== CODE_LENGTH || c.busy) return;
-    if (c.emailCodeStep) void c.confirmEmailCode(text);
-    else if (c.authenticatorStep) void c.checkAuthenticatorAtLogin(text);
-  };
-  const onCode = (text: string) => {
-    setCode(text);
-    submitCode(text);
-  };
+  const step = useCodeStep(c, "emailCodeStep", view);
 
   const back = () => {
-    if (c.emailCodeStep) c.leaveCodeStep("emailCodeStep", view);
-    else if (c.authenticatorStep) c.leaveCodeStep("authenticatorStep", view);
-    else appNavigator.back();
+    if (!step.leave()) appNavigator.back();
     // The login page is never popped by the platform itself.
     return true;
   };
@@ -60,23 +38,9 @@ export const LoginPage = observer(function LoginPage() {
     </form>
   );
 
-  const codePage =
-    kind === "email" ? (
-      <VerificationCodeInput
-        value={code}
-        onChange={onCode}
-        topSpacing={42}
-        bottomSpacing={56}
-        mode="signUp"
-        resendEmail={c.email}
-      />
-    ) : (
-      <AuthenticatorCodeField value={code} onChange={onCode} topSpacing={42} bottomSpacing={56} />
-    );
-
   let bottom: ReactNode;
-  if (c.emailCodeStep || c.authenticatorStep) {
-    bottom = <MainButton label=" تایید " busy={c.busy} onPress={() => submitCode(code)} />;
+  if (step.open) {
+    bottom = <MainButton label=" تایید " busy={c.busy} onPress={step.confirm} />;
   } else {
     bottom = (
       <>
@@ -101,6 +65,8 @@ export const LoginPage = observer(function LoginPage() {
     );
   }
 
-  return <AuthFrame name="login" view={view} pages={[credentials, codePage]} bottom={bottom} onBack={back} />;
+  return (
+    <AuthFrame name="login" view={view} pages={[credentials, step.page]} bottom={bottom} onBack={back} />
+  );
 });
 LoginPage.displayName = "LoginPage";

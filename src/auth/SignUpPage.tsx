@@ -5,13 +5,11 @@ import { type ReactNode, useState } from "react";
 import googleLogo from "../assets/images/google.svg";
 import { useBackHandler } from "../platform/NavigatorHost";
 import { appNavigator } from "../platform/navigator";
-import { AuthenticatorCodeField, CODE_LENGTH } from "../ui/AuthenticatorCodeField";
 import { Icon } from "../ui/Icon";
 import { buildPrivacyTermsText, buildUserTermsText } from "../ui/TermsSheet";
-import { VerificationCodeInput } from "../ui/VerificationCodeInput";
 import { EmailField, FormKey, PasswordField, ReferralCodeField, RepeatPasswordField } from "./AuthFields";
 import { ArrowLink, AuthFrame, FlatButton, MainButton, useUserController } from "./AuthFrame";
-import { useCodeKind } from "./LoginPage";
+import { useCodeStep } from "./codeStep";
 import { PageView } from "./pageView";
 
 export const SignUpPage = observer(function SignUpPage() {
@@ -22,26 +20,10 @@ export const SignUpPage = observer(function SignUpPage() {
   const [password, setPassword] = useState("");
   const [repeat, setRepeat] = useState("");
   const [referral, setReferral] = useState("");
-  const [code, setCode] = useState("");
-  const kind = useCodeKind(c.signedUpCodeStep, c.authenticatorStep);
-
-  const submitCode = (text: string) => {
-    if (text.length !== CODE_LENGTH || c.busy) return;
-    if (c.signedUpCodeStep) void c.confirmEmailCode(text);
-    else if (c.authenticatorStep) void c.checkAuthenticatorAtLogin(text);
-  };
-  const onCode = (text: string) => {
-    setCode(text);
-    submitCode(text);
-  };
+  const step = useCodeStep(c, "signedUpCodeStep", view);
 
   /** Answers false when the press is left to the navigator (and, as the only page, the platform). */
-  const back = () => {
-    if (c.signedUpCodeStep) c.leaveCodeStep("signedUpCodeStep", view);
-    else if (c.authenticatorStep) c.leaveCodeStep("authenticatorStep", view);
-    else return false;
-    return true;
-  };
+  const back = step.leave;
   useBackHandler(back);
 
   const formPage = (
@@ -62,23 +44,9 @@ export const SignUpPage = observer(function SignUpPage() {
     </form>
   );
 
-  const codePage =
-    kind === "email" ? (
-      <VerificationCodeInput
-        value={code}
-        onChange={onCode}
-        topSpacing={42}
-        bottomSpacing={56}
-        mode="signUp"
-        resendEmail={c.email}
-      />
-    ) : (
-      <AuthenticatorCodeField value={code} onChange={onCode} topSpacing={42} bottomSpacing={56} />
-    );
-
   let bottom: ReactNode;
-  if (c.signedUpCodeStep || c.authenticatorStep) {
-    bottom = <MainButton label=" تایید " busy={c.busy} onPress={() => submitCode(code)} />;
+  if (step.open) {
+    bottom = <MainButton label=" تایید " busy={c.busy} onPress={step.confirm} />;
   } else {
     bottom = (
       <>
@@ -135,7 +103,7 @@ export const SignUpPage = observer(function SignUpPage() {
     <AuthFrame
       name="signup"
       view={view}
-      pages={[formPage, codePage]}
+      pages={[formPage, step.page]}
       bottom={bottom}
       onBack={() => {
         if (!back()) appNavigator.back();
