@@ -13,12 +13,8 @@ import { type AppNavigator, appNavigator } from "../platform/navigator";
 import { Controller, registry } from "../platform/registry";
 import { runBackendAction } from "../ui/backendAction";
 import { endSession } from "../ui/endSession";
-import {
-  showOfflineToast,
-  showServiceDisabledToast,
-  showSuccessTopToast,
-  showVerificationNeededToast,
-} from "../ui/toast";
+import { showSuccessTopToast } from "../ui/toast";
+import { passTransferChecks } from "./transferChecks";
 import { reloadWalletAfterWithdrawal } from "./walletReload";
 import { readListUntilBad, readWithdrawAddress, type WithdrawAddress } from "./withdrawAddress";
 import {
@@ -268,18 +264,14 @@ export class CryptoWithdrawController extends Controller {
       this.busy = true;
     });
     try {
-      if (!(await this.deps.isOnline())) {
-        showOfflineToast();
-        return;
-      }
-      if (this.userStatus < 2) {
-        showVerificationNeededToast();
-        return;
-      }
-      if (!this.userWithdraw) {
-        showServiceDisabledToast(WITHDRAW_CLOSED_MESSAGE, 330);
-        return;
-      }
+      const open = await passTransferChecks({
+        isOnline: () => this.deps.isOnline(),
+        userStatus: () => this.userStatus,
+        serviceOpen: () => this.userWithdraw,
+        closedMessage: WITHDRAW_CLOSED_MESSAGE,
+        closedWidth: 330,
+      });
+      if (!open) return;
       await runBackendAction({
         call: () => this.deps.sendWithdrawCode(),
         checkConnectivity: false,

@@ -9,16 +9,12 @@ import { device } from "../platform/device/device";
 import { Controller, registry } from "../platform/registry";
 import { runBackendAction } from "../ui/backendAction";
 import { endSession } from "../ui/endSession";
-import {
-  showLocalErrorToast,
-  showOfflineToast,
-  showServiceDisabledToast,
-  showVerificationNeededToast,
-} from "../ui/toast";
+import { showLocalErrorToast } from "../ui/toast";
 import { webAddress } from "../ui/WebViewPage";
 import { type BankCard, readBankCards } from "./bankCard";
 import { cardsData } from "./bankCardsController";
 import { groupDigits, limitText } from "./rialAmounts";
+import { passTransferChecks } from "./transferChecks";
 
 export interface RialDepositApi {
   fetchBankCards(): Promise<AnswerMap>;
@@ -163,18 +159,14 @@ export class RialDepositController extends Controller {
       this.busy = true;
     });
     try {
-      if (!(await this.isOnline())) {
-        showOfflineToast();
-        return;
-      }
-      if (this.userStatus < 2) {
-        showVerificationNeededToast();
-        return;
-      }
-      if (!this.userDeposit) {
-        showServiceDisabledToast(DEPOSIT_DISABLED, 350);
-        return;
-      }
+      const open = await passTransferChecks({
+        isOnline: () => this.isOnline(),
+        userStatus: () => this.userStatus,
+        serviceOpen: () => this.userDeposit,
+        closedMessage: DEPOSIT_DISABLED,
+        closedWidth: 350,
+      });
+      if (!open) return;
       let url: unknown;
       const outcome = await runBackendAction({
         call: async () => {

@@ -12,16 +12,12 @@ import { appNavigator } from "../platform/navigator";
 import { Controller, registry } from "../platform/registry";
 import { runBackendAction } from "../ui/backendAction";
 import { endSession } from "../ui/endSession";
-import {
-  showOfflineToast,
-  showServiceDisabledToast,
-  showSuccessTopToast,
-  showVerificationNeededToast,
-} from "../ui/toast";
+import { showOfflineToast, showSuccessTopToast } from "../ui/toast";
 import { type BankCard, readBankCards } from "./bankCard";
 import { cardsData } from "./bankCardsController";
 import { groupDigits, rialWithdrawFee, rialWithdrawTotal, wholeToman } from "./rialAmounts";
 import { detailsReader } from "./rialDepositController";
+import { passTransferChecks } from "./transferChecks";
 import { reloadWalletIfPresent } from "./walletController";
 
 export interface RialWithdrawApi {
@@ -228,18 +224,14 @@ export class RialWithdrawController extends Controller {
       this.busy = true;
     });
     try {
-      if (!(await this.isOnline())) {
-        showOfflineToast();
-        return;
-      }
-      if (this.userStatus < 2) {
-        showVerificationNeededToast();
-        return;
-      }
-      if (!this.userWithdraw) {
-        showServiceDisabledToast(WITHDRAW_DISABLED, 350);
-        return;
-      }
+      const open = await passTransferChecks({
+        isOnline: () => this.isOnline(),
+        userStatus: () => this.userStatus,
+        serviceOpen: () => this.userWithdraw,
+        closedMessage: WITHDRAW_DISABLED,
+        closedWidth: 350,
+      });
+      if (!open) return;
       await runBackendAction({
         call: () => this.api.sendWithdrawCode(),
         checkConnectivity: false,
