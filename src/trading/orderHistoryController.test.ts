@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AnswerMap } from "../backend/answer";
-import { ToastHost } from "../platform/toastHost";
-import { setToastHostForTests } from "../ui/toast";
+import { type RecordedToast, recordToasts } from "../ui/testing/recordedToasts";
 import { type HistoryMode, type OrderHistoryApi, OrderHistoryController } from "./orderHistoryController";
 
 const ok = (data: unknown): AnswerMap => ({ success: true, data });
@@ -23,17 +22,10 @@ const orderJson = (id: number, over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-let shown: { title: string; message: string; width: number | undefined }[];
+let shown: RecordedToast[];
 
 beforeEach(() => {
-  const toasts = new ToastHost();
-  shown = [];
-  const show = toasts.show.bind(toasts);
-  toasts.show = (t) => {
-    shown.push({ title: t.title, message: t.message, width: t.width });
-    show(t);
-  };
-  setToastHostForTests(toasts);
+  shown = recordToasts().shown;
 });
 
 afterEach(() => vi.restoreAllMocks());

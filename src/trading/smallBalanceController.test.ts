@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AnswerMap } from "../backend/answer";
 import { registry } from "../platform/registry";
-import { ToastHost } from "../platform/toastHost";
 import { formatAmount } from "../ui/formatAmount";
-import { setToastHostForTests } from "../ui/toast";
+import { type RecordedToast, recordToasts } from "../ui/testing/recordedToasts";
 import { readSmallBalanceJson } from "./smallBalance";
 import { receivedToman, type SmallBalanceApi, SmallBalanceController } from "./smallBalanceController";
 
@@ -15,18 +14,11 @@ const item = (coin: string, rial: string, amount = "1") => ({
 
 const ok = (data: unknown): AnswerMap => ({ success: true, data });
 
-let shown: { title: string; message: string }[];
+let shown: RecordedToast[];
 
 beforeEach(() => {
   registry.reset();
-  const toasts = new ToastHost();
-  shown = [];
-  const show = toasts.show.bind(toasts);
-  toasts.show = (t) => {
-    shown.push({ title: t.title, message: t.message });
-    show(t);
-  };
-  setToastHostForTests(toasts);
+  shown = recordToasts().shown;
 });
 
 const SEED = [item("ADA", "1200"), item("TRX", "35000"), item("XRP", "800")];
@@ -135,7 +127,7 @@ describe("conversion", () => {
     expect(c.shownBalances).toBe(c.allBalances);
     expect([c.selectedCoins, c.selectedTomanSum]).toEqual([[], "0"]);
     expect(reloadWallet).toHaveBeenCalledTimes(1);
-    expect(shown).toEqual([{ title: "موفق", message: "موجودی اندک تبدیل شد" }]);
+    expect(shown).toEqual([{ title: "موفق", message: "موجودی اندک تبدیل شد", width: 300 }]);
   });
 
   it("during a search the converted coins leave the whole list too", async () => {
