@@ -1,24 +1,11 @@
 // The coin chart page against the stand-in: the pair's book from the backend, live levels from the
 // order-book stream, a dropped stream that reconnects and goes on filling the book, and the socket
 // closed once the page is left.
-import type { Page } from "@playwright/test";
+import { openChart } from "./coinChartPage";
 import { expect, test } from "./fixtures";
 
 const ETH = { kind: "pair", e: "1", s: "eth" } as const;
 const SUBSCRIPTION = '{"e":"1","s":"eth"}';
-
-async function openChart(page: Page, pairCoin: string, exchange: number) {
-  await page.goto("/");
-  await expect(page.locator('.route[data-route="/dashboard"][data-state="shown"]')).toBeVisible();
-  await page.evaluate(
-    ([pair_coin, exchange]) =>
-      globalThis.__MARLEVO_TEST__?.openRoute("/currencyChart", [{ pair_coin, exchange }]),
-    [pairCoin, exchange] as const,
-  );
-  const chart = page.locator('.route[data-route="/currencyChart"]');
-  await expect(chart).toHaveAttribute("data-state", "shown");
-  return chart;
-}
 
 test("the book resumes after the stand-in drops the order-book stream, and closes with the page", async ({
   page,

@@ -1,25 +1,12 @@
 // The market picker of the coin chart page against the stand-in: opened from the title, searched,
 // tabs switched by tap and by swipe, a pair chosen by a real touch; the page then shows that pair,
 // its REST book and its live stream. System back closes the panel before it leaves the page.
-import type { Locator, Page } from "@playwright/test";
+import type { Locator } from "@playwright/test";
+import { openChart } from "./coinChartPage";
 import { expect, test } from "./fixtures";
 import { swipe } from "./touch";
 
 const BOOK = "/users/getBookOrders";
-
-async function openChart(page: Page, pairCoin: string, exchange: number) {
-  await page.goto("/");
-  await expect(page.locator('.route[data-route="/dashboard"][data-state="shown"]')).toBeVisible();
-  await page.evaluate(
-    ([pair_coin, exchange]) =>
-      globalThis.__MARLEVO_TEST__?.openRoute("/currencyChart", [{ pair_coin, exchange }]),
-    [pairCoin, exchange] as const,
-  );
-  const chart = page.locator('.route[data-route="/currencyChart"]');
-  await expect(chart).toHaveAttribute("data-state", "shown");
-  await expect(chart.getByRole("heading", { name: pairCoin })).toBeVisible();
-  return chart;
-}
 
 async function openPicker(chart: Locator, pairCoin: string) {
   await chart.getByRole("button", { name: pairCoin }).tap();
