@@ -2,7 +2,6 @@
 // The limits, the notice and the help sheet are shown beside the form.
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { thumbnailUrl } from "../markets/links";
 import { useBackHandler, useController } from "../platform/NavigatorHost";
 import { appNavigator } from "../platform/navigator";
 import { PageHeaderBar } from "../ui/PageHeaderBar";
@@ -15,8 +14,9 @@ import {
   type HelpLine,
   HelpSheet,
   NoticeLine,
-  Spinner,
+  TomanButton,
   TomanHeader,
+  TomanTitle,
 } from "./TomanWidgets";
 import "./tomanFunds.css";
 
@@ -67,10 +67,7 @@ export const RialDepositPage = observer(function RialDepositPage() {
       <div className="toman-sheet">
         <div className="toman-scroll">
           <NoticeLine text={c.depositDescription} />
-          <div className="toman-title-row">
-            <img src={thumbnailUrl("IRT")} alt="" />
-            <h2>{DEPOSIT_TITLE}</h2>
-          </div>
+          <TomanTitle title={DEPOSIT_TITLE} />
           <span className="toman-label">مبلغ</span>
           <AmountField
             value={c.amountText}
@@ -92,16 +89,7 @@ export const RialDepositPage = observer(function RialDepositPage() {
           </div>
         </div>
         <div className="toman-bottom">
-          <button
-            type="button"
-            className="toman-button"
-            data-idle={ready ? undefined : ""}
-            aria-busy={c.busy || undefined}
-            onClick={onGatewayPressed}
-          >
-            {c.busy ? <Spinner /> : null}
-            <span>{GATEWAY_LABEL}</span>
-          </button>
+          <TomanButton label={GATEWAY_LABEL} busy={c.busy} ready={ready} onPress={onGatewayPressed} />
         </div>
       </div>
       {sheet === "cards" ? (

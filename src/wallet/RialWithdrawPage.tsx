@@ -4,7 +4,6 @@
 import Big from "big.js";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
-import { thumbnailUrl } from "../markets/links";
 import { useBackHandler, useController, useRoute } from "../platform/NavigatorHost";
 import { appNavigator } from "../platform/navigator";
 import { PageHeaderBar } from "../ui/PageHeaderBar";
@@ -19,8 +18,9 @@ import {
   type HelpLine,
   HelpSheet,
   NoticeLine,
-  Spinner,
+  TomanButton,
   TomanHeader,
+  TomanTitle,
 } from "./TomanWidgets";
 import { TwoPageView } from "./TwoPageView";
 import { codesComplete, submitsOnChange, WithdrawCodeStep } from "./WithdrawCodeStep";
@@ -116,10 +116,7 @@ export const RialWithdrawPage = observer(function RialWithdrawPage() {
       }}
     >
       <NoticeLine text={c.withdrawDescription} />
-      <div className="toman-title-row">
-        <img src={thumbnailUrl("IRT")} alt="" />
-        <h2>{WITHDRAW_TITLE}</h2>
-      </div>
+      <TomanTitle title={WITHDRAW_TITLE} />
       <span className="toman-label">مبلغ</span>
       <AmountField
         value={c.amountText}
@@ -203,33 +200,26 @@ export const RialWithdrawPage = observer(function RialWithdrawPage() {
         <TwoPageView page={c.codeStep ? 1 : 0} first={form} second={code} />
         <div className="toman-bottom">
           {c.codeStep ? (
-            <button
-              type="button"
-              className="toman-button"
-              aria-busy={c.busy || undefined}
-              onClick={() => {
+            <TomanButton
+              label=" تایید کد "
+              busy={c.busy}
+              onPress={() => {
                 if (codesComplete(emailCode, authCode, c.authenticatorOn)) submit(emailCode, authCode);
               }}
-            >
-              {c.busy ? <Spinner /> : null}
-              <span>{" تایید کد "}</span>
-            </button>
+            />
           ) : (
             <div className="rial-bottom-row">
               <div className="rial-total" data-total="">
                 <span className="rial-total-label">مجموع دریافتی</span>
                 <b>{`${limitText(c.totalReceived)} تومان `}</b>
               </div>
-              <button
-                type="button"
-                className="toman-button rial-withdraw-button"
-                data-idle={ready ? undefined : ""}
-                aria-busy={c.busy || undefined}
-                onClick={onWithdrawPressed}
-              >
-                {c.busy ? <Spinner /> : null}
-                <span>{" برداشت "}</span>
-              </button>
+              <TomanButton
+                label=" برداشت "
+                busy={c.busy}
+                ready={ready}
+                className="rial-withdraw-button"
+                onPress={onWithdrawPressed}
+              />
             </div>
           )}
         </div>

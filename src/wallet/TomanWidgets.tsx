@@ -1,6 +1,7 @@
 // Pieces the Toman deposit and withdrawal pages share: the header with history and help, the
-// notice line, the amount field, the account sheet with its "افزودن کارت", and the help sheet.
+// notice line, the title, the main button, the amount field, the account sheet with its "افزودن کارت", and the help sheet.
 import type { ReactNode } from "react";
+import { thumbnailUrl } from "../markets/links";
 import { appNavigator } from "../platform/navigator";
 import { BottomSheet } from "../ui/BottomSheet";
 import { EMPTY_TEXT } from "../ui/emptyStates";
@@ -59,6 +60,44 @@ export function NoticeLine({ text }: { text: string }) {
 
 export function Spinner() {
   return <span className="toman-spinner" role="progressbar" aria-label="در حال ارسال" />;
+}
+
+/** The page's title beside the Toman coin. */
+export function TomanTitle({ title }: { title: string }) {
+  return (
+    <div className="toman-title-row">
+      <img src={thumbnailUrl("IRT")} alt="" />
+      <h2>{title}</h2>
+    </div>
+  );
+}
+
+/** The page's main button: a spinner before its label while `busy`, dimmed while not `ready`. */
+export function TomanButton({
+  label,
+  busy,
+  ready = true,
+  className,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  ready?: boolean;
+  className?: string;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={className ? `toman-button ${className}` : "toman-button"}
+      data-idle={ready ? undefined : ""}
+      aria-busy={busy || undefined}
+      onClick={onPress}
+    >
+      {busy ? <Spinner /> : null}
+      <span>{label}</span>
+    </button>
+  );
 }
 
 /**
