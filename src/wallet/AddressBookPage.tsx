@@ -13,9 +13,9 @@ import { LottieAnimation } from "../ui/LottieAnimation";
 import { showModalSheet } from "../ui/ModalSheet";
 import { NetworkPicture } from "../ui/NetworkPicture";
 import { HeaderBackButton, PageHeaderBar } from "../ui/PageHeaderBar";
-import { Shimmer } from "../ui/Shimmer";
 import { showCopiedToast } from "../ui/toast";
 import { AddressBookController } from "./addressBookController";
+import { choiceRows, NetworkChoice } from "./choiceRows";
 import { CHOOSE_NETWORK, NETWORK_WARNING } from "./fundsTexts";
 import { TwoPageView } from "./TwoPageView";
 import { validateAddressTitle, validateMemo, validateTag, validateWalletAddress } from "./withdrawNetwork";
@@ -97,27 +97,14 @@ const NetworkSheet = observer(function NetworkSheet({
   ctl: AddressBookController;
   onPick: (id: number) => void;
 }) {
-  let rows = <Shimmer inlineSize={360} blockSize={48} radius={8} />;
-  if (!ctl.loadingNetworks)
-    rows =
-      ctl.networks.length === 0 ? (
-        buildEmptyState()
-      ) : (
-        <>
-          {ctl.networks.map((n) => (
-            <button
-              type="button"
-              key={n.id}
-              className="funds-choice-row"
-              data-chosen={n.id === ctl.chosenNetworkId && !ctl.noNetworkSelected ? "" : undefined}
-              onClick={() => onPick(n.id)}
-            >
-              <span className="funds-choice-title">{n.title}</span>
-              <Icon style="linear" name="arrow-swap-horizontal" size={24} />
-            </button>
-          ))}
-        </>
-      );
+  const rows = choiceRows({
+    loading: ctl.loadingNetworks,
+    items: ctl.networks,
+    keyOf: (n) => n.id,
+    isChosen: (n) => n.id === ctl.chosenNetworkId && !ctl.noNetworkSelected,
+    onPick: (n) => onPick(n.id),
+    row: (n) => <NetworkChoice title={n.title} />,
+  });
   return (
     <div className="funds-sheet-body">
       <p className="funds-warning" data-orange="">

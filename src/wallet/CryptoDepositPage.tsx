@@ -5,15 +5,14 @@ import { thumbnailUrl } from "../markets/links";
 import { device } from "../platform/device/device";
 import { useController } from "../platform/NavigatorHost";
 import { appNavigator } from "../platform/navigator";
-import { buildEmptyState } from "../ui/emptyStates";
 import { Icon } from "../ui/Icon";
 import { LottieAnimation } from "../ui/LottieAnimation";
 import { MarqueeText } from "../ui/MarqueeText";
 import { showModalSheet } from "../ui/ModalSheet";
 import { NetworkPicture } from "../ui/NetworkPicture";
 import { HeaderBackButton, PageHeaderBar } from "../ui/PageHeaderBar";
-import { Shimmer } from "../ui/Shimmer";
 import { showCopiedToast, showDepositDisabledToast } from "../ui/toast";
+import { choiceRows, NetworkChoice } from "./choiceRows";
 import { CryptoDepositController } from "./cryptoDepositController";
 import { DepositQrCode } from "./DepositQrCode";
 import { CHOOSE_NETWORK, type CurrencyProps, NETWORK_WARNING } from "./fundsTexts";
@@ -72,30 +71,17 @@ const NetworkSheetBody = observer(function NetworkSheetBody({
   ctl: CryptoDepositController;
   close: () => void;
 }) {
-  let rows = <Shimmer inlineSize={360} blockSize={48} radius={8} />;
-  if (!ctl.isBusy || ctl.chains.length > 0)
-    rows =
-      ctl.chains.length === 0 ? (
-        buildEmptyState()
-      ) : (
-        <>
-          {ctl.chains.map((chain) => (
-            <button
-              type="button"
-              key={chain.chainName}
-              className="funds-choice-row"
-              data-chosen={chain.chainName === ctl.chosenChainName && !ctl.noNetworkChosen ? "" : undefined}
-              onClick={() => {
-                void ctl.selectDepositNetwork(chain.chainName, chain.active, chain.description);
-                close();
-              }}
-            >
-              <span className="funds-choice-title">{chain.chainName}</span>
-              <Icon style="linear" name="arrow-swap-horizontal" size={24} />
-            </button>
-          ))}
-        </>
-      );
+  const rows = choiceRows({
+    loading: ctl.isBusy && ctl.chains.length === 0,
+    items: ctl.chains,
+    keyOf: (chain) => chain.chainName,
+    isChosen: (chain) => chain.chainName === ctl.chosenChainName && !ctl.noNetworkChosen,
+    onPick: (chain) => {
+      void ctl.selectDepositNetwork(chain.chainName, chain.active, chain.description);
+      close();
+    },
+    row: (chain) => <NetworkChoice title={chain.chainName} />,
+  });
   return (
     <div className="funds-sheet-body">
       <p className="funds-warning" data-orange="">

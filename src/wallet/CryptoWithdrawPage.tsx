@@ -7,7 +7,6 @@ import { useEffect, useState } from "react";
 import { thumbnailUrl } from "../markets/links";
 import { useBackHandler, useController, useRoute } from "../platform/NavigatorHost";
 import { appNavigator } from "../platform/navigator";
-import { buildEmptyState } from "../ui/emptyStates";
 import { Icon } from "../ui/Icon";
 import { MarqueeText } from "../ui/MarqueeText";
 import { showModalSheet } from "../ui/ModalSheet";
@@ -15,6 +14,7 @@ import { NetworkPicture } from "../ui/NetworkPicture";
 import { HeaderBackButton, PageHeaderBar } from "../ui/PageHeaderBar";
 import { PullToRefresh } from "../ui/PullToRefresh";
 import { Shimmer } from "../ui/Shimmer";
+import { choiceRows } from "./choiceRows";
 import { CryptoWithdrawController } from "./cryptoWithdrawController";
 import type { CurrencyProps } from "./fundsTexts";
 import { TwoPageView } from "./TwoPageView";
@@ -31,33 +31,25 @@ const SavedAddressSheet = observer(function SavedAddressSheet({
   ctl: CryptoWithdrawController;
   close: () => void;
 }) {
-  let rows = <Shimmer inlineSize={360} blockSize={48} radius={8} />;
-  if (!ctl.loading)
-    rows =
-      ctl.savedAddresses.length === 0 ? (
-        buildEmptyState()
-      ) : (
-        <>
-          {ctl.savedAddresses.map((a) => (
-            <button
-              type="button"
-              key={a.id}
-              className="funds-choice-row"
-              data-stacked=""
-              data-chosen={a.id === ctl.chosenAddressId && !ctl.noAddressSelected ? "" : undefined}
-              onClick={() => {
-                ctl.selectWithdrawAddress(a.id);
-                close();
-              }}
-            >
-              <span className="funds-choice-title">{a.title}</span>
-              <span className="funds-choice-address" dir="ltr">
-                {a.address}
-              </span>
-            </button>
-          ))}
-        </>
-      );
+  const rows = choiceRows({
+    loading: ctl.loading,
+    items: ctl.savedAddresses,
+    keyOf: (a) => a.id,
+    isChosen: (a) => a.id === ctl.chosenAddressId && !ctl.noAddressSelected,
+    onPick: (a) => {
+      ctl.selectWithdrawAddress(a.id);
+      close();
+    },
+    stacked: true,
+    row: (a) => (
+      <>
+        <span className="funds-choice-title">{a.title}</span>
+        <span className="funds-choice-address" dir="ltr">
+          {a.address}
+        </span>
+      </>
+    ),
+  });
   return (
     <div className="funds-sheet-body">
       <p className="funds-warning" data-orange="">
