@@ -9,8 +9,8 @@ import { openCoinChart } from "../markets/marketRows";
 import { appNavigator } from "../platform/navigator";
 import { displayAmount } from "../ui/formatAmount";
 import { Icon } from "../ui/Icon";
-import { HeaderBackButton, PageHeaderBar } from "../ui/PageHeaderBar";
-import { CaptureFrame, shareFramePicture, WidgetCaptureController } from "../ui/receipt/CaptureFrame";
+import { CaptureFrame, WidgetCaptureController } from "../ui/receipt/CaptureFrame";
+import { ShareHeaderBar } from "../ui/receipt/ShareHeaderBar";
 import { TOMAN_SYMBOL, walletCoinFromMap } from "./walletCoin";
 import "./wallet.css";
 
@@ -95,23 +95,15 @@ export function CoinWalletPage({ coin: map, usdtBuyPrice, marketData }: CoinWall
   return (
     <CaptureFrame controller={capture}>
       <div className="page coin-wallet-page" data-coin={coin.symbol}>
-        <PageHeaderBar title="">
-          <div className="coin-wallet-head">
-            <button
-              type="button"
-              className="header-icon"
-              aria-label="اشتراک گذاری"
-              onClick={() => shareFramePicture(capture)}
-            >
-              <Icon style="bold" name="maximize-2" size={24} />
-            </button>
+        <ShareHeaderBar
+          capture={capture}
+          title={
             <span className="coin-wallet-title">
               <b>{coin.symbol}</b>
               <small dir="ltr">{coin.fullName}</small>
             </span>
-            <HeaderBackButton />
-          </div>
-        </PageHeaderBar>
+          }
+        />
         <div className="page-body coin-wallet-body">
           <div className="coin-wallet-card">
             <div className="coin-square-box">

@@ -8,8 +8,8 @@ import { useController } from "../platform/NavigatorHost";
 import { appNavigator } from "../platform/navigator";
 import { buildHistoryEmptyState } from "../ui/emptyStates";
 import { Icon } from "../ui/Icon";
-import { HeaderBackButton, PageHeaderBar } from "../ui/PageHeaderBar";
-import { CaptureFrame, shareFramePicture, WidgetCaptureController } from "../ui/receipt/CaptureFrame";
+import { CaptureFrame, WidgetCaptureController } from "../ui/receipt/CaptureFrame";
+import { ShareHeaderBar } from "../ui/receipt/ShareHeaderBar";
 import { showCopiedToast } from "../ui/toast";
 import { historyQuantityText } from "./historyRecords";
 import { TransactionHistoryController } from "./transactionHistoryController";
@@ -34,20 +34,7 @@ export const CryptoTransactionDetailPage = observer(function CryptoTransactionDe
   return (
     <CaptureFrame controller={capture}>
       <div className="page history-detail-page" data-kind={isDeposit ? "deposit" : "withdrawal"}>
-        <PageHeaderBar title="">
-          <div className="history-detail-head">
-            <button
-              type="button"
-              className="header-icon"
-              aria-label="اشتراک گذاری"
-              onClick={() => shareFramePicture(capture)}
-            >
-              <Icon style="bold" name="maximize-2" size={24} />
-            </button>
-            <h1 className="page-header-title">{title}</h1>
-            <HeaderBackButton />
-          </div>
-        </PageHeaderBar>
+        <ShareHeaderBar capture={capture} title={<h1 className="page-header-title">{title}</h1>} />
         {record ? (
           <div className="page-body history-detail-body">
             <div className="history-detail-row">
