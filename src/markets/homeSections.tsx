@@ -20,6 +20,7 @@ import { ApiMoverRow, CoinThumb, MarketListShimmer, openCoinChart, SocketMoverRo
 import { isFalling } from "./priceFormat";
 import { openSearchPage } from "./SearchBox";
 import "./homeSections.css";
+import "../ui/widgets.css";
 import "../ui/touchArea.css";
 
 export const BANNER_AUTOPLAY_MS = 8000;
@@ -27,7 +28,7 @@ export const BANNER_AUTOPLAY_MS = 8000;
 export const NotificationBell = observer(function NotificationBell({ home }: { home: HomeController }) {
   if (home.loading) {
     return (
-      <span className="home-bell touch-area" role="progressbar" aria-label="در حال بارگذاری">
+      <span className="header-icon touch-area" role="progressbar" aria-label="در حال بارگذاری">
         <LottieAnimation name="loading" width={40} height={56} />
       </span>
     );
@@ -35,7 +36,7 @@ export const NotificationBell = observer(function NotificationBell({ home }: { h
   return (
     <button
       type="button"
-      className="home-bell touch-area"
+      className="header-icon touch-area"
       aria-label={home.notifCount > 0 ? "اعلان‌ها، پیام خوانده نشده" : "اعلان‌ها"}
       onClick={() => {
         if (!home.loading) appNavigator.pushNamed("/notification");
