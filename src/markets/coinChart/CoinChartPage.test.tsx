@@ -2,37 +2,15 @@ import { cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { AnswerMap } from "../../backend/answer";
 import type { Level } from "../../backend/orderBookStream";
-import type { WebSocketLike } from "../../backend/webSocket";
 import { storage } from "../../platform/keyValueStore";
 import { registry } from "../../platform/registry";
 import { MarketDataController } from "../marketDataController";
-import type { MarketServices } from "../marketServices";
+import { quietMarketServices, silentSocket } from "../testing/quietMarketServices";
 import { CoinChartPage } from "./CoinChartPage";
 import { CoinChartController } from "./coinChartController";
 
-/** A socket that never opens: the page shows only the REST book. */
-const silentSocket = (): WebSocketLike => ({
-  send() {},
-  close() {},
-  addEventListener() {},
-  removeEventListener() {},
-});
-
-const never = () => new Promise<never>(() => {});
-
 function marketData(tickers: unknown[]) {
-  const services: MarketServices = {
-    api: {
-      fetchAllCoinPrices: never,
-      fetchFavouriteCoins: never,
-      setFavouriteCoin: never,
-      fetchHomePage: never,
-      verifyWithBuiltInKey: never,
-    },
-    createSocket: silentSocket,
-    priceStreamUrl: () => "ws://prices.test",
-    endSession: () => {},
-  };
+  const services = quietMarketServices();
   const controller = registry.put(new MarketDataController(services));
   controller.onPriceStreamMessage(JSON.stringify(tickers));
 }

@@ -1,37 +1,19 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AnswerMap } from "../../backend/answer";
-import type { WebSocketLike } from "../../backend/webSocket";
 import { registry } from "../../platform/registry";
 import { EMPTY_TEXT } from "../../ui/emptyStates";
 import { CoinChartPage } from "../coinChart/CoinChartPage";
 import { CoinChartController } from "../coinChart/coinChartController";
 import { MarketDataController } from "../marketDataController";
-import type { MarketServices } from "../marketServices";
-
-const silentSocket = (): WebSocketLike => ({
-  send() {},
-  close() {},
-  addEventListener() {},
-  removeEventListener() {},
-});
-const never = () => new Promise<never>(() => {});
+import { quietMarketServices, silentSocket } from "../testing/quietMarketServices";
 
 function marketData(tickers: { c: string; l: string }[], exchanges: Record<string, number> = {}) {
-  const services: MarketServices = {
-    api: {
-      fetchAllCoinPrices: never,
-      fetchFavouriteCoins: never,
-      setFavouriteCoin: never,
-      fetchHomePage: never,
-      verifyWithBuiltInKey: never,
-    },
+  const services = quietMarketServices({
     createSocket: () => {
       throw new Error("no streams here");
     },
-    priceStreamUrl: () => "ws://prices.test",
-    endSession: () => {},
-  };
+  });
   const md = registry.put(new MarketDataController(services));
   md.onPriceStreamMessage(JSON.stringify(tickers.map((t) => ({ h24: t.l, l24: t.l, p: "1", ...t }))));
   for (const [coin, exchange] of Object.entries(exchanges)) md.priceOf(coin)!.exchange = exchange;
