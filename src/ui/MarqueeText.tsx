@@ -98,8 +98,11 @@ export function MarqueeText({ text, style, gapRatio = 0.25 }: MarqueeTextProps) 
     };
     window.addEventListener("resize", onResize);
     const pausing = autorun(() => {
-      playState = shown() ? "running" : "paused";
+      const isShown = shown();
+      playState = isShown ? "running" : "paused";
       stripEl.style.animationPlayState = playState;
+      // A strip first drawn in a hidden pane had no width to measure: it is measured once shown.
+      if (isShown && !stripEl.style.animation) onResize();
     });
     return () => {
       pausing();

@@ -223,4 +223,22 @@ describe("MarqueeText", () => {
     expect(strip.style.animation).toContain("marquee-loop");
     expect(strip.style.animationPlayState).toBe("paused");
   });
+
+  it("first drawn where it has no width (an asleep tab), it starts once its pane shows", () => {
+    const shown = observable.box(false);
+    const width = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(0);
+    const { container } = render(
+      <Pane shown={() => shown.get()}>
+        <MarqueeText text="خبر" />
+      </Pane>,
+    );
+    act(() => void vi.advanceTimersByTime(20));
+    const strip = container.querySelector<HTMLElement>(".marquee-strip")!;
+    expect(strip.style.animation).toBe("");
+    width.mockReturnValue(200);
+    act(() => runInAction(() => shown.set(true)));
+    act(() => void vi.advanceTimersByTime(20));
+    expect(strip.style.animation).toContain("marquee-loop");
+    expect(strip.style.animationPlayState).toBe("running");
+  });
 });
