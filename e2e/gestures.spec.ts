@@ -1,7 +1,7 @@
 // Gestures with a finger: real touch sequences (e2e/touch.ts) in the touch-phone context.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { pull, swipe, touchDrag } from "./touch";
+import { pull, swipe, tap, touchDrag } from "./touch";
 
 const HOME_PATH = "/constants/getAppMainPage";
 const shown = '.route:not([data-covered]):not([data-state="leaving"]) .shell-tab[data-current]';
@@ -309,4 +309,42 @@ test.describe("the support button over the lists", () => {
     const last = (await list.locator(".vlist-row").last().boundingBox())!;
     expect(last.y + last.height).toBeLessThanOrEqual(await dialTop(page));
   });
+});
+
+test.describe("flings on the shell's long lists", () => {
+  test.beforeEach(async ({ presetStore, signIn }) => {
+    await presetStore({ intro: "passed" });
+    await signIn();
+  });
+
+  const LISTS = [
+    { tab: "بازارها", list: '.vlist[data-list="USDT"]', open: "USDT", row: ".market-row" },
+    { tab: "کیف پول", list: ".wallet-body", open: undefined, row: ".wallet-coin-row" },
+  ];
+  for (const { tab, list, open, row } of LISTS) {
+    test(`the ${list} list keeps moving after the finger lifts`, async ({ page }) => {
+      await page.goto("/");
+      await expect(page.locator('.route[data-route="/dashboard"][data-state="shown"]')).toBeVisible();
+      const current = page.locator(shown);
+      await tap(page, page.locator(".bottom-nav-item").filter({ hasText: tab }).first());
+      if (open) await tap(page, current.getByRole("tab", { name: open }));
+      const area = current.locator(list);
+      await expect(area.locator(row).first()).toBeVisible({ timeout: 10_000 });
+      // the tab's loads are in and its slide is over: the list has its full length
+      await page.waitForTimeout(1500);
+      const box = (await area.boundingBox())!;
+      const x = box.x + box.width / 2;
+      await touchDrag(
+        page,
+        { x, y: box.y + box.height * 0.8 },
+        { x, y: box.y + box.height * 0.4 },
+        { steps: 6, stepMs: 16 },
+      );
+      const atLift = await area.evaluate((el) => el.scrollTop);
+      expect(atLift).toBeGreaterThan(0);
+      await expect
+        .poll(() => area.evaluate((el) => el.scrollTop))
+        .toBeGreaterThan(atLift + box.height * 0.25);
+    });
+  }
 });
