@@ -126,8 +126,12 @@ test.describe("swipes between pages", () => {
       ["left", 0, "پر\u200c\u200c\u200cسودها"],
     ];
     for (const [finger, from, tab] of steps) {
-      const row = movers.locator(".pager-page").nth(from).locator(".market-row").nth(2);
-      await swipe(page, row, finger);
+      // the movers reorder with every price, so a row element may be replaced under the finger:
+      // aim at the middle of the page's list, which lies over its rows whatever their order
+      const list = movers.locator(".pager-page").nth(from);
+      await list.scrollIntoViewIfNeeded();
+      const box = (await list.boundingBox())!;
+      await swipe(page, { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 200) }, finger);
       await expect(selectedTab(page, "بازار"), `${finger} from page ${from}`).toHaveText(tab);
       expect(await routeName(page)).toBe("/dashboard");
     }
