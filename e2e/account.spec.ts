@@ -486,10 +486,21 @@ test.describe("login history and referral", () => {
 
   test("offline: the red toast and the empty state", async ({ page, context, signIn }) => {
     await signIn();
-    const history = await openFromProfile(page, "تاریخچه ورود", "/loginHistory");
+    // opened once online, so its code is fetched; then offline from before the second opening, so
+    // its delayed load can only find the device offline however slowly the page comes in
+    await openFromProfile(page, "تاریخچه ورود", "/loginHistory");
+    await page.evaluate(() => history.back());
+    await expect(shown(page, "/loginHistory")).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0, { timeout: 6000 });
     await context.setOffline(true);
-    await expect(toast(page)).toContainText("اتصال اینترنت دستگاه را بررسی کنید!", { timeout: 4000 });
-    await expect(history).toContainText("اطلاعاتی یافت نشد");
+    await row(page, "تاریخچه ورود").tap();
+    const loginHistory = shown(page, "/loginHistory");
+    await expect(loginHistory).toBeVisible();
+    // other offline loads of the shell may queue their own toast first
+    await expect(page.locator(".toast", { hasText: "اتصال اینترنت دستگاه را بررسی کنید!" })).toBeVisible({
+      timeout: 9000,
+    });
+    await expect(loginHistory).toContainText("اطلاعاتی یافت نشد");
     await context.setOffline(false);
   });
 
