@@ -1,7 +1,8 @@
 // Pieces shared by the two authenticator pages: the picture with its notice, the two code fields
 // with the spam note.
+import { type ReactNode, useState } from "react";
 import { config } from "../../config";
-import { AuthenticatorCodeField } from "../../ui/AuthenticatorCodeField";
+import { AuthenticatorCodeField, CODE_LENGTH } from "../../ui/AuthenticatorCodeField";
 import { Icon } from "../../ui/Icon";
 import { VerificationCodeInput } from "../../ui/VerificationCodeInput";
 import { AUTHENTICATE_PICTURE, PROTECTS_TEXT, SPAM_NOTE } from "./authenticatorTexts";
@@ -46,4 +47,34 @@ export function CodeFields({ emailCode, authCode, onEmailCode, onAuthCode }: Cod
       </p>
     </>
   );
+}
+
+/**
+ * The two codes of an authenticator page and their fields: `submit` runs once both hold six
+ * characters, on any change of either, unless `busy`.
+ */
+export function useCodePair(
+  submit: (emailCode: string, authCode: string) => void,
+  busy: () => boolean,
+): { emailCode: string; authCode: string; fields: ReactNode } {
+  const [emailCode, setEmailCode] = useState("");
+  const [authCode, setAuthCode] = useState("");
+  const submitIfComplete = (e: string, a: string) => {
+    if (e.length === CODE_LENGTH && a.length === CODE_LENGTH && !busy()) submit(e, a);
+  };
+  const fields = (
+    <CodeFields
+      emailCode={emailCode}
+      authCode={authCode}
+      onEmailCode={(t) => {
+        setEmailCode(t);
+        submitIfComplete(t, authCode);
+      }}
+      onAuthCode={(t) => {
+        setAuthCode(t);
+        submitIfComplete(emailCode, t);
+      }}
+    />
+  );
+  return { emailCode, authCode, fields };
 }

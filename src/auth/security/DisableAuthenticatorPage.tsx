@@ -1,9 +1,8 @@
 // The two-step page that turns the login's authenticator check off: the confirmation toggle (on at
 // first), then the e-mailed code and the authenticator code.
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { CODE_LENGTH } from "../../ui/AuthenticatorCodeField";
-import { AuthenticatePicture, CodeFields } from "./AuthenticatorParts";
+import { AuthenticatePicture, useCodePair } from "./AuthenticatorParts";
 import type { AuthenticatorController } from "./authenticatorController";
 import { NEXT_LABEL, SUBMIT_LABEL, TWO_STEP_ICON, TWO_STEP_TITLE } from "./authenticatorTexts";
 import { MainActionButton, SecurityFrame, StepMarkers, StepTrack } from "./SecurityFrame";
@@ -22,12 +21,10 @@ export function onDisableButton(c: AuthenticatorController, emailCode: string, a
 
 export const DisableAuthenticatorPage = observer(function DisableAuthenticatorPage() {
   const c = useAuthenticatorController();
-  const [emailCode, setEmailCode] = useState("");
-  const [authCode, setAuthCode] = useState("");
-
-  const submitIfComplete = (e: string, a: string) => {
-    if (e.length === CODE_LENGTH && a.length === CODE_LENGTH && !c.loading) void c.disableAuthenticator(e, a);
-  };
+  const { emailCode, authCode, fields } = useCodePair(
+    (e, a) => void c.disableAuthenticator(e, a),
+    () => c.loading,
+  );
 
   const pages = [
     <div key="intro">
@@ -51,20 +48,7 @@ export const DisableAuthenticatorPage = observer(function DisableAuthenticatorPa
         />
       </div>
     </div>,
-    <div key="codes">
-      <CodeFields
-        emailCode={emailCode}
-        authCode={authCode}
-        onEmailCode={(t) => {
-          setEmailCode(t);
-          submitIfComplete(t, authCode);
-        }}
-        onAuthCode={(t) => {
-          setAuthCode(t);
-          submitIfComplete(emailCode, t);
-        }}
-      />
-    </div>,
+    <div key="codes">{fields}</div>,
   ];
 
   return (

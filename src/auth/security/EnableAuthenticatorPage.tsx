@@ -1,7 +1,6 @@
 // The four-step wizard that turns the login's authenticator check on: the confirmation, the app to
 // install, the secret (QR code and text with copy), and the two codes.
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import bazaarBadge from "../../assets/images/cafeBazaar.svg";
 import authenticatorPicture from "../../assets/images/GoogleAuthenticator.svg";
 import { config } from "../../config";
@@ -9,7 +8,7 @@ import { device } from "../../platform/device/device";
 import { CODE_LENGTH, useScreenWidth } from "../../ui/AuthenticatorCodeField";
 import { Icon } from "../../ui/Icon";
 import { showCopiedToast } from "../../ui/toast";
-import { AuthenticatePicture, CodeFields } from "./AuthenticatorParts";
+import { AuthenticatePicture, useCodePair } from "./AuthenticatorParts";
 import type { AuthenticatorController } from "./authenticatorController";
 import { NEXT_LABEL, SUBMIT_LABEL, TWO_STEP_ICON, TWO_STEP_TITLE } from "./authenticatorTexts";
 import { QrCode } from "./QrCode";
@@ -49,13 +48,11 @@ function openStore(): void {
 
 export const EnableAuthenticatorPage = observer(function EnableAuthenticatorPage() {
   const c = useAuthenticatorController();
-  const [emailCode, setEmailCode] = useState("");
-  const [authCode, setAuthCode] = useState("");
+  const { emailCode, authCode, fields } = useCodePair(
+    (e, a) => void c.enableAuthenticator(e, a),
+    () => c.loading,
+  );
   const width = useScreenWidth();
-
-  const submitIfComplete = (e: string, a: string) => {
-    if (e.length === CODE_LENGTH && a.length === CODE_LENGTH && !c.loading) void c.enableAuthenticator(e, a);
-  };
 
   const pages = [
     <div key="intro">
@@ -109,20 +106,7 @@ export const EnableAuthenticatorPage = observer(function EnableAuthenticatorPage
         </button>
       </div>
     </div>,
-    <div key="codes">
-      <CodeFields
-        emailCode={emailCode}
-        authCode={authCode}
-        onEmailCode={(t) => {
-          setEmailCode(t);
-          submitIfComplete(t, authCode);
-        }}
-        onAuthCode={(t) => {
-          setAuthCode(t);
-          submitIfComplete(emailCode, t);
-        }}
-      />
-    </div>,
+    <div key="codes">{fields}</div>,
   ];
 
   return (
