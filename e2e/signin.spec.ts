@@ -95,11 +95,11 @@ test.describe("password login", () => {
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await tapButton(page, "/login", "ورود");
     await expect.poll(() => stored(page, "id")).toMatch(/^\d+$/);
-    expect(await stored(page, "bearerToken")).toMatch(/^Bearer \S+$/);
-    expect(await stored(page, "key")).toMatch(/^'''-----BEGIN[\s\S]+'''$/);
-    expect(await stored(page, "publicKey")).toMatch(/^'''-----BEGIN[\s\S]+'''$/);
-    expect(await stored(page, "google_2fa")).toBe("False");
-    expect(await stored(page, "email")).toBe(DEMO.email);
+    await expect.poll(() => stored(page, "bearerToken")).toMatch(/^Bearer \S+$/);
+    await expect.poll(() => stored(page, "key")).toMatch(/^'''-----BEGIN[\s\S]+'''$/);
+    await expect.poll(() => stored(page, "publicKey")).toMatch(/^'''-----BEGIN[\s\S]+'''$/);
+    await expect.poll(() => stored(page, "google_2fa")).toBe("False");
+    await expect.poll(() => stored(page, "email")).toBe(DEMO.email);
     await expect.poll(() => sent(control, "/users/getFavoriteCurrencies")).toBe(1);
     await page.clock.runFor(1900);
     await page.waitForTimeout(300);
@@ -221,8 +221,8 @@ test.describe("code steps", () => {
     await codeInput.getByRole("button", { name: /جای گذاری/ }).tap();
     await expectSignedInOnHome(page);
     expect(await sent(control, "/users/confirmEmail")).toBe(1);
-    expect(await stored(page, "google_2fa")).toBe("False");
-    expect(await stored(page, "email")).toBe(PENDING.email);
+    await expect.poll(() => stored(page, "google_2fa")).toBe("False");
+    await expect.poll(() => stored(page, "email")).toBe(PENDING.email);
   });
 
   test("secure stores the bearer token first and the id only after the authenticator code", async ({
@@ -236,8 +236,8 @@ test.describe("code steps", () => {
     expect(await stored(page, "id")).toBeNull();
     await typeCode(page, "/login", "کد تایید Google Authenticator را وارد کنید", authenticatorCode());
     await expectSignedInOnHome(page);
-    expect(await stored(page, "id")).toMatch(/^\d+$/);
-    expect(await stored(page, "google_2fa")).toBe("True");
+    await expect.poll(() => stored(page, "id")).toMatch(/^\d+$/);
+    await expect.poll(() => stored(page, "google_2fa")).toBe("True");
   });
 });
 
@@ -256,7 +256,7 @@ test.describe("Google sign-in", () => {
     await tapButton(page, "/login", "ورود با گوگل");
     await chooseGoogleAccount(page, DEMO.email);
     await expectSignedInOnHome(page);
-    expect(await stored(page, "email")).toBe(DEMO.email);
+    await expect.poll(() => stored(page, "email")).toBe(DEMO.email);
     expect(await sent(control, "/users/googleLogin")).toBe(1);
   });
 
@@ -268,7 +268,7 @@ test.describe("Google sign-in", () => {
     expect(await stored(page, "id")).toBeNull();
     await typeCode(page, "/login", "کد تایید Google Authenticator را وارد کنید", authenticatorCode());
     await expectSignedInOnHome(page);
-    expect(await stored(page, "email")).toBe(SECURE.email);
+    await expect.poll(() => stored(page, "email")).toBe(SECURE.email);
   });
 });
 
@@ -307,7 +307,7 @@ test.describe("sign-up", () => {
     const code = await mailedCode(control, "new.user@example.com", "signUp");
     await typeCode(page, "/signup", "کد تایید", code);
     await expectSignedInOnHome(page);
-    expect(await stored(page, "email")).toBe("new.user@example.com");
+    await expect.poll(() => stored(page, "email")).toBe("new.user@example.com");
   });
 
   test("Google signs up a new account without the terms being ticked", async ({ page, control }) => {
@@ -317,7 +317,7 @@ test.describe("sign-up", () => {
     await chooseGoogleAccount(page, "sara.ahmadi@example.com");
     await expectSignedInOnHome(page);
     expect(await sent(control, "/users/signUp")).toBe(0);
-    expect(await stored(page, "email")).toBe("sara.ahmadi@example.com");
+    await expect.poll(() => stored(page, "email")).toBe("sara.ahmadi@example.com");
   });
 
   test("a referral code of ten characters goes with the registration", async ({ page, control }) => {
