@@ -2,25 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AnswerMap } from "../backend/answer";
 import { type RecordedToast, recordToasts } from "../ui/testing/recordedToasts";
 import { type HistoryMode, type OrderHistoryApi, OrderHistoryController } from "./orderHistoryController";
+import { orderJson } from "./testing/orderJson";
 
 const ok = (data: unknown): AnswerMap => ({ success: true, data });
-
-const orderJson = (id: number, over: Record<string, unknown> = {}) => ({
-  id,
-  buy: true,
-  pair: 1,
-  pair_coin: "BTC-USDT",
-  coin: "BTC",
-  status: 0,
-  exchange: 1,
-  price: "100",
-  quantity: "0.2",
-  usdt_price: 60000,
-  filled_quantity: 0,
-  date_time: "2024-03-20T00:00:00",
-  update_date_time: "None",
-  ...over,
-});
 
 let shown: RecordedToast[];
 

@@ -7,6 +7,7 @@ import { storage } from "../platform/keyValueStore";
 import { ToastHost } from "../platform/toastHost";
 import { setToastHostForTests } from "../ui/toast";
 import { ORDER_MESSAGE } from "./orderForm";
+import { orderJson } from "./testing/orderJson";
 import { TRADE_DELAY, type TradeApi, TradeController } from "./tradeController";
 import { provideWalletReload } from "./walletReload";
 
@@ -25,23 +26,6 @@ const pairData = (over: Record<string, unknown> = {}) => ({
   description: "notice",
   user_currency_amount: "0.5",
   user_fiat_amounts: ["50000000", "1000"],
-  ...over,
-});
-
-const orderJson = (id: number, over: Record<string, unknown> = {}) => ({
-  id,
-  buy: true,
-  pair: 1,
-  pair_coin: "BTC-USDT",
-  coin: "BTC",
-  status: 0,
-  exchange: 1,
-  price: "100",
-  quantity: "0.2",
-  usdt_price: 60000,
-  filled_quantity: 0,
-  date_time: "2024-03-20T00:00:00",
-  update_date_time: "None",
   ...over,
 });
 
