@@ -152,7 +152,124 @@ export interface MainThreadTrace {
   longTasks(threshold: number): number;
   /** Total duration (ms) per trace event name on the main thread; nested events overlap. */
   totals: Record<string, number>;
+  /** Busy time (ms) by kind of work: each event's own time (its children's taken out), summed. */
+  breakdown: Breakdown;
 }
+
+/** Main-thread time by kind of work. */
+export interface Breakdown {
+  script: number;
+  styleLayout: number;
+  paintCommit: number;
+  gc: number;
+  other: number;
+}
+
+const STYLE_LAYOUT = new Set([
+  "UpdateLayoutTree",
+  "RecalculateStyles",
+  "Layout",
+  "UpdateLayout",
+  "ScheduleStyleRecalculation",
+  "InvalidateLayout",
+  "HitTest",
+]);
+const PAINT_COMMIT = new Set([
+  "Paint",
+  "PrePaint",
+  "Layerize",
+  "Commit",
+  "UpdateLayer",
+  "UpdateLayerTree",
+  "PaintSetup",
+  "PaintImage",
+  "CompositeLayers",
+  "RasterTask",
+  "Decode Image",
+  "ImageDecodeTask",
+  "ProxyMain::BeginMainFrame::commit",
+  "LocalFrameView::RunPostLifecycleSteps",
+  "LocalFrameView::UpdateViewportIntersectionsForSubtree",
+  "IntersectionObserverController::computeIntersections",
+  "UpdateLifecycle",
+]);
+
+function kindOf(name: string): keyof Breakdown | undefined {
+  if (STYLE_LAYOUT.has(name)) return "styleLayout";
+  if (PAINT_COMMIT.has(name)) return "paintCommit";
+  if (/GC|Scavenge|MarkCompact|Sweep|Finalize|BlinkGC|CppGC/i.test(name)) return "gc";
+  if (
+    /^(v8\.|V8\.|FunctionCall|EventDispatch|TimerFire|FireAnimationFrame|RunMicrotasks|BlinkScheduler_PerformMicrotaskCheckpoint|EvaluateScript|v8\.compile|ParseHTML|XHRReadyStateChange|FireIdleCallback|WebSocketReceive|MessagePort|ScriptEvaluation|ProfileCall)/.test(
+      name,
+    )
+  )
+    return "script";
+  return undefined;
+}
+
+/** Formats a breakdown per message: "script 1.2, style+layout 0.8, paint+commit 0.5, gc 0.1, other 0.3". */
+export function breakdownLine(b: Breakdown, count: number): string {
+  const f = (x: number) => (x / Math.max(1, count)).toFixed(2);
+  return `script ${f(b.script)}, style+layout ${f(b.styleLayout)}, paint+commit ${f(b.paintCommit)}, gc ${f(b.gc)}, other ${f(b.other)}`;
+}
+
+/** An init script that adds `css` to the page as a style sheet of its own, once the page has a head. */
+export function extraStyle(css: string): string {
+  return `document.addEventListener("DOMContentLoaded", () => {
+    const s = document.createElement("style");
+    s.textContent = ${JSON.stringify(css)};
+    document.head.append(s);
+  });`;
+}
+
+/**
+ * Runs in a page before its scripts, through the hook React looks for at start: counts, per
+ * component name, the renders each commit did and the components it mounted (a subtree React
+ * skipped is not walked, as React's own tools do). Names need an unminified build.
+ *   globalThis.__reactCommits.take() -> { commits, rendered: {name: n}, mounted: {name: n} }
+ */
+export const REACT_COMMIT_PROBE = `(() => {
+  let commits = 0; let rendered = {}; let mounted = {};
+  const nameOf = (f) => {
+    const t = f.type;
+    if (!t || typeof t === "string") return null;
+    if (typeof t === "function") return t.displayName || t.name || "anonymous";
+    if (typeof t === "object") {
+      const inner = t.render || t.type;
+      return t.displayName || (inner && (inner.displayName || inner.name)) || null;
+    }
+    return null;
+  };
+  const PERFORMED_WORK = 1;
+  const countMount = (f) => {
+    for (; f; f = f.sibling) {
+      const n = nameOf(f);
+      if (n) mounted[n] = (mounted[n] || 0) + 1;
+      countMount(f.child);
+    }
+  };
+  const visit = (next, prev) => {
+    const n = nameOf(next);
+    if (n && (next.flags & PERFORMED_WORK)) rendered[n] = (rendered[n] || 0) + 1;
+    if (next.child === prev.child) return;
+    for (let c = next.child; c; c = c.sibling) {
+      if (c.alternate) visit(c, c.alternate);
+      else { const m = nameOf(c); if (m) mounted[m] = (mounted[m] || 0) + 1; countMount(c.child); }
+    }
+  };
+  globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true, renderers: new Map(), isDisabled: false,
+    inject() { return 1; }, checkDCE() {}, onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      commits++;
+      const next = root.current;
+      if (next.alternate) visit(next, next.alternate); else countMount(next);
+    },
+  };
+  globalThis.__reactCommits = {
+    take() { const out = { commits, rendered, mounted }; commits = 0; rendered = {}; mounted = {}; return out; },
+  };
+})()`;
 
 let dumped = 0;
 
@@ -241,6 +358,7 @@ export async function traceMainThread(
       continue;
     totals[e.name] = (totals[e.name] ?? 0) + e.dur / 1000;
   }
+  const breakdown = selfTimeByKind(onMain);
   return {
     busyAfterMarks(period) {
       return windows.slice(0, -1).map((t, i) => busyBetween(t, Math.min(windows[i + 1]!, t + period * 1000)));
@@ -248,5 +366,50 @@ export async function traceMainThread(
     busy: () => busyBetween(start, end),
     longTasks: (threshold) => busyStretches.filter(([s, e]) => e - s > threshold * 1000).length,
     totals,
+    breakdown,
   };
+}
+
+/**
+ * Each main-thread event's own time (its duration less its children's), summed by kind. An event of
+ * no known kind gives its own time to its nearest ancestor of a known kind ("other" at the top), so
+ * a V8 internal under a script call counts as script and a task's own bookkeeping as other.
+ */
+function selfTimeByKind(events: readonly TraceEvent[]): Breakdown {
+  // Complete events, with begin/end pairs made complete.
+  const spans: { ts: number; end: number; name: string }[] = [];
+  const open: TraceEvent[] = [];
+  for (const e of events) {
+    if (e.ph === "X" && e.dur) spans.push({ ts: e.ts, end: e.ts + e.dur, name: e.name });
+    else if (e.ph === "B") open.push(e);
+    else if (e.ph === "E") {
+      for (let i = open.length - 1; i >= 0; i--) {
+        if (open[i]!.name === e.name) {
+          spans.push({ ts: open[i]!.ts, end: e.ts, name: e.name });
+          open.splice(i, 1);
+          break;
+        }
+      }
+    }
+  }
+  spans.sort((a, b) => a.ts - b.ts || b.end - a.end);
+  const out: Breakdown = { script: 0, styleLayout: 0, paintCommit: 0, gc: 0, other: 0 };
+  const stack: { end: number; kind: keyof Breakdown; childTime: number; dur: number }[] = [];
+  const close = (upTo: number) => {
+    while (stack.length && stack[stack.length - 1]!.end <= upTo) {
+      const top = stack.pop()!;
+      out[top.kind] += (top.dur - top.childTime) / 1000;
+    }
+  };
+  for (const s of spans) {
+    close(s.ts);
+    const parent = stack[stack.length - 1];
+    const end = parent ? Math.min(s.end, parent.end) : s.end;
+    const dur = Math.max(0, end - s.ts);
+    if (parent) parent.childTime += dur;
+    const kind = kindOf(s.name) ?? parent?.kind ?? "other";
+    stack.push({ end, kind, childTime: 0, dur });
+  }
+  close(Number.POSITIVE_INFINITY);
+  return out;
 }

@@ -26,17 +26,24 @@
 // strips, pager, bottom bar, icons, badges or touch areas, and no theme; one plain text style. It
 // is the cost of the frames' parsing and of those rows' texts alone.
 //
-// App and floor run one after the other, never at the same time, and the stand-in and the stream
-// run in a child process (its own stream ticks off), so that neither the driver nor another page
-// takes their time. Both pages run as a touch phone (taps, no resting mouse pointer over the rows).
+// App and floor are both open but never streamed to at the same time: each has its own stream
+// server, and they take turns in slices of a few seconds (the order swapped each round), so that a
+// change of the machine's speed during the run (seen here: the floor's own median moving by 2x from
+// one minute to the next) weighs on both alike instead of on whichever ran then. The stand-in and
+// the stream run in a child process (its own stream ticks off), so that neither the driver nor
+// another page takes their time. Both pages run as a touch phone (taps, no resting mouse pointer over the rows).
 // The machine's load average is printed: figures from a loaded machine are not comparable.
 //
 //   npx vite build --mode e2e && npx tsx bench/price-stream.ts
 //   PRICE_BENCH_MINUTES=1       heap run length (default 5; 0 skips it)
-//   PRICE_BENCH_SECONDS=30      traced seconds per rate (default 60)
+//   PRICE_BENCH_SECONDS=30      traced seconds per rate and page (default 60)
 //   PRICE_BENCH_WARMUP=30       seconds under the stream before measuring (default 45)
+//   PRICE_BENCH_SLICE=10        seconds per turn of each page (default 10)
 //   PRICE_BENCH_SIZES=200,500   PRICE_BENCH_RATES=1,10
 //   PRICE_BENCH_DETAIL=1        also print where the main-thread time goes (trace event totals)
+//   BENCH_EXTRA_CSS="css"       adds a style sheet to the app's page (to try a change of style)
+//   BENCH_REACT_COMMITS=1       also count React's commits and renders per message (names need an
+//                               unminified build: npx vite build --mode e2e --minify false)
 //   BENCH_TRACE_DUMP=/tmp/tr    keep the raw traces; BENCH_TRACE_EXTRA=categories to add to them
 //   BENCH_DIST=path             the built app to serve (default dist/)
 import { type ChildProcess, fork } from "node:child_process";
@@ -46,11 +53,15 @@ import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { WebSocketServer } from "ws";
 import {
+  type Breakdown,
+  breakdownLine,
+  extraStyle,
   launchChromium,
   type MainThreadTrace,
   median,
   ms,
   percentile,
+  REACT_COMMIT_PROBE,
   ROOT,
   runIfMain,
   serveDir,
@@ -91,11 +102,12 @@ function market(n: number) {
 
 // ---- the child process: stand-in and stream ------------------------------------------------------
 
+type Target = "app" | "floor";
 type Request =
   | { id: number; op: "setup"; n: number }
-  | { id: number; op: "start"; rate: number }
+  | { id: number; op: "start"; rate: number; target: Target }
   | { id: number; op: "stop" }
-  | { id: number; op: "clients" }
+  | { id: number; op: "clients"; target: Target }
   | { id: number; op: "close" };
 
 async function child(): Promise<void> {
@@ -108,9 +120,16 @@ async function child(): Promise<void> {
     log: () => {},
   });
   const control = new ControlClient(standIn.urls.control);
-  const wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
-  await new Promise<void>((r) => wss.once("listening", () => r()));
-  const url = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`;
+  // One stream server per page, so that the stream can be sent to one page while the other rests.
+  const listen = async () => {
+    const wss = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+    await new Promise<void>((r) => wss.once("listening", () => r()));
+    return { wss, url: `ws://127.0.0.1:${(wss.address() as AddressInfo).port}` };
+  };
+  const servers: Record<Target, Awaited<ReturnType<typeof listen>>> = {
+    app: await listen(),
+    floor: await listen(),
+  };
   let m = market(0);
   let timer: ReturnType<typeof setInterval> | undefined;
   const answer = (id: number, value: unknown) => process.send?.({ id, value });
@@ -118,34 +137,41 @@ async function child(): Promise<void> {
     switch (req.op) {
       case "setup": {
         clearInterval(timer);
-        for (const ws of wss.clients) ws.terminate();
+        for (const { wss } of Object.values(servers)) for (const ws of wss.clients) ws.terminate();
         m = market(req.n);
         await control.reset();
         await control.script("/constants/getAllCoinPrices", {
           tokenClaims: { success: true, message: "", data: { prices: m.frame() } },
         });
-        answer(req.id, { url, appConfig: standIn.appConfig() });
+        answer(req.id, {
+          urls: { app: servers.app.url, floor: servers.floor.url },
+          appConfig: standIn.appConfig(),
+        });
         break;
       }
-      case "start":
+      case "start": {
         clearInterval(timer);
+        const { wss } = servers[req.target];
         timer = setInterval(() => {
           const text = JSON.stringify(m.frame());
           for (const ws of wss.clients) ws.send(text);
         }, 1000 / req.rate);
         answer(req.id, true);
         break;
+      }
       case "stop":
         clearInterval(timer);
         answer(req.id, true);
         break;
       case "clients":
-        answer(req.id, wss.clients.size);
+        answer(req.id, servers[req.target].wss.clients.size);
         break;
       case "close":
         clearInterval(timer);
-        for (const ws of wss.clients) ws.terminate();
-        await new Promise<void>((r) => wss.close(() => r()));
+        for (const { wss } of Object.values(servers)) {
+          for (const ws of wss.clients) ws.terminate();
+          await new Promise<void>((r) => wss.close(() => r()));
+        }
         await standIn.close();
         answer(req.id, true);
         process.exit(0);
@@ -178,10 +204,11 @@ async function startFeedProcess() {
       proc.send({ ...req, id });
     });
   return {
-    setup: (n: number) => ask<{ url: string; appConfig: Record<string, string> }>({ op: "setup", n }),
-    start: (rate: number) => ask<boolean>({ op: "start", rate }),
+    setup: (n: number) =>
+      ask<{ urls: Record<Target, string>; appConfig: Record<string, string> }>({ op: "setup", n }),
+    start: (rate: number, target: Target) => ask<boolean>({ op: "start", rate, target }),
     stop: () => ask<boolean>({ op: "stop" }),
-    clients: () => ask<number>({ op: "clients" }),
+    clients: (target: Target) => ask<number>({ op: "clients", target }),
     close: async () => {
       const done = new Promise((r) => proc.once("exit", r));
       await ask({ op: "close" });
@@ -296,6 +323,10 @@ const FLOOR_PAGE = (script: string, url: string, mounted: Mounted) => `<!doctype
 // ---- figures -----------------------------------------------------------------------------------
 
 interface Figures {
+  /** Main-thread time of each message (ms). */
+  times: number[];
+  /** Row renders of each message. */
+  rowCounts: number[];
   median: number;
   p95: number;
   longTasks: number;
@@ -304,22 +335,64 @@ interface Figures {
   /** Main-thread busy time per second with the stream stopped. */
   idle?: number;
   detail: MainThreadTrace["totals"];
+  breakdown: Breakdown;
+  /** React's work over the stretch, with BENCH_REACT_COMMITS=1. */
+  react?: { commits: number; rendered: Record<string, number>; mounted: Record<string, number> };
 }
 
 /** Traces `seconds` of the page under the running stream and reads the figures off the trace. */
 async function measure(browser: Browser, page: Page, seconds: number, rate: number): Promise<Figures> {
   await page.evaluate("globalThis.__priceBench.reset(true)");
+  await page.evaluate("globalThis.__reactCommits?.take()");
   const trace = await traceMainThread(browser, page, MARK, () => page.waitForTimeout(seconds * 1000));
   const rowCounts = (await page.evaluate("globalThis.__priceBench.rows()")) as number[];
   const period = 1000 / rate;
   const times = trace.busyAfterMarks(period);
   return {
+    times,
+    rowCounts,
     median: median(times),
     p95: percentile(times, 95),
     longTasks: trace.longTasks(50),
     rows: rowCounts.length ? median(rowCounts) : 0,
     messages: times.length,
     detail: trace.totals,
+    breakdown: trace.breakdown,
+    react: (await page.evaluate("globalThis.__reactCommits?.take()")) as Figures["react"],
+  };
+}
+
+/** One page's figures over all its slices. */
+function combine(parts: Figures[]): Figures {
+  const times = parts.flatMap((p) => p.times);
+  const sum = (pick: (b: Breakdown) => number) => parts.reduce((t, p) => t + pick(p.breakdown), 0);
+  const detail: Record<string, number> = {};
+  for (const p of parts) for (const [k, v] of Object.entries(p.detail)) detail[k] = (detail[k] ?? 0) + v;
+  let react: Figures["react"];
+  for (const p of parts) {
+    if (!p.react) continue;
+    react ??= { commits: 0, rendered: {}, mounted: {} };
+    react.commits += p.react.commits;
+    for (const [k, v] of Object.entries(p.react.rendered)) react.rendered[k] = (react.rendered[k] ?? 0) + v;
+    for (const [k, v] of Object.entries(p.react.mounted)) react.mounted[k] = (react.mounted[k] ?? 0) + v;
+  }
+  return {
+    times,
+    median: median(times),
+    p95: percentile(times, 95),
+    longTasks: parts.reduce((t, p) => t + p.longTasks, 0),
+    rows: median(parts.flatMap((p) => p.rowCounts)),
+    rowCounts: parts.flatMap((p) => p.rowCounts),
+    messages: times.length,
+    detail,
+    breakdown: {
+      script: sum((b) => b.script),
+      styleLayout: sum((b) => b.styleLayout),
+      paintCommit: sum((b) => b.paintCommit),
+      gc: sum((b) => b.gc),
+      other: sum((b) => b.other),
+    },
+    react,
   };
 }
 
@@ -357,6 +430,7 @@ export async function run(): Promise<void> {
   const minutes = Number(process.env.PRICE_BENCH_MINUTES ?? 5);
   const sampleSeconds = Number(process.env.PRICE_BENCH_SECONDS ?? 60);
   const warmupSeconds = Number(process.env.PRICE_BENCH_WARMUP ?? 45);
+  const sliceSeconds = Number(process.env.PRICE_BENCH_SLICE ?? 10);
   const detail = process.env.PRICE_BENCH_DETAIL === "1";
   const feed = await startFeedProcess();
   const app = await serveDir(process.env.BENCH_DIST ?? join(ROOT, "dist"));
@@ -368,22 +442,24 @@ export async function run(): Promise<void> {
   console.log(`price stream on the markets tab (Chromium, 4x CPU throttling; load average ${load})`);
   try {
     for (const n of (process.env.PRICE_BENCH_SIZES ?? "200,500").split(",").map(Number)) {
-      const { url, appConfig } = await feed.setup(n);
+      const { urls, appConfig } = await feed.setup(n);
       const page = await throttledPage(browser, 4, true);
       await page.addInitScript(
         ({ cfg }) => {
           (globalThis as { __MARLEVO_CONFIG__?: unknown }).__MARLEVO_CONFIG__ = cfg;
           if (window.top === window) localStorage.setItem("CapacitorStorage.intro", "true");
         },
-        { cfg: { ...appConfig, VITE_PRICE_WS: url } },
+        { cfg: { ...appConfig, VITE_PRICE_WS: urls.app } },
       );
       await page.addInitScript(PROBE);
+      if (process.env.BENCH_REACT_COMMITS === "1") await page.addInitScript(REACT_COMMIT_PROBE);
+      if (process.env.BENCH_EXTRA_CSS) await page.addInitScript(extraStyle(process.env.BENCH_EXTRA_CSS));
       await page.goto(app.url);
       await page.locator('.route[data-route="/dashboard"][data-state="shown"]').waitFor({ timeout: 60_000 });
       await page.locator(".bottom-nav-item").nth(1).tap();
       await page.locator(".shell-tab[data-current] .tab-strip-tab").nth(1).tap();
       await page.locator(".shell-tab[data-current] .market-row").first().waitFor({ timeout: 60_000 });
-      await until(page, async () => (await feed.clients()) >= 1);
+      await until(page, async () => (await feed.clients("app")) >= 1);
       await page.waitForTimeout(1500);
       // The rows the list has mounted now, where it put them: the floor updates the same ones.
       const mounted = (await page.evaluate(`(() => {
@@ -395,27 +471,62 @@ export async function run(): Promise<void> {
         return { rows, height: list.clientHeight, total: list.firstElementChild.offsetHeight };
       })()`)) as Mounted;
       const onScreen = mounted.rows.filter((r) => r.top < mounted.height).length;
+      const floor = await throttledPage(browser, 4, true);
+      await floor.setContent(FLOOR_PAGE(script, urls.floor, mounted));
+      await until(floor, async () => (await feed.clients("floor")) >= 1);
+      const pages: Record<Target, Page> = { app: page, floor };
 
-      const warmUp = async (p: Page, rate: number) => {
-        await feed.start(rate);
-        await p.waitForTimeout(warmupSeconds * 1000);
-        await feed.stop();
-        await p.waitForTimeout(1000);
-      };
       const rates = (process.env.PRICE_BENCH_RATES ?? "1,10").split(",").map(Number);
-      await warmUp(page, rates[0]!);
-      const idle = await idleBusy(browser, page, 5);
-      const appFigures: Figures[] = [];
-      for (const rate of rates) {
-        await feed.start(rate);
-        await page.waitForTimeout(3000);
-        appFigures.push(await measure(browser, page, sampleSeconds, rate));
+      for (const target of ["app", "floor"] as const) {
+        await feed.start(rates[0]!, target);
+        await pages[target].waitForTimeout(warmupSeconds * 1000);
         await feed.stop();
-        await page.waitForTimeout(1000);
       }
-      let heapLine: string | undefined;
+      await page.waitForTimeout(1000);
+      const idle = await idleBusy(browser, page, 5);
+      for (const rate of rates) {
+        // The two pages take turns in short slices, the order swapped each round, so that a change
+        // of the machine's speed during the run weighs on both alike.
+        const slices = Math.max(1, Math.round(sampleSeconds / sliceSeconds));
+        const parts: Record<Target, Figures[]> = { app: [], floor: [] };
+        for (let i = 0; i < slices; i++) {
+          for (const target of i % 2 ? (["floor", "app"] as const) : (["app", "floor"] as const)) {
+            await feed.start(rate, target);
+            await pages[target].waitForTimeout(2000);
+            parts[target].push(await measure(browser, pages[target], sliceSeconds, rate));
+            await feed.stop();
+            await pages[target].waitForTimeout(500);
+          }
+        }
+        const a = combine(parts.app);
+        const f = combine(parts.floor);
+        console.log(
+          `  ${String(n).padStart(3)} pairs ${String(rate).padStart(2)}/s  app median ${ms(a.median)} p95 ${ms(a.p95)}` +
+            `  rows/msg ${a.rows}  long tasks ${a.longTasks}  (${a.messages} msgs, idle ${ms(idle)}/s)` +
+            `  | floor (${mounted.rows.length} rows, ${onScreen} on screen) median ${ms(f.median)} p95 ${ms(f.p95)}` +
+            `  ratio p95 ${(a.p95 / f.p95).toFixed(2)}`,
+        );
+        console.log(`    app   per message: ${breakdownLine(a.breakdown, a.messages)}`);
+        console.log(`    floor per message: ${breakdownLine(f.breakdown, f.messages)}`);
+        if (a.react) {
+          const top = (m: Record<string, number>) =>
+            Object.entries(m)
+              .sort((x, y) => y[1] - x[1])
+              .slice(0, 12)
+              .map(([k, v]) => `${k} ${(v / a.messages).toFixed(2)}`)
+              .join(", ");
+          console.log(
+            `    react per message: commits ${(a.react.commits / a.messages).toFixed(2)}; rendered ${top(a.react.rendered)}; mounted ${top(a.react.mounted)}`,
+          );
+        }
+        if (detail) {
+          console.log(`    app:  ${detailLine(a.detail, a.messages)}`);
+          console.log(`    floor: ${detailLine(f.detail, f.messages)}`);
+        }
+      }
+      await floor.context().close();
       if (n === 500 && minutes > 0) {
-        await feed.start(1);
+        await feed.start(1, "app");
         await page.waitForTimeout(5000);
         await page.evaluate("globalThis.__priceBench.reset(false)");
         const before = await heapMb(page);
@@ -423,39 +534,16 @@ export async function run(): Promise<void> {
         const after = await heapMb(page);
         const lt = (await page.evaluate("globalThis.__priceBench.longTasks()")) as number;
         await feed.stop();
-        heapLine =
+        console.log(
           `  500 pairs  1/s  heap growth over ${minutes} min ${(after - before).toFixed(2)} MB` +
-          ` (${before.toFixed(1)} → ${after.toFixed(1)} MB), long tasks ${lt}`;
+            ` (${before.toFixed(1)} → ${after.toFixed(1)} MB), long tasks ${lt}`,
+        );
       }
       await page.context().close();
-
-      // The floor, alone on the same stream.
-      const floor = await throttledPage(browser, 4, true);
-      await floor.setContent(FLOOR_PAGE(script, url, mounted));
-      await until(floor, async () => (await feed.clients()) >= 1);
-      await warmUp(floor, rates[0]!);
-      for (const [i, rate] of rates.entries()) {
-        await feed.start(rate);
-        await floor.waitForTimeout(3000);
-        const f = await measure(browser, floor, sampleSeconds, rate);
-        await feed.stop();
-        await floor.waitForTimeout(1000);
-        const a = appFigures[i]!;
-        console.log(
-          `  ${String(n).padStart(3)} pairs ${String(rate).padStart(2)}/s  app median ${ms(a.median)} p95 ${ms(a.p95)}` +
-            `  rows/msg ${a.rows}  long tasks ${a.longTasks}  (${a.messages} msgs, idle ${ms(idle)}/s)` +
-            `  | floor (${mounted.rows.length} rows, ${onScreen} on screen) median ${ms(f.median)} p95 ${ms(f.p95)}` +
-            `  ratio p95 ${(a.p95 / f.p95).toFixed(2)}`,
-        );
-        if (detail) {
-          console.log(`    app:  ${detailLine(a.detail, a.messages)}`);
-          console.log(`    floor: ${detailLine(f.detail, f.messages)}`);
-        }
-      }
-      await floor.context().close();
-      if (heapLine) console.log(heapLine);
     }
-    console.log("  targets: p95 ≤ 8 ms at 500 pairs 1/s, no long task, heap growth < 5 MB, ≤ 2× the floor");
+    console.log(
+      "  targets: p95 ≤ 1.5× the floor's in every configuration, no long task, heap growth < 5 MB, only visible rows redrawn",
+    );
   } finally {
     await browser.close();
     await app.close();

@@ -15,7 +15,10 @@
 //   npx vite build --mode e2e && npx tsx bench/trade-book.ts
 //   TRADE_BENCH_SECONDS=300   traced seconds per pair (default 300: 60 applied frames)
 //   TRADE_BENCH_MINUTES=5     heap run length (default 5)
-//   TRADE_BENCH_WARMUP=20     seconds under the streams before measuring
+//   TRADE_BENCH_WARMUP=20     seconds under the streams before measuring (default 45: V8 runs its
+//                             memory-reducing full collections in the first half minute or so after
+//                             a page loads, with or without a stream, as bench/price-stream notes;
+//                             the figures are of the steady state, not of start-up)
 //   TRADE_BENCH_PAIRS=BTC,TON the pairs to run (default both); BTC alone for a quick look
 // A short look: TRADE_BENCH_SECONDS=60 TRADE_BENCH_MINUTES=1 TRADE_BENCH_WARMUP=10 TRADE_BENCH_PAIRS=BTC;
 // BENCH_TRACE_DUMP and BENCH_TRACE_EXTRA (bench/lib.ts) keep the raw traces, with JS samples if asked.
@@ -25,6 +28,8 @@ import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { WebSocketServer } from "ws";
 import {
+  type Breakdown,
+  breakdownLine,
   launchChromium,
   median,
   ms,
@@ -179,6 +184,9 @@ interface Figures {
   gated: number[];
   longTasks: number;
   mutations: number;
+  /** Main-thread time by kind over the whole stretch, and the frames it holds. */
+  breakdown: Breakdown;
+  frames: number;
 }
 
 async function measure(browser: Browser, page: Page, seconds: number): Promise<Figures> {
@@ -188,7 +196,14 @@ async function measure(browser: Browser, page: Page, seconds: number): Promise<F
   const mutations = (await page.evaluate("globalThis.__bookBench.mutations()")) as number[];
   const times = trace.busyAfterMarks(1000 / BOOK_RATE);
   const n = Math.min(times.length, applied.length);
-  const out: Figures = { applied: [], gated: [], longTasks: trace.longTasks(50), mutations: 0 };
+  const out: Figures = {
+    applied: [],
+    gated: [],
+    longTasks: trace.longTasks(50),
+    mutations: 0,
+    breakdown: trace.breakdown,
+    frames: n,
+  };
   const perApplied: number[] = [];
   for (let i = 0; i < n; i++) {
     if (applied[i]) {
@@ -218,13 +233,14 @@ function line(name: string, f: Figures, floor?: Figures): string {
     `${name}: applied ${fig(f.applied)}${ratio(f.applied, floor?.applied)}`,
     `  gated ${fig(f.gated)}${ratio(f.gated, floor?.gated)}`,
     `  room for ${room} applied frames/s; long tasks over 50 ms: ${f.longTasks}; book mutations per applied frame: ${f.mutations}`,
+    `  per frame: ${breakdownLine(f.breakdown, f.frames)}`,
   ].join("\n");
 }
 
 export async function run(): Promise<void> {
   const seconds = Number(process.env.TRADE_BENCH_SECONDS ?? 300);
   const minutes = Number(process.env.TRADE_BENCH_MINUTES ?? 5);
-  const warmup = Number(process.env.TRADE_BENCH_WARMUP ?? 20);
+  const warmup = Number(process.env.TRADE_BENCH_WARMUP ?? 45);
   const { startStandIn } = await import("../devserver/server");
   const { ControlClient } = await import("../devserver/controlClient");
   const { logInAtStandIn } = await import("../e2e/standInLogin");
