@@ -227,9 +227,10 @@ export function extraStyle(css: string): string {
  * component name, the renders each commit did and the components it mounted (a subtree React
  * skipped is not walked, as React's own tools do). Names need an unminified build.
  *   globalThis.__reactCommits.take() -> { commits, rendered: {name: n}, mounted: {name: n} }
+ *   globalThis.__reactCommits.total() -> renders and mounts so far (a running count, never reset)
  */
 export const REACT_COMMIT_PROBE = `(() => {
-  let commits = 0; let rendered = {}; let mounted = {};
+  let commits = 0; let rendered = {}; let mounted = {}; let total = 0;
   const nameOf = (f) => {
     const t = f.type;
     if (!t || typeof t === "string") return null;
@@ -244,17 +245,17 @@ export const REACT_COMMIT_PROBE = `(() => {
   const countMount = (f) => {
     for (; f; f = f.sibling) {
       const n = nameOf(f);
-      if (n) mounted[n] = (mounted[n] || 0) + 1;
+      if (n) { mounted[n] = (mounted[n] || 0) + 1; total++; }
       countMount(f.child);
     }
   };
   const visit = (next, prev) => {
     const n = nameOf(next);
-    if (n && (next.flags & PERFORMED_WORK)) rendered[n] = (rendered[n] || 0) + 1;
+    if (n && (next.flags & PERFORMED_WORK)) { rendered[n] = (rendered[n] || 0) + 1; total++; }
     if (next.child === prev.child) return;
     for (let c = next.child; c; c = c.sibling) {
       if (c.alternate) visit(c, c.alternate);
-      else { const m = nameOf(c); if (m) mounted[m] = (mounted[m] || 0) + 1; countMount(c.child); }
+      else { const m = nameOf(c); if (m) { mounted[m] = (mounted[m] || 0) + 1; total++; } countMount(c.child); }
     }
   };
   globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -268,6 +269,7 @@ export const REACT_COMMIT_PROBE = `(() => {
   };
   globalThis.__reactCommits = {
     take() { const out = { commits, rendered, mounted }; commits = 0; rendered = {}; mounted = {}; return out; },
+    total: () => total,
   };
 })()`;
 

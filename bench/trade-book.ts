@@ -9,8 +9,11 @@
 // only cleared). The floor is a plain DOM page on the same two streams: it applies the book frames
 // through the same gate and the same frame function to 14 rows and writes the last price into one
 // cell. App and floor run one after the other. Heap growth is the used heap after a forced collection
-// before and after TRADE_BENCH_MINUTES of streaming; renders per applied frame are the components
-// the e2e build counts (where it counts them) and the book rows' DOM mutations.
+// before and after TRADE_BENCH_MINUTES of streaming. Renders per frame are counted two ways: the
+// components React rendered or mounted between one book message and the next (through the hook
+// React looks for at start, bench/lib.ts; by name with an unminified build, npx vite build --mode
+// e2e --minify false), and the book rows' DOM mutations. A price message (once a second) falls in
+// some frames' stretch, so its renders (the last-price row, the USDT reference) count there too.
 //
 //   npx vite build --mode e2e && npx tsx bench/trade-book.ts
 //   TRADE_BENCH_SECONDS=300   traced seconds per pair (default 300: 60 applied frames)
@@ -21,7 +24,8 @@
 //                             the figures are of the steady state, not of start-up)
 //   TRADE_BENCH_PAIRS=BTC,TON the pairs to run (default both); BTC alone for a quick look
 // A short look: TRADE_BENCH_SECONDS=60 TRADE_BENCH_MINUTES=1 TRADE_BENCH_WARMUP=10 TRADE_BENCH_PAIRS=BTC;
-// BENCH_TRACE_DUMP and BENCH_TRACE_EXTRA (bench/lib.ts) keep the raw traces, with JS samples if asked.
+// BENCH_TRACE_DUMP and BENCH_TRACE_EXTRA (bench/lib.ts) keep the raw traces, with JS samples if asked;
+// BENCH_SCREENSHOT=prefix saves the app's page before and after its measured stretch.
 import type { AddressInfo } from "node:net";
 import { loadavg } from "node:os";
 import { join } from "node:path";
@@ -34,6 +38,7 @@ import {
   median,
   ms,
   percentile,
+  REACT_COMMIT_PROBE,
   ROOT,
   runIfMain,
   serveDir,
@@ -86,7 +91,7 @@ function openOrders(n: number) {
 
 // Stamps every book message, and counts the book rows' mutations and the long tasks.
 const PROBE = (bookUrl: string) => `(() => {
-  let mutations = 0; let longTasks = 0; const seen = [];
+  let mutations = 0; let longTasks = 0; const seen = []; const renders = [];
   new PerformanceObserver((l) => { longTasks += l.getEntries().length; }).observe({ type: "longtask", buffered: false });
   const mo = new MutationObserver((list) => { mutations += list.length; });
   let watched = null;
@@ -108,14 +113,16 @@ const PROBE = (bookUrl: string) => `(() => {
       watch();
       console.timeStamp(${JSON.stringify(MARK)});
       seen.push(mutations);
+      renders.push(globalThis.__reactCommits ? globalThis.__reactCommits.total() : 0);
       return fn.call(this, e);
     }, opts);
   };
   globalThis.__bookBench = {
     applied: () => { const out = []; for (let i = 1; i < seen.length; i++) out.push(seen[i] > seen[i - 1]); return out; },
     mutations: () => { const out = []; for (let i = 1; i < seen.length; i++) out.push(seen[i] - seen[i - 1]); return out; },
+    renders: () => { const out = []; for (let i = 1; i < renders.length; i++) out.push(renders[i] - renders[i - 1]); return out; },
     longTasks: () => longTasks,
-    reset() { seen.length = 0; longTasks = 0; },
+    reset() { seen.length = 0; renders.length = 0; longTasks = 0; },
   };
 })()`;
 
@@ -184,6 +191,11 @@ interface Figures {
   gated: number[];
   longTasks: number;
   mutations: number;
+  /** React renders (components rendered or mounted) per applied and per gated frame: medians. */
+  rendersApplied: number;
+  rendersGated: number;
+  /** Renders by component over the whole stretch (names need an unminified build). */
+  rendered: Record<string, number>;
   /** Main-thread time by kind over the whole stretch, and the frames it holds. */
   breakdown: Breakdown;
   frames: number;
@@ -191,9 +203,14 @@ interface Figures {
 
 async function measure(browser: Browser, page: Page, seconds: number): Promise<Figures> {
   await page.evaluate("globalThis.__bookBench.reset()");
+  await page.evaluate("globalThis.__reactCommits?.take()");
   const trace = await traceMainThread(browser, page, MARK, () => page.waitForTimeout(seconds * 1000));
   const applied = (await page.evaluate("globalThis.__bookBench.applied()")) as boolean[];
   const mutations = (await page.evaluate("globalThis.__bookBench.mutations()")) as number[];
+  const renders = (await page.evaluate("globalThis.__bookBench.renders()")) as number[];
+  const react = (await page.evaluate("globalThis.__reactCommits?.take()")) as
+    | { rendered: Record<string, number>; mounted: Record<string, number> }
+    | undefined;
   const times = trace.busyAfterMarks(1000 / BOOK_RATE);
   const n = Math.min(times.length, applied.length);
   const out: Figures = {
@@ -201,17 +218,32 @@ async function measure(browser: Browser, page: Page, seconds: number): Promise<F
     gated: [],
     longTasks: trace.longTasks(50),
     mutations: 0,
+    rendersApplied: 0,
+    rendersGated: 0,
+    rendered: {},
     breakdown: trace.breakdown,
     frames: n,
   };
   const perApplied: number[] = [];
+  const rendersApplied: number[] = [];
+  const rendersGated: number[] = [];
   for (let i = 0; i < n; i++) {
     if (applied[i]) {
       out.applied.push(times[i]!);
       perApplied.push(mutations[i]!);
-    } else out.gated.push(times[i]!);
+      rendersApplied.push(renders[i] ?? 0);
+    } else {
+      out.gated.push(times[i]!);
+      rendersGated.push(renders[i] ?? 0);
+    }
   }
   out.mutations = perApplied.length ? median(perApplied) : 0;
+  out.rendersApplied = rendersApplied.length ? median(rendersApplied) : 0;
+  out.rendersGated = rendersGated.length ? median(rendersGated) : 0;
+  if (react) {
+    for (const m of [react.rendered, react.mounted])
+      for (const [k, v] of Object.entries(m)) out.rendered[k] = (out.rendered[k] ?? 0) + v;
+  }
   return out;
 }
 
@@ -233,6 +265,14 @@ function line(name: string, f: Figures, floor?: Figures): string {
     `${name}: applied ${fig(f.applied)}${ratio(f.applied, floor?.applied)}`,
     `  gated ${fig(f.gated)}${ratio(f.gated, floor?.gated)}`,
     `  room for ${room} applied frames/s; long tasks over 50 ms: ${f.longTasks}; book mutations per applied frame: ${f.mutations}`,
+    `  React renders per frame (median): applied ${f.rendersApplied}, gated ${f.rendersGated}` +
+      (Object.keys(f.rendered).length
+        ? `; over the stretch: ${Object.entries(f.rendered)
+            .sort((a, b) => b[1] - a[1])
+            .slice(0, 8)
+            .map(([k, v]) => `${k} ${v}`)
+            .join(", ")}`
+        : ""),
     `  per frame: ${breakdownLine(f.breakdown, f.frames)}`,
   ].join("\n");
 }
@@ -304,6 +344,7 @@ export async function run(): Promise<void> {
         },
         { cfg, stored },
       );
+      await page.addInitScript(REACT_COMMIT_PROBE);
       await page.addInitScript(PROBE(book.url));
       await page.goto(app.url);
       await page.locator('.route[data-route="/dashboard"][data-state="shown"]').waitFor();
@@ -326,7 +367,11 @@ export async function run(): Promise<void> {
         .filter((a) => a.playState === "running")
         .map((a) => (a.animationName ?? a.transitionProperty ?? "animation") + " on ." +
           String(a.effect?.target?.className ?? "").split(" ")[0])`)) as string[];
+      if (process.env.BENCH_SCREENSHOT)
+        await page.screenshot({ path: `${process.env.BENCH_SCREENSHOT}-${pair.coin}-before.png` });
       const appFigures = await measure(browser, page, seconds);
+      if (process.env.BENCH_SCREENSHOT)
+        await page.screenshot({ path: `${process.env.BENCH_SCREENSHOT}-${pair.coin}-after.png` });
       let heap = "";
       if (pair.exchange === 1 && minutes > 0) {
         const before = await heapMb(page);
