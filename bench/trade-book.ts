@@ -4,7 +4,10 @@
 // second.
 //
 // Each book message is stamped (console.timeStamp) as its task starts; a message's time is the main
-// thread's busy time from its stamp to the next one, at most 100 ms (see bench/lib.ts). A message is
+// thread's busy time from its stamp to the next one, at most 100 ms (see bench/lib.ts). A stretch in
+// which a price message also arrived is left out of the book figures (the price messages come at
+// jittered times, so about one stretch in ten, applied or gated alike, on both pages): it would
+// count a 500-pair price message as part of a book frame. A message is
 // "applied" when the book's rows changed before the next message, else "gated" (the 5-second gate
 // only cleared). The floor is a plain DOM page on the same two streams: it applies the book frames
 // through the same gate and the same frame function to 14 rows and writes the last price into one
@@ -16,7 +19,8 @@
 // some frames' stretch, so its renders (the last-price row, the USDT reference) count there too.
 //
 //   npx vite build --mode e2e && npx tsx bench/trade-book.ts
-//   TRADE_BENCH_SECONDS=300   traced seconds per pair (default 300: 60 applied frames)
+//   TRADE_BENCH_SECONDS=345   traced seconds per pair (default 345: 69 applied frames, of which
+//                             about 62 without a price message)
 //   TRADE_BENCH_MINUTES=5     heap run length (default 5)
 //   TRADE_BENCH_WARMUP=20     seconds under the streams before measuring (default 45: V8 runs its
 //                             memory-reducing full collections in the first half minute or so after
@@ -90,8 +94,8 @@ function openOrders(n: number) {
 }
 
 // Stamps every book message, and counts the book rows' mutations and the long tasks.
-const PROBE = (bookUrl: string) => `(() => {
-  let mutations = 0; let longTasks = 0; const seen = []; const renders = [];
+const PROBE = (bookUrl: string, priceUrl: string) => `(() => {
+  let mutations = 0; let longTasks = 0; let prices = 0; const seen = []; const renders = []; const priced = [];
   new PerformanceObserver((l) => { longTasks += l.getEntries().length; }).observe({ type: "longtask", buffered: false });
   const mo = new MutationObserver((list) => { mutations += list.length; });
   let watched = null;
@@ -108,9 +112,12 @@ const PROBE = (bookUrl: string) => `(() => {
   };
   const add = WebSocket.prototype.addEventListener;
   WebSocket.prototype.addEventListener = function (type, fn, opts) {
+    if (type === "message" && String(this.url).startsWith(${JSON.stringify(priceUrl)}))
+      return add.call(this, type, function (e) { prices++; return fn.call(this, e); }, opts);
     if (type !== "message" || !String(this.url).startsWith(${JSON.stringify(bookUrl)})) return add.call(this, type, fn, opts);
     return add.call(this, type, function (e) {
       watch();
+      priced.push(prices);
       console.timeStamp(${JSON.stringify(MARK)});
       seen.push(mutations);
       renders.push(globalThis.__reactCommits ? globalThis.__reactCommits.total() : 0);
@@ -120,9 +127,10 @@ const PROBE = (bookUrl: string) => `(() => {
   globalThis.__bookBench = {
     applied: () => { const out = []; for (let i = 1; i < seen.length; i++) out.push(seen[i] > seen[i - 1]); return out; },
     mutations: () => { const out = []; for (let i = 1; i < seen.length; i++) out.push(seen[i] - seen[i - 1]); return out; },
+    withPrice: () => { const out = []; for (let i = 1; i < priced.length; i++) out.push(priced[i] > priced[i - 1]); return out; },
     renders: () => { const out = []; for (let i = 1; i < renders.length; i++) out.push(renders[i] - renders[i - 1]); return out; },
     longTasks: () => longTasks,
-    reset() { seen.length = 0; renders.length = 0; longTasks = 0; },
+    reset() { seen.length = 0; renders.length = 0; priced.length = 0; longTasks = 0; },
   };
 })()`;
 
@@ -196,6 +204,8 @@ interface Figures {
   rendersGated: number;
   /** Renders by component over the whole stretch (names need an unminified build). */
   rendered: Record<string, number>;
+  /** Frames left out because a price message fell in their stretch. */
+  priced: number;
   /** Main-thread time by kind over the whole stretch, and the frames it holds. */
   breakdown: Breakdown;
   frames: number;
@@ -208,6 +218,7 @@ async function measure(browser: Browser, page: Page, seconds: number): Promise<F
   const applied = (await page.evaluate("globalThis.__bookBench.applied()")) as boolean[];
   const mutations = (await page.evaluate("globalThis.__bookBench.mutations()")) as number[];
   const renders = (await page.evaluate("globalThis.__bookBench.renders()")) as number[];
+  const withPrice = (await page.evaluate("globalThis.__bookBench.withPrice()")) as boolean[];
   const react = (await page.evaluate("globalThis.__reactCommits?.take()")) as
     | { rendered: Record<string, number>; mounted: Record<string, number> }
     | undefined;
@@ -221,6 +232,7 @@ async function measure(browser: Browser, page: Page, seconds: number): Promise<F
     rendersApplied: 0,
     rendersGated: 0,
     rendered: {},
+    priced: 0,
     breakdown: trace.breakdown,
     frames: n,
   };
@@ -228,6 +240,11 @@ async function measure(browser: Browser, page: Page, seconds: number): Promise<F
   const rendersApplied: number[] = [];
   const rendersGated: number[] = [];
   for (let i = 0; i < n; i++) {
+    // A book frame's own time: a stretch that also holds a price message is left out.
+    if (withPrice[i]) {
+      out.priced++;
+      continue;
+    }
     if (applied[i]) {
       out.applied.push(times[i]!);
       perApplied.push(mutations[i]!);
@@ -264,7 +281,7 @@ function line(name: string, f: Figures, floor?: Figures): string {
   return [
     `${name}: applied ${fig(f.applied)}${ratio(f.applied, floor?.applied)}`,
     `  gated ${fig(f.gated)}${ratio(f.gated, floor?.gated)}`,
-    `  room for ${room} applied frames/s; long tasks over 50 ms: ${f.longTasks}; book mutations per applied frame: ${f.mutations}`,
+    `  room for ${room} applied frames/s; long tasks over 50 ms: ${f.longTasks}; book mutations per applied frame: ${f.mutations}; frames left out (a price message in their stretch): ${f.priced}`,
     `  React renders per frame (median): applied ${f.rendersApplied}, gated ${f.rendersGated}` +
       (Object.keys(f.rendered).length
         ? `; over the stretch: ${Object.entries(f.rendered)
@@ -278,7 +295,7 @@ function line(name: string, f: Figures, floor?: Figures): string {
 }
 
 export async function run(): Promise<void> {
-  const seconds = Number(process.env.TRADE_BENCH_SECONDS ?? 300);
+  const seconds = Number(process.env.TRADE_BENCH_SECONDS ?? 345);
   const minutes = Number(process.env.TRADE_BENCH_MINUTES ?? 5);
   const warmup = Number(process.env.TRADE_BENCH_WARMUP ?? 45);
   const { startStandIn } = await import("../devserver/server");
@@ -303,10 +320,17 @@ export async function run(): Promise<void> {
     const text = JSON.stringify(bookFrame(++step, base));
     for (const ws of book.wss.clients) ws.send(text);
   }, 1000 / BOOK_RATE);
-  const priceTimer = setInterval(() => {
+  // Once a second on average, but never in step with the book: at a fixed phase every applied book
+  // frame (the page's own 5-second gate) would share its stretch with a price message in one run
+  // and never in the next, and the applied figures would swing by a whole price message's cost.
+  let priceTimer: ReturnType<typeof setTimeout> | undefined;
+  let priceStep = 0;
+  const sendPrices = () => {
     const text = JSON.stringify(priceFrame(step));
     for (const ws of price.wss.clients) ws.send(text);
-  }, 1000);
+    priceTimer = setTimeout(sendPrices, 750 + ((++priceStep * 379) % 500));
+  };
+  priceTimer = setTimeout(sendPrices, 1000);
   const app = await serveDir(process.env.BENCH_DIST ?? join(ROOT, "dist"));
   const browser = await launchChromium();
   const load = loadavg()
@@ -345,7 +369,7 @@ export async function run(): Promise<void> {
         { cfg, stored },
       );
       await page.addInitScript(REACT_COMMIT_PROBE);
-      await page.addInitScript(PROBE(book.url));
+      await page.addInitScript(PROBE(book.url, price.url));
       await page.goto(app.url);
       await page.locator('.route[data-route="/dashboard"][data-state="shown"]').waitFor();
       if (pair.exchange !== 1) {
@@ -382,7 +406,7 @@ export async function run(): Promise<void> {
       await page.context().close();
 
       const floorPage = await throttledPage(browser, 4, true);
-      const floorHtml = FLOOR_PAGE(floorJs, PROBE(book.url), {
+      const floorHtml = FLOOR_PAGE(floorJs, PROBE(book.url, price.url), {
         coin: pair.coin,
         exchange: pair.exchange,
         bookUrl: book.url,
@@ -402,7 +426,7 @@ export async function run(): Promise<void> {
     }
   } finally {
     clearInterval(bookTimer);
-    clearInterval(priceTimer);
+    clearTimeout(priceTimer);
     await browser.close();
     await app.close();
     for (const s of [book, price]) {

@@ -84,6 +84,9 @@ test.describe("signed in as the demo user", () => {
     await tab.locator(".order-submit").tap();
     await expect(tab.getByRole("alert")).toHaveText("تعداد ارز را وارد کنید");
 
+    // The book holds still from here: a frame between reading the level and tapping it would move
+    // the price under the finger.
+    await control.pause("book");
     const bid = tab.getByRole("list", { name: "خریدها" }).getByRole("button").first();
     const bidPrice = (await bid.locator(".book-price").textContent()) ?? "";
     await bid.tap();
