@@ -5,6 +5,7 @@ import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
 import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { appNavigator } from "../platform/navigator";
+import { setText } from "../ui/domText";
 import { Icon } from "../ui/Icon";
 import { useDrawnWhileShown, usePaneShown } from "../ui/paneVisibility";
 import { Shimmer } from "../ui/Shimmer";
@@ -69,13 +70,6 @@ const SymbolCell = memo(function SymbolCell({ coin, suffix }: { coin: string; su
     </span>
   );
 });
-
-/** Puts `text` into an element's one text node, changing the node in place once it has one. */
-function setText(el: HTMLElement, text: string): void {
-  const node = el.firstChild;
-  if (node && node === el.lastChild && node.nodeType === Node.TEXT_NODE) (node as Text).data = text;
-  else el.textContent = text;
-}
 
 /** What a row's price cell shows for a record. */
 type PriceText = (price: CoinPrice) => string;

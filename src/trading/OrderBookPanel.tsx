@@ -1,93 +1,110 @@
 // The order book beside the form: at most seven asks (best lowest), the middle row with the coin's
 // last price and 24-hour change, at most seven bids (best highest). A level's or the middle row's tap
 // puts its price into a limit order. Each part observes only what it shows, so a book frame redraws
-// the two sides and nothing else.
+// the two sides' texts and nothing else.
+import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
-import { memo } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import type { Level } from "../backend/orderBookStream";
 import type { MarketDataController } from "../markets/marketDataController";
+import { setText } from "../ui/domText";
 import { displayAmount } from "../ui/formatAmount";
-import { useDrawnWhileShown } from "../ui/paneVisibility";
+import { useDrawnWhileShown, usePaneShown } from "../ui/paneVisibility";
 import { bookPriceText, lastPriceText } from "./orderForm";
 import type { TradeController } from "./tradeController";
 
 /** Levels shown per side. */
 export const BOOK_ROWS = 7;
 
-function EmptyRows({ side }: { side: "bid" | "ask" }) {
-  return (
-    <>
-      {Array.from({ length: BOOK_ROWS }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
-        <li key={i} className="book-row" data-empty="" data-side={side}>
-          <span>--</span>
-          <span>--</span>
-        </li>
-      ))}
-    </>
-  );
+/**
+ * The book's level shown in a side's slot: the bids go down from the best, the asks climb from the
+ * middle row, the best one lowest.
+ */
+export function levelIndexOf(side: "bid" | "ask", slot: number): number {
+  return side === "ask" ? BOOK_ROWS - 1 - slot : slot;
 }
 
-/** One level; redrawn only when its texts change, so a frame redraws the levels that moved. */
-const BookRow = memo(function BookRow({
-  controller: c,
-  side,
-  index,
-  price,
-  amount,
-}: {
-  controller: TradeController;
-  side: "bid" | "ask";
-  index: number;
-  price: string;
-  amount: string;
-}) {
-  return (
-    <li className="book-row" data-side={side}>
-      <button type="button" className="book-row-button" onClick={() => c.onBookRowTapped(side, index)}>
-        <span className="book-price">{price}</span>
-        <span className="book-amount">{amount}</span>
-      </button>
-    </li>
-  );
-});
+/** What a slot shows: placeholders while the side is empty, nothing past its last level. */
+type SlotState = "empty" | "level" | "none";
 
-const BookSide = observer(function BookSide({
+/**
+ * One side of the book. React draws its seven slots once; a MobX reaction then writes each slot's
+ * texts and state straight into the DOM on every change of the side, only where something differs,
+ * so a book frame costs a few text changes and no React render. While the pane is hidden the
+ * reaction observes only whether it is shown, keeping what it wrote last, and catches up when the
+ * pane comes back.
+ */
+const BookSide = memo(function BookSide({
   controller: c,
   side,
 }: {
   controller: TradeController;
   side: "bid" | "ask";
 }) {
-  const rows = useDrawnWhileShown(
-    () => {
+  const shown = usePaneShown();
+  const list = useRef<HTMLUListElement>(null);
+  useLayoutEffect(() => {
+    const ul = list.current;
+    if (!ul) return;
+    const slots = Array.from(ul.querySelectorAll<HTMLLIElement>(":scope > .book-row"), (li) => ({
+      li,
+      button: li.querySelector<HTMLButtonElement>(".book-row-button")!,
+      price: li.querySelector<HTMLElement>(".book-price")!,
+      amount: li.querySelector<HTMLElement>(".book-amount")!,
+      state: "empty" as SlotState,
+      texts: ["--", "--"],
+    }));
+    let drawn = false;
+    return autorun(() => {
+      if (!shown() && drawn) return;
+      drawn = true;
       const levels: Level[] = side === "bid" ? c.bids : c.asks;
-      if (levels.length === 0) return <EmptyRows side={side} />;
       const texts = {
         quoteKind: c.quoteKind,
         coin: c.coin,
         usdtBuyRate: c.usdtBuyRate,
         priceDecimals: c.priceDecimals,
       };
-      const shown = levels.slice(0, BOOK_ROWS).map((level, index) => (
-        <BookRow
-          // biome-ignore lint/suspicious/noArrayIndexKey: a level is its place in the book
-          key={index}
-          controller={c}
-          side={side}
-          index={index}
-          price={bookPriceText(level[0], texts) || "--"}
-          amount={displayAmount(level[1], 0, "count", 0)}
-        />
-      ));
-      // The asks climb from the middle row: the best one stands lowest.
-      return side === "ask" ? shown.reverse() : shown;
-    },
-    () => (side === "bid" ? c.bids.length : c.asks.length) > 0,
-  );
+      for (const [i, slot] of slots.entries()) {
+        const level = levels[levelIndexOf(side, i)];
+        const state: SlotState = levels.length === 0 ? "empty" : level ? "level" : "none";
+        const price = level ? bookPriceText(level[0], texts) || "--" : "--";
+        const amount = level ? displayAmount(level[1], 0, "count", 0) : "--";
+        if (state !== slot.state) {
+          slot.li.hidden = state === "none";
+          slot.li.toggleAttribute("data-empty", state === "empty");
+          // aria-disabled, not disabled: React reads a button's disabled from its own props when it
+          // dispatches a tap. A tap on a slot without a level does nothing anyway.
+          slot.button.setAttribute("aria-disabled", String(state !== "level"));
+          slot.state = state;
+        }
+        if (price !== slot.texts[0]) {
+          setText(slot.price, price);
+          slot.texts[0] = price;
+        }
+        if (amount !== slot.texts[1]) {
+          setText(slot.amount, amount);
+          slot.texts[1] = amount;
+        }
+      }
+    });
+  }, [c, side, shown]);
   return (
-    <ul className="book-side" aria-label={side === "bid" ? "خریدها" : "فروشها"} data-side={side}>
-      {rows}
+    <ul ref={list} className="book-side" aria-label={side === "bid" ? "خریدها" : "فروشها"} data-side={side}>
+      {Array.from({ length: BOOK_ROWS }, (_, slot) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a slot is its place in the side
+        <li key={slot} className="book-row" data-side={side} data-empty="">
+          <button
+            type="button"
+            className="book-row-button"
+            aria-disabled="true"
+            onClick={() => c.onBookRowTapped(side, levelIndexOf(side, slot))}
+          >
+            <span className="book-price">--</span>
+            <span className="book-amount">--</span>
+          </button>
+        </li>
+      ))}
     </ul>
   );
 });

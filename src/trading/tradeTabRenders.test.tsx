@@ -1,6 +1,6 @@
 // What a book frame and a price frame redraw on the trade tab: React commits counted per area of the
-// tab (book, form, open orders) with Profilers around them, while the tab is in front and while
-// another tab is.
+// tab (book, form, open orders) with Profilers around them, and the book's texts (written straight
+// into the DOM, with no React render), while the tab is in front and while another tab is.
 import { act, cleanup, render } from "@testing-library/react";
 import { observable, runInAction } from "mobx";
 import { Profiler, type ReactNode } from "react";
@@ -142,11 +142,11 @@ async function mountTab(coin = "BTC") {
     for (const k of Object.keys(commits)) commits[k] = 0;
   };
   /** One book frame, just after the gate opened (`gated`: with the gate shut). */
-  const frame = (shift: number, gated = false) =>
+  const frame = (shift: number, gated = false, sides = bookFrame(shift)) =>
     act(async () => {
       if (!gated) await vi.advanceTimersByTimeAsync(GATE_MS);
       reset();
-      socket.frame(bookFrame(shift));
+      socket.frame(sides);
     });
   const price = (btc: string) =>
     act(() => {
@@ -169,18 +169,24 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const bookTexts = (side: "bid" | "ask") =>
+  [...document.querySelectorAll<HTMLLIElement>(`.book-side[data-side='${side}'] .book-row`)]
+    .filter((li) => !li.hidden)
+    .map((li) => li.textContent);
+
 describe("a book frame on the trade tab in front", () => {
-  it("redraws the book only: no open-order row, no part of the form", async () => {
+  it("rewrites the book's texts and renders nothing: no open-order row, no part of the form", async () => {
     const tab = await mountTab();
     await tab.frame(1);
     expect(document.querySelector(".book-side[data-side='bid'] .book-price")?.textContent).toBe("98.0");
-    expect(tab.commits).toEqual({ book: 1, form: 0, orders: 0 });
+    expect(tab.commits).toEqual({ book: 0, form: 0, orders: 0 });
   });
 
-  it("redraws nothing when the gate only clears it", async () => {
+  it("changes nothing when the gate only clears it", async () => {
     const tab = await mountTab();
     await tab.frame(1);
     await tab.frame(2, true);
+    expect(document.querySelector(".book-side[data-side='bid'] .book-price")?.textContent).toBe("98.0");
     expect(tab.commits).toEqual({ book: 0, form: 0, orders: 0 });
   });
 
@@ -188,7 +194,39 @@ describe("a book frame on the trade tab in front", () => {
     const tab = await mountTab("USDT");
     await tab.frame(1);
     expect(tab.commits.orders).toBe(0);
-    expect(tab.commits.book).toBe(1);
+    expect(tab.commits.book).toBe(0);
+  });
+
+  it("shows a short side next to the middle row, the best ask lowest; a tap takes that level's price", async () => {
+    const tab = await mountTab();
+    await tab.frame(0, false, {
+      bids: [
+        ["99", "1"],
+        ["98", "2"],
+      ],
+      asks: [
+        ["101", "1"],
+        ["102", "2"],
+        ["103", "3"],
+      ],
+    });
+    expect(bookTexts("ask")).toEqual(["103.03.0", "102.02.0", "101.01.0"]);
+    expect(bookTexts("bid")).toEqual(["99.01.0", "98.02.0"]);
+    const topAsk = [
+      ...document.querySelectorAll<HTMLLIElement>(".book-side[data-side='ask'] .book-row"),
+    ].find((li) => !li.hidden);
+    runInAction(() => {
+      tab.c.isLimitOrder = true;
+    });
+    await act(() => topAsk?.querySelector("button")?.click());
+    expect(tab.c.priceField).toBe("103.0");
+    // an empty side shows its seven placeholders, which take no tap
+    await tab.frame(0, false, { bids: [], asks: [["101", "1"]] });
+    expect(bookTexts("bid")).toEqual(Array(7).fill("----"));
+    const placeholder = document.querySelector<HTMLButtonElement>(".book-side[data-side='bid'] button");
+    expect(placeholder?.getAttribute("aria-disabled")).toBe("true");
+    await act(() => placeholder?.click());
+    expect(tab.c.priceField).toBe("103.0");
   });
 });
 
@@ -198,9 +236,11 @@ describe("with another tab in front", () => {
     ["a price frame", (tab: Awaited<ReturnType<typeof mountTab>>) => tab.price("105")],
   ])("%s redraws nothing", async (_, send) => {
     const tab = await mountTab();
+    const before = bookTexts("bid");
     await tab.hide();
     await send(tab);
     expect(tab.commits).toEqual({ book: 0, form: 0, orders: 0 });
+    expect(bookTexts("bid")).toEqual(before);
   });
 
   it("the book and the last price catch up when the tab is in front again", async () => {
