@@ -1,13 +1,12 @@
 // The rows of the market lists: the market table's rows, the movers rows (live records or newest
 // coins), the placeholder rows, the change badge and the coin thumbnail.
 
-import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
 import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { appNavigator } from "../platform/navigator";
 import { setText } from "../ui/domText";
 import { Icon } from "../ui/Icon";
-import { useDrawnWhileShown, usePaneShown } from "../ui/paneVisibility";
+import { autorunWhileShown, useDrawnWhileShown, usePaneShown } from "../ui/paneVisibility";
 import { Shimmer } from "../ui/Shimmer";
 import type { CoinItem, CoinPrice, Market } from "./coinRecords";
 import { thumbnailUrl } from "./links";
@@ -89,13 +88,10 @@ const PriceCells = memo(function PriceCells({ price, text }: { price: CoinPrice;
     const cell = priceCell.current;
     const pill = badge.current;
     if (!cell || !pill) return;
-    let drawn = false;
     let shownText: string | undefined;
     let shownDirection: number | undefined;
     let shownChange: string | undefined;
-    return autorun(() => {
-      if (!shown() && drawn) return;
-      drawn = true;
+    return autorunWhileShown(shown, () => {
       rowRenders.count++;
       const priceText = text(price);
       const direction = price.direction;

@@ -2,14 +2,13 @@
 // last price and 24-hour change, at most seven bids (best highest). A level's or the middle row's tap
 // puts its price into a limit order. Each part observes only what it shows, so a book frame redraws
 // the two sides' texts and nothing else.
-import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
 import { memo, useLayoutEffect, useRef } from "react";
 import type { Level } from "../backend/orderBookStream";
 import type { MarketDataController } from "../markets/marketDataController";
 import { setText } from "../ui/domText";
 import { displayAmount } from "../ui/formatAmount";
-import { useDrawnWhileShown, usePaneShown } from "../ui/paneVisibility";
+import { autorunWhileShown, useDrawnWhileShown, usePaneShown } from "../ui/paneVisibility";
 import { bookPriceText, lastPriceText } from "./orderForm";
 import type { TradeController } from "./tradeController";
 
@@ -29,7 +28,8 @@ type SlotState = "empty" | "level" | "none";
 
 /**
  * One side of the book. React draws its seven slots once; a MobX reaction then writes each slot's
- * texts and state straight into the DOM on every change of the side, only where something differs,
+ * texts and state straight into the DOM on every change of the side, only where something differs
+ * (`setText` leaves an unchanged text alone),
  * so a book frame costs a few text changes and no React render. While the pane is hidden the
  * reaction observes only whether it is shown, keeping what it wrote last, and catches up when the
  * pane comes back.
@@ -52,12 +52,8 @@ const BookSide = memo(function BookSide({
       price: li.querySelector<HTMLElement>(".book-price")!,
       amount: li.querySelector<HTMLElement>(".book-amount")!,
       state: "empty" as SlotState,
-      texts: ["--", "--"],
     }));
-    let drawn = false;
-    return autorun(() => {
-      if (!shown() && drawn) return;
-      drawn = true;
+    return autorunWhileShown(shown, () => {
       const levels: Level[] = side === "bid" ? c.bids : c.asks;
       const texts = {
         quoteKind: c.quoteKind,
@@ -78,14 +74,8 @@ const BookSide = memo(function BookSide({
           slot.button.setAttribute("aria-disabled", String(state !== "level"));
           slot.state = state;
         }
-        if (price !== slot.texts[0]) {
-          setText(slot.price, price);
-          slot.texts[0] = price;
-        }
-        if (amount !== slot.texts[1]) {
-          setText(slot.amount, amount);
-          slot.texts[1] = amount;
-        }
+        setText(slot.price, price);
+        setText(slot.amount, amount);
       }
     });
   }, [c, side, shown]);

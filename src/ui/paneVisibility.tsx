@@ -3,7 +3,14 @@
 // price. A pane is shown while its tab is the current one and, inside a pager, while its page is
 // the selected one or still in view (during a swipe). Rows of a hidden pane keep what they last drew
 // and observe only whether they are shown, so they catch up the moment the pane comes back.
-import { computed, type IObservableValue, observable, runInAction } from "mobx";
+import {
+  autorun,
+  computed,
+  type IObservableValue,
+  type IReactionDisposer,
+  observable,
+  runInAction,
+} from "mobx";
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 
 /** Reads (and so observes) whether the pane is on the screen. */
@@ -43,6 +50,20 @@ export function useDrawnWhileShown<T>(draw: () => T, shape?: () => unknown): T {
   const now = shapeValue.get();
   if (isShown || !last.current || last.current.shape !== now) last.current = { value: draw(), shape: now };
   return last.current.value;
+}
+
+/**
+ * For cells written straight into the DOM: runs `draw` as a MobX reaction while the pane is shown.
+ * The first draw always runs; while the pane is hidden the reaction observes only whether it is
+ * shown, so what was drawn last stays, and it draws again the moment the pane comes back.
+ */
+export function autorunWhileShown(shown: PaneShown, draw: () => void): IReactionDisposer {
+  let drawn = false;
+  return autorun(() => {
+    if (!shown() && drawn) return;
+    drawn = true;
+    draw();
+  });
 }
 
 /** An observable flag per element: whether it intersects the viewport of its scrolling ancestor. */
