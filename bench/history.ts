@@ -32,7 +32,17 @@ import { loadavg } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { touchDrag } from "../e2e/touch";
-import { launchChromium, median, ms, ROOT, runIfMain, serveDir, throttledPage, traceMainThread } from "./lib";
+import {
+  launchChromium,
+  median,
+  ms,
+  ROOT,
+  runIfMain,
+  serveDir,
+  throttledPage,
+  topEntries,
+  traceMainThread,
+} from "./lib";
 
 const ROWS = Number(process.env.HISTORY_BENCH_ROWS ?? 2000);
 const ROW_HEIGHT = 112;
@@ -238,11 +248,7 @@ async function measureApp(browser: Browser, dist: string): Promise<Figures> {
         ["open", open],
         ["fling", flung],
       ] as const) {
-        const top = Object.entries(t.totals)
-          .sort((a, b) => b[1] - a[1])
-          .slice(0, 8)
-          .map(([k, v]) => `${k} ${v.toFixed(0)}`);
-        console.log(`  app ${name}: ${top.join(", ")}`);
+        console.log(`  app ${name}: ${topEntries(t.totals, 8, (v) => v.toFixed(0))}`);
       }
     }
     const height = await page.locator(scroller).evaluate((el) => el.clientHeight);

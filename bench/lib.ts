@@ -213,6 +213,24 @@ export function breakdownLine(b: Breakdown, count: number): string {
   return `script ${f(b.script)}, style+layout ${f(b.styleLayout)}, paint+commit ${f(b.paintCommit)}, gc ${f(b.gc)}, other ${f(b.other)}`;
 }
 
+/** The used heap (MB) of a page after a forced collection. */
+export async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  await cdp.detach();
+  return usedSize / (1024 * 1024);
+}
+
+/** The `n` largest entries of a count table, largest first: "name value, name value, …". */
+export function topEntries(counts: Record<string, number>, n: number, value: (v: number) => string): string {
+  return Object.entries(counts)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([name, v]) => `${name} ${value(v)}`)
+    .join(", ");
+}
+
 /** An init script that adds `css` to the page as a style sheet of its own, once the page has a head. */
 export function extraStyle(css: string): string {
   return `document.addEventListener("DOMContentLoaded", () => {

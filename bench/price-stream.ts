@@ -56,6 +56,7 @@ import {
   type Breakdown,
   breakdownLine,
   extraStyle,
+  heapMb,
   launchChromium,
   type MainThreadTrace,
   median,
@@ -66,6 +67,7 @@ import {
   runIfMain,
   serveDir,
   throttledPage,
+  topEntries,
   traceMainThread,
 } from "./lib";
 
@@ -402,20 +404,9 @@ async function idleBusy(browser: Browser, page: Page, seconds: number): Promise<
   return trace.busy() / seconds;
 }
 
-async function heapMb(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
-  await cdp.detach();
-  return usedSize / (1024 * 1024);
-}
-
 function detailLine(totals: MainThreadTrace["totals"], messages: number): string {
-  const top = Object.entries(totals)
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 10)
-    .map(([name, total]) => `${name} ${(total / Math.max(1, messages)).toFixed(2)}`);
-  return `per message (ms, nested events overlap): ${top.join(", ")}`;
+  const top = topEntries(totals, 10, (total) => (total / Math.max(1, messages)).toFixed(2));
+  return `per message (ms, nested events overlap): ${top}`;
 }
 
 const until = async (page: Page, ok: () => Promise<boolean>) => {
@@ -509,12 +500,7 @@ export async function run(): Promise<void> {
         console.log(`    app   per message: ${breakdownLine(a.breakdown, a.messages)}`);
         console.log(`    floor per message: ${breakdownLine(f.breakdown, f.messages)}`);
         if (a.react) {
-          const top = (m: Record<string, number>) =>
-            Object.entries(m)
-              .sort((x, y) => y[1] - x[1])
-              .slice(0, 12)
-              .map(([k, v]) => `${k} ${(v / a.messages).toFixed(2)}`)
-              .join(", ");
+          const top = (m: Record<string, number>) => topEntries(m, 12, (v) => (v / a.messages).toFixed(2));
           console.log(
             `    react per message: commits ${(a.react.commits / a.messages).toFixed(2)}; rendered ${top(a.react.rendered)}; mounted ${top(a.react.mounted)}`,
           );

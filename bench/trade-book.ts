@@ -38,6 +38,7 @@ import { WebSocketServer } from "ws";
 import {
   type Breakdown,
   breakdownLine,
+  heapMb,
   launchChromium,
   median,
   ms,
@@ -47,6 +48,7 @@ import {
   runIfMain,
   serveDir,
   throttledPage,
+  topEntries,
   traceMainThread,
 } from "./lib";
 
@@ -264,14 +266,6 @@ async function measure(browser: Browser, page: Page, seconds: number): Promise<F
   return out;
 }
 
-async function heapMb(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
-  await cdp.detach();
-  return usedSize / (1024 * 1024);
-}
-
 function line(name: string, f: Figures, floor?: Figures): string {
   const fig = (xs: number[]) =>
     xs.length ? `median ${ms(median(xs))}, p95 ${ms(percentile(xs, 95))} (${xs.length})` : "none";
@@ -283,13 +277,7 @@ function line(name: string, f: Figures, floor?: Figures): string {
     `  gated ${fig(f.gated)}${ratio(f.gated, floor?.gated)}`,
     `  room for ${room} applied frames/s; long tasks over 50 ms: ${f.longTasks}; book mutations per applied frame: ${f.mutations}; frames left out (a price message in their stretch): ${f.priced}`,
     `  React renders per frame (median): applied ${f.rendersApplied}, gated ${f.rendersGated}` +
-      (Object.keys(f.rendered).length
-        ? `; over the stretch: ${Object.entries(f.rendered)
-            .sort((a, b) => b[1] - a[1])
-            .slice(0, 8)
-            .map(([k, v]) => `${k} ${v}`)
-            .join(", ")}`
-        : ""),
+      (Object.keys(f.rendered).length ? `; over the stretch: ${topEntries(f.rendered, 8, String)}` : ""),
     `  per frame: ${breakdownLine(f.breakdown, f.frames)}`,
   ].join("\n");
 }
