@@ -326,10 +326,13 @@ export async function traceMainThread(
   page: Page,
   mark: string,
   during: () => Promise<unknown>,
+  atStart = "",
 ): Promise<MainThreadTrace> {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const anchor = `${mark}-anchor`;
-  await page.evaluate(`console.timeStamp(${JSON.stringify(anchor)})`);
+  // `atStart` runs in the task that makes the first anchor, so counts that the page keeps per stamp
+  // and resets there line up with the stamps in the trace, one for one.
+  await page.evaluate(`console.timeStamp(${JSON.stringify(anchor)});${atStart}`);
   await during();
   await page.evaluate(`console.timeStamp(${JSON.stringify(anchor)})`);
   const raw = (await browser.stopTracing()).toString("utf8");

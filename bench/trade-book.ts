@@ -4,7 +4,9 @@
 // second.
 //
 // Each book message is stamped (console.timeStamp) as its task starts; a message's time is the main
-// thread's busy time from its stamp to the next one, at most 100 ms (see bench/lib.ts). A stretch in
+// thread's busy time from its stamp to the next one, at most 100 ms (see bench/lib.ts). The page's
+// per-message counts are reset in the task that opens the trace, so the nth count is the nth stamp's.
+// Price messages are stamped too ("price-msg"), to find them in a kept trace. A stretch in
 // which a price message also arrived is left out of the book figures (the price messages come at
 // jittered times, so about one stretch in ten, applied or gated alike, on both pages): it would
 // count a 500-pair price message as part of a book frame. A message is
@@ -115,7 +117,7 @@ const PROBE = (bookUrl: string, priceUrl: string) => `(() => {
   const add = WebSocket.prototype.addEventListener;
   WebSocket.prototype.addEventListener = function (type, fn, opts) {
     if (type === "message" && String(this.url).startsWith(${JSON.stringify(priceUrl)}))
-      return add.call(this, type, function (e) { prices++; return fn.call(this, e); }, opts);
+      return add.call(this, type, function (e) { prices++; console.timeStamp("price-msg"); return fn.call(this, e); }, opts);
     if (type !== "message" || !String(this.url).startsWith(${JSON.stringify(bookUrl)})) return add.call(this, type, fn, opts);
     return add.call(this, type, function (e) {
       watch();
@@ -214,9 +216,13 @@ interface Figures {
 }
 
 async function measure(browser: Browser, page: Page, seconds: number): Promise<Figures> {
-  await page.evaluate("globalThis.__bookBench.reset()");
-  await page.evaluate("globalThis.__reactCommits?.take()");
-  const trace = await traceMainThread(browser, page, MARK, () => page.waitForTimeout(seconds * 1000));
+  const trace = await traceMainThread(
+    browser,
+    page,
+    MARK,
+    () => page.waitForTimeout(seconds * 1000),
+    "globalThis.__bookBench.reset(); globalThis.__reactCommits?.take();",
+  );
   const applied = (await page.evaluate("globalThis.__bookBench.applied()")) as boolean[];
   const mutations = (await page.evaluate("globalThis.__bookBench.mutations()")) as number[];
   const renders = (await page.evaluate("globalThis.__bookBench.renders()")) as number[];

@@ -61,8 +61,8 @@ export function marqueeRun(
 }
 
 /**
- * The strip runs as one CSS animation of its transform from the loop's start to the end, without
- * end, begun part way in so that it first shows offset 0. One transform animation per element runs
+ * The strip runs as one CSS animation of its transform from the loop's start to the end, a pixel a
+ * step, without end, begun part way in so that it first shows offset 0. One transform animation per element runs
  * on the compositor: no task on the main thread per step, and a hidden tab pauses it.
  */
 export function MarqueeText({ text, style, gapRatio = 0.25 }: MarqueeTextProps) {
@@ -82,12 +82,17 @@ export function MarqueeText({ text, style, gapRatio = 0.25 }: MarqueeTextProps) 
       if (!visible) return; // not laid out: the text stays still
       const run = marqueeRun(stripEl.scrollWidth, window.innerWidth * gapRatio, visible);
       if (!run) return; // the text and gap fit: nothing to run
-      const period = (run.end - run.loopStart) * MARQUEE_STEP_MS;
+      const distance = run.end - run.loopStart;
+      const period = distance * MARQUEE_STEP_MS;
       const begun = (run.startAt - run.loopStart) * MARQUEE_STEP_MS;
+      // One step a pixel: the strip stands still between steps, so the compositor draws about 17
+      // frames a second for it, not one per display refresh (each drawn frame costs the main thread
+      // a task of its own, however little changed).
+      const steps = Math.max(1, Math.round(distance));
       // In the right-to-left frame the strip starts at the right edge and runs to the right.
       stripEl.style.setProperty("--marquee-end", `${run.end}px`);
       stripEl.style.setProperty("--marquee-loop-start", `${run.loopStart}px`);
-      stripEl.style.animation = `marquee-loop ${period}ms linear -${begun}ms infinite`;
+      stripEl.style.animation = `marquee-loop ${period}ms steps(${steps}) -${begun}ms infinite`;
       stripEl.style.animationPlayState = playState; // the shorthand set it back to running
     };
     const frame = requestAnimationFrame(measure);

@@ -201,7 +201,8 @@ describe("MarqueeText", () => {
     act(() => void vi.advanceTimersByTime(20));
     // 900 − 200 = 700 is the end; one text and one gap is 700 − loopStart; no timer keeps it going
     const run = marqueeRun(900, window.innerWidth * 0.25, 200)!;
-    const animation = `marquee-loop ${(run.end - run.loopStart) * MARQUEE_STEP_MS}ms linear -${(run.startAt - run.loopStart) * MARQUEE_STEP_MS}ms infinite`;
+    const distance = run.end - run.loopStart;
+    const animation = `marquee-loop ${distance * MARQUEE_STEP_MS}ms steps(${Math.round(distance)}) -${(run.startAt - run.loopStart) * MARQUEE_STEP_MS}ms infinite`;
     expect(strip.style.animation).toBe(animation);
     expect(strip.style.animationPlayState).toBe("running");
     expect(vi.getTimerCount()).toBe(0);
