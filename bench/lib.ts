@@ -146,6 +146,15 @@ export function runIfMain(meta: ImportMeta, main: () => Promise<void>): void {
 export interface MainThreadTrace {
   /** Busy time (ms) after each mark: up to the next mark, at most `period` ms. */
   busyAfterMarks(period: number): number[];
+  /**
+   * For each window of `busyAfterMarks` (from one mark's task to the next mark's), whether it holds
+   * one of `times` (µs, trace clock).
+   */
+  windowsHolding(times: readonly number[]): boolean[];
+  /** When the page stamped `name` (µs, trace clock), in order. */
+  stamps(name: string): number[];
+  /** When the main thread began each frame it drew (µs, trace clock), in order. */
+  frameStarts: number[];
   /** Busy time (ms) over the whole stretch. */
   busy(): number;
   /** Top-level tasks longer than `threshold` ms. */
@@ -386,6 +395,18 @@ export async function traceMainThread(
     busyAfterMarks(period) {
       return windows.slice(0, -1).map((t, i) => busyBetween(t, Math.min(windows[i + 1]!, t + period * 1000)));
     },
+    windowsHolding(times) {
+      return windows.slice(0, -1).map((t, i) => times.some((x) => x >= t && x < windows[i + 1]!));
+    },
+    stamps: (name) =>
+      onMain
+        .filter((e) => e.name === "TimeStamp" && stampOf(e) === name)
+        .map((e) => e.ts)
+        .sort((a, b) => a - b),
+    frameStarts: onMain
+      .filter((e) => e.name === "BeginMainThreadFrame")
+      .map((e) => e.ts)
+      .sort((a, b) => a - b),
     busy: () => busyBetween(start, end),
     longTasks: (threshold) => busyStretches.filter(([s, e]) => e - s > threshold * 1000).length,
     totals,

@@ -6,10 +6,10 @@
 // Each book message is stamped (console.timeStamp) as its task starts; a message's time is the main
 // thread's busy time from its stamp to the next one, at most 100 ms (see bench/lib.ts). The page's
 // per-message counts are reset in the task that opens the trace, so the nth count is the nth stamp's.
-// Price messages are stamped too ("price-msg"), to find them in a kept trace. A stretch in
-// which a price message also arrived is left out of the book figures (the price messages come at
-// jittered times, so about one stretch in ten, applied or gated alike, on both pages): it would
-// count a 500-pair price message as part of a book frame. A message is
+// Price messages are stamped too ("price-msg"). A stretch that holds a price message, or the first
+// frame the page drew after one, is left out of the book figures (the price messages come at
+// jittered times, so about two stretches in ten, applied or gated alike, on both pages): it would
+// count a 500-pair price message, or the drawing of its texts, as part of a book frame. A message is
 // "applied" when the book's rows changed before the next message, else "gated" (the 5-second gate
 // only cleared). The floor is a plain DOM page on the same two streams: it applies the book frames
 // through the same gate and the same frame function to 14 rows and writes the last price into one
@@ -55,6 +55,7 @@ import {
 } from "./lib";
 
 const MARK = "book-msg";
+const PRICE_MARK = "price-msg";
 const LEVELS = 50;
 const BOOK_RATE = 10;
 const PRICE_PAIRS = 500;
@@ -99,7 +100,7 @@ function openOrders(n: number) {
 
 // Stamps every book message, and counts the book rows' mutations and the long tasks.
 const PROBE = (bookUrl: string, priceUrl: string) => `(() => {
-  let mutations = 0; let longTasks = 0; let prices = 0; const seen = []; const renders = []; const priced = [];
+  let mutations = 0; let longTasks = 0; const seen = []; const renders = [];
   new PerformanceObserver((l) => { longTasks += l.getEntries().length; }).observe({ type: "longtask", buffered: false });
   const mo = new MutationObserver((list) => { mutations += list.length; });
   let watched = null;
@@ -117,11 +118,10 @@ const PROBE = (bookUrl: string, priceUrl: string) => `(() => {
   const add = WebSocket.prototype.addEventListener;
   WebSocket.prototype.addEventListener = function (type, fn, opts) {
     if (type === "message" && String(this.url).startsWith(${JSON.stringify(priceUrl)}))
-      return add.call(this, type, function (e) { prices++; console.timeStamp("price-msg"); return fn.call(this, e); }, opts);
+      return add.call(this, type, function (e) { console.timeStamp(${JSON.stringify(PRICE_MARK)}); return fn.call(this, e); }, opts);
     if (type !== "message" || !String(this.url).startsWith(${JSON.stringify(bookUrl)})) return add.call(this, type, fn, opts);
     return add.call(this, type, function (e) {
       watch();
-      priced.push(prices);
       console.timeStamp(${JSON.stringify(MARK)});
       seen.push(mutations);
       renders.push(globalThis.__reactCommits ? globalThis.__reactCommits.total() : 0);
@@ -131,10 +131,9 @@ const PROBE = (bookUrl: string, priceUrl: string) => `(() => {
   globalThis.__bookBench = {
     applied: () => { const out = []; for (let i = 1; i < seen.length; i++) out.push(seen[i] > seen[i - 1]); return out; },
     mutations: () => { const out = []; for (let i = 1; i < seen.length; i++) out.push(seen[i] - seen[i - 1]); return out; },
-    withPrice: () => { const out = []; for (let i = 1; i < priced.length; i++) out.push(priced[i] > priced[i - 1]); return out; },
     renders: () => { const out = []; for (let i = 1; i < renders.length; i++) out.push(renders[i] - renders[i - 1]); return out; },
     longTasks: () => longTasks,
-    reset() { seen.length = 0; renders.length = 0; priced.length = 0; longTasks = 0; },
+    reset() { seen.length = 0; renders.length = 0; longTasks = 0; },
   };
 })()`;
 
@@ -208,7 +207,7 @@ interface Figures {
   rendersGated: number;
   /** Renders by component over the whole stretch (names need an unminified build). */
   rendered: Record<string, number>;
-  /** Frames left out because a price message fell in their stretch. */
+  /** Frames left out because a price message, or the first frame drawn after it, fell in their stretch. */
   priced: number;
   /** Main-thread time by kind over the whole stretch, and the frames it holds. */
   breakdown: Breakdown;
@@ -226,11 +225,15 @@ async function measure(browser: Browser, page: Page, seconds: number): Promise<F
   const applied = (await page.evaluate("globalThis.__bookBench.applied()")) as boolean[];
   const mutations = (await page.evaluate("globalThis.__bookBench.mutations()")) as number[];
   const renders = (await page.evaluate("globalThis.__bookBench.renders()")) as number[];
-  const withPrice = (await page.evaluate("globalThis.__bookBench.withPrice()")) as boolean[];
   const react = (await page.evaluate("globalThis.__reactCommits?.take()")) as
     | { rendered: Record<string, number>; mounted: Record<string, number> }
     | undefined;
   const times = trace.busyAfterMarks(1000 / BOOK_RATE);
+  // A price message's work is its task and the first frame drawn after it, which often falls in
+  // the next book message's stretch: both stretches are the price message's, not a book frame's.
+  const prices = trace.stamps(PRICE_MARK);
+  const priceFrames = prices.flatMap((t) => trace.frameStarts.find((f) => f > t) ?? []);
+  const withPrice = trace.windowsHolding([...prices, ...priceFrames]);
   const n = Math.min(times.length, applied.length);
   const out: Figures = {
     applied: [],
@@ -248,7 +251,7 @@ async function measure(browser: Browser, page: Page, seconds: number): Promise<F
   const rendersApplied: number[] = [];
   const rendersGated: number[] = [];
   for (let i = 0; i < n; i++) {
-    // A book frame's own time: a stretch that also holds a price message is left out.
+    // A book frame's own time: a stretch that also holds a price message's work is left out.
     if (withPrice[i]) {
       out.priced++;
       continue;
@@ -281,7 +284,7 @@ function line(name: string, f: Figures, floor?: Figures): string {
   return [
     `${name}: applied ${fig(f.applied)}${ratio(f.applied, floor?.applied)}`,
     `  gated ${fig(f.gated)}${ratio(f.gated, floor?.gated)}`,
-    `  room for ${room} applied frames/s; long tasks over 50 ms: ${f.longTasks}; book mutations per applied frame: ${f.mutations}; frames left out (a price message in their stretch): ${f.priced}`,
+    `  room for ${room} applied frames/s; long tasks over 50 ms: ${f.longTasks}; book mutations per applied frame: ${f.mutations}; frames left out (a price message or its first drawn frame in their stretch): ${f.priced}`,
     `  React renders per frame (median): applied ${f.rendersApplied}, gated ${f.rendersGated}` +
       (Object.keys(f.rendered).length ? `; over the stretch: ${topEntries(f.rendered, 8, String)}` : ""),
     `  per frame: ${breakdownLine(f.breakdown, f.frames)}`,
