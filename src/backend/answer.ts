@@ -1,4 +1,4 @@
-// The answer map every backend operation yields, the three maps the client makes itself, and the
+// The answer map every backend operation yields, the four maps the client makes itself, and the
 // errors that end an operation without a map.
 
 /**
@@ -23,6 +23,20 @@ export function offlineMap(): AnswerMap {
 /** The answer did not verify with the per-user key: the session no longer holds. */
 export function expiredMap(): AnswerMap {
   return { success: false, expired: true };
+}
+
+/**
+ * An answer that came for another session than the current one: the request went out as a guest or
+ * under an earlier session, and a sign-in, a logout or another sign-in came before its answer. What
+ * it says (an expired session above all) is about that other session, so nobody acts on it.
+ */
+export function supersededMap(): AnswerMap {
+  return { success: false, superseded: true };
+}
+
+/** True only when the answer came for a session that is no longer the current one. */
+export function isSuperseded(answer: AnswerMap): boolean {
+  return answer.superseded === true;
 }
 
 /** True only when the answer says "success": true. */

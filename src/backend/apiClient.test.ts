@@ -865,6 +865,101 @@ describe("operations that depart from the frame", () => {
   });
 });
 
+describe("answers that come under another session than the request's", () => {
+  const signOut = () => {
+    for (const k of ["id", "bearerToken", "key", "publicKey"]) storage.remove(k);
+  };
+  // What the backend answers for a session it no longer holds, signed with the built-in pair.
+  const EXPIRED = { success: false, expired: true, message: "نشست منقضی شده" };
+  const signInAsStranger = () => {
+    storage.write("id", 8);
+    storage.write("bearerToken", "Bearer other-bearer");
+    storage.write("key", wrapStored(stranger.privateKey));
+    storage.write("publicKey", wrapStored(stranger.publicKey));
+  };
+
+  it.each<{
+    name: string;
+    op: OperationName;
+    args: unknown[];
+    /** The stored session when the request goes out. */
+    before: () => void;
+    /** What happens on the phone while the request is in flight. */
+    meanwhile: () => void;
+    /** What the backend answers, as it signs it. */
+    reply: () => ScriptedAnswer;
+    answer: AnswerMap;
+  }>([
+    {
+      name: "a guest's pair data, answered as for a guest after a sign-in",
+      op: "fetchTradePairData",
+      args: ["BTC-USDT"],
+      before: signOut,
+      meanwhile: signIn,
+      reply: () => answerWith(builtIn.privateKey),
+      answer: { success: false, superseded: true },
+    },
+    {
+      name: "a guest's pair data, answered after a sign-in that is still waiting for its code",
+      op: "fetchTradePairData",
+      args: ["BTC-USDT"],
+      before: () => storage.remove("id"),
+      meanwhile: () => storage.write("id", 7),
+      reply: () => answerWith(builtIn.privateKey),
+      answer: { success: false, superseded: true },
+    },
+    {
+      name: "one user's open orders, answered after another user signed in",
+      op: "fetchTrades",
+      args: ["openOrders"],
+      before: () => undefined,
+      meanwhile: () => {
+        signOut();
+        signInAsStranger();
+      },
+      reply: () => answerWith(user.privateKey),
+      answer: { success: false, superseded: true },
+    },
+    {
+      name: "the backend's own expiry of a session that a logout and a sign-in have replaced",
+      op: "fetchDashboard",
+      args: [],
+      before: () => undefined,
+      meanwhile: () => {
+        signOut();
+        signInAsStranger();
+      },
+      reply: () => answerWith(builtIn.privateKey, EXPIRED),
+      answer: { success: false, superseded: true },
+    },
+    {
+      name: "the same session throughout: a failed check still says expired",
+      op: "fetchTrades",
+      args: ["openOrders"],
+      before: () => undefined,
+      meanwhile: () => undefined,
+      reply: () => answerWith(stranger.privateKey),
+      answer: { success: false, expired: true },
+    },
+    {
+      name: "a write that keeps the credentials: a failed check still says expired",
+      op: "fetchTrades",
+      args: ["openOrders"],
+      before: () => undefined,
+      meanwhile: () => storage.write("status", "5"),
+      reply: () => answerWith(builtIn.privateKey, EXPIRED),
+      answer: { success: false, expired: true },
+    },
+  ])("$name", async ({ op, args, before, meanwhile, reply, answer }) => {
+    before();
+    server.answer = () => {
+      meanwhile();
+      return reply();
+    };
+    expect(await call(op, args)).toEqual(answer);
+  });
+});
+
 describe("sign-in extras", () => {
   const lastPayload = () =>
     decodeSigned(JSON.parse(server.requests.at(-1)!.body.toString()).token, builtIn.publicKey).payload;

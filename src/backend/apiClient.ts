@@ -1,9 +1,17 @@
 // The REST client: one runner for every row of the operation table. An operation yields an answer map
-// (a verified answer, or one of the client's own three maps) or ends with an ApiError; the steps run
+// (a verified answer, or one of the client's own four maps) or ends with an ApiError; the steps run
 // in this order: connectivity, sign-in steps, signing, address, headers, body, request, answer.
 import { config } from "../config";
 import { storage } from "../platform/keyValueStore";
-import { type AnswerMap, ApiError, connectionFailureMap, offlineMap } from "./answer";
+import { CREDENTIAL_KEYS } from "../platform/storedKeys";
+import {
+  type AnswerMap,
+  ApiError,
+  connectionFailureMap,
+  isExpired,
+  offlineMap,
+  supersededMap,
+} from "./answer";
 import { isOnline } from "./connectivityGuard";
 import {
   type HeaderSetName,
@@ -50,6 +58,11 @@ async function connectivity(): Promise<boolean> {
 }
 
 const signedIn = () => storage.has("id");
+
+/** The stored credentials as one text: another text means another session (or none). */
+function sessionMark(): string {
+  return JSON.stringify(CREDENTIAL_KEYS.map((k) => storage.read(k) ?? null));
+}
 
 function resolveKey(choice: KeyChoice, idStored: boolean): "builtIn" | "session" {
   if (choice === "byStoredId") return idStored ? "session" : "builtIn";
@@ -109,6 +122,9 @@ async function runOperation<A extends unknown[]>(row: OperationRow<A>, args: A):
   // Sign-in steps (push token, device name, session id, public address)
   const ctx = row.signInSteps ? await runSignInSteps(row.signInSteps) : {};
 
+  // The session the request goes out under, taken before any credential is read for it.
+  const sentUnder = sessionMark();
+
   // 2. Signing; an operation that signs by the stored "id" reads it here, and its headers follow
   // the same reading.
   let idAtSigning: boolean | undefined;
@@ -149,6 +165,10 @@ async function runOperation<A extends unknown[]>(row: OperationRow<A>, args: A):
       : await codec.verifyWithBuiltInKey(raw);
   // Only a verified, successful answer replaces the cached one.
   if (row.storesAnswerTokenAs && answer.success === true) storage.write(row.storesAnswerTokenAs, raw);
+  // "Expired" speaks of the session the request went out under. Once another one has begun (a
+  // guest's request answered after a sign-in: its built-in signature fails the new session's check),
+  // it must not end the session that followed.
+  if (isExpired(answer) && sessionMark() !== sentUnder) return supersededMap();
   return answer;
 }
 

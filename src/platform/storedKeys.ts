@@ -22,6 +22,8 @@ interface KeySpec {
   readonly session?: true;
   /** Kept in the platform's secure storage on phones. */
   readonly secret?: true;
+  /** Says whom requests go out as: a change of any of them starts another session (or ends one). */
+  readonly credential?: true;
   /** The update page's reminder state. */
   readonly update?: true;
 }
@@ -33,13 +35,13 @@ function spec<K extends Kind>(kind: K, flags: Omit<KeySpec, "kind"> = {}): KeySp
 /** The stored keys. Session keys stand in the order they are removed. */
 export const STORED_KEYS = {
   // Session values
-  id: spec("text", { session: true }),
+  id: spec("text", { session: true, credential: true }),
   status: spec("text", { session: true }),
   google_2fa: spec("text", { session: true }),
   full_name: spec("text", { session: true }),
-  key: spec("text", { session: true, secret: true }),
-  publicKey: spec("text", { session: true, secret: true }),
-  bearerToken: spec("text", { session: true, secret: true }),
+  key: spec("text", { session: true, secret: true, credential: true }),
+  publicKey: spec("text", { session: true, secret: true, credential: true }),
+  bearerToken: spec("text", { session: true, secret: true, credential: true }),
   email: spec("text", { session: true }),
   // Kept across logout
   sessionId: spec("text"),
@@ -66,7 +68,7 @@ export const STORED_KEYS = {
 export type StoredKey = keyof typeof STORED_KEYS;
 export type StoredType<K extends StoredKey> = ValueOf<(typeof STORED_KEYS)[K]["kind"]>;
 
-function keysWhere(flag: "session" | "secret" | "update"): StoredKey[] {
+function keysWhere(flag: "session" | "secret" | "credential" | "update"): StoredKey[] {
   return (Object.keys(STORED_KEYS) as StoredKey[]).filter((k) => (STORED_KEYS[k] as KeySpec)[flag] === true);
 }
 
@@ -74,6 +76,8 @@ function keysWhere(flag: "session" | "secret" | "update"): StoredKey[] {
 export const SESSION_KEYS: readonly StoredKey[] = keysWhere("session");
 /** The values that live in secure storage on phones. */
 export const SECRET_KEYS: readonly StoredKey[] = keysWhere("secret");
+/** The session values that sign, authorise and check requests: the identity of a session. */
+export const CREDENTIAL_KEYS: readonly StoredKey[] = keysWhere("credential");
 /** The update page's reminder state. */
 export const UPDATE_KEYS: readonly StoredKey[] = keysWhere("update");
 

@@ -148,6 +148,15 @@ const cases: Case[] = [
     ended: false,
   },
   {
+    name: "an answer for a session that is no longer the current one",
+    answer: { success: false, superseded: true },
+    kind: "stale",
+    called: true,
+    applied: false,
+    toast: null,
+    ended: false,
+  },
+  {
     name: "the call throws",
     answer: new Error("network"),
     kind: "error",

@@ -9,6 +9,7 @@ import {
   CONNECTION_FAILURE_MESSAGE,
   isExpired,
   isSuccess,
+  isSuperseded,
 } from "../backend/answer";
 import { isOnline } from "../backend/connectivityGuard";
 import { endSession } from "./endSession";
@@ -45,7 +46,10 @@ export type ActionOutcome<T> =
   | { kind: "malformed" }
   /** No answer map: a lost connection, a failed check of the answer, a platform failure. */
   | { kind: "error"; error: unknown }
-  /** The caller moved on (another pair, a closed page) before the answer came. */
+  /**
+   * The caller moved on (another pair, a closed page) before the answer came, or the session the
+   * request went out under is no longer the current one.
+   */
   | { kind: "stale" };
 
 export interface BackendActionOptions<T> {
@@ -91,7 +95,7 @@ export async function runBackendAction<T>(options: BackendActionOptions<T>): Pro
       return { kind: "offline" };
     }
     const answer = await options.call();
-    if (!isCurrent()) return { kind: "stale" };
+    if (!isCurrent() || isSuperseded(answer)) return { kind: "stale" };
     if (isSuccess(answer)) {
       const data = options.parse(answer.data);
       if (data === undefined) {
