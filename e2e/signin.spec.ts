@@ -215,6 +215,8 @@ test.describe("code steps", () => {
     await expect(shown(page, "/login").getByLabel("ایمیل")).toHaveValue(PENDING.email);
     await tapButton(page, "/login", "ورود");
     await expect(codeInput).toBeInViewport();
+    // The second login mails a fresh code in place of the first: read it once that login is answered.
+    await expect.poll(() => sent(control, "/users/login")).toBe(2);
     const code = await mailedCode(control, PENDING.email, "signUp");
     await page.evaluate((c) => navigator.clipboard.writeText(c), code);
     await control.clearRequests();
