@@ -13,7 +13,9 @@
 // "applied" when the book's rows changed before the next message, else "gated" (the 5-second gate
 // only cleared). The floor is a plain DOM page on the same two streams: it applies the book frames
 // through the same gate and the same frame function to 14 rows and writes the last price into one
-// cell. App and floor run one after the other. Heap growth is the used heap after a forced collection
+// cell. App and floor are both open, each on its own two streams, and take turns in slices of
+// TRADE_BENCH_SLICE seconds (the order swapped each round; only the page whose turn it is gets any
+// message), so that a change of the machine's speed weighs on both alike. Heap growth is the used heap after a forced collection
 // before and after TRADE_BENCH_MINUTES of streaming. Renders per frame are counted two ways: the
 // components React rendered or mounted between one book message and the next (through the hook
 // React looks for at start, bench/lib.ts; by name with an unminified build, npx vite build --mode
@@ -21,15 +23,16 @@
 // some frames' stretch, so its renders (the last-price row, the USDT reference) count there too.
 //
 //   npx vite build --mode e2e && npx tsx bench/trade-book.ts
-//   TRADE_BENCH_SECONDS=345   traced seconds per pair (default 345: 69 applied frames, of which
-//                             about 62 without a price message)
+//   TRADE_BENCH_SECONDS=420   traced seconds per pair and page (default 420: 84 applied frames, of
+//                             which about 65 without a price message or its drawing)
+//   TRADE_BENCH_SLICE=15      seconds per turn of each page (default 15)
 //   TRADE_BENCH_MINUTES=5     heap run length (default 5)
 //   TRADE_BENCH_WARMUP=20     seconds under the streams before measuring (default 45: V8 runs its
 //                             memory-reducing full collections in the first half minute or so after
 //                             a page loads, with or without a stream, as bench/price-stream notes;
 //                             the figures are of the steady state, not of start-up)
 //   TRADE_BENCH_PAIRS=BTC,TON the pairs to run (default both); BTC alone for a quick look
-// A short look: TRADE_BENCH_SECONDS=60 TRADE_BENCH_MINUTES=1 TRADE_BENCH_WARMUP=10 TRADE_BENCH_PAIRS=BTC;
+// A short look: TRADE_BENCH_SECONDS=60 TRADE_BENCH_MINUTES=0 TRADE_BENCH_WARMUP=10 TRADE_BENCH_PAIRS=BTC;
 // BENCH_TRACE_DUMP and BENCH_TRACE_EXTRA (bench/lib.ts) keep the raw traces, with JS samples if asked;
 // BENCH_SCREENSHOT=prefix saves the app's page before and after its measured stretch.
 import type { AddressInfo } from "node:net";
@@ -116,10 +119,12 @@ const PROBE = (bookUrl: string, priceUrl: string) => `(() => {
     }
   };
   const add = WebSocket.prototype.addEventListener;
+  // One server's address, not another port that starts with the same digits.
+  const isAt = (url, at) => { const u = String(url); return u === at || u.startsWith(at + "/") || u.startsWith(at + "?"); };
   WebSocket.prototype.addEventListener = function (type, fn, opts) {
-    if (type === "message" && String(this.url).startsWith(${JSON.stringify(priceUrl)}))
+    if (type === "message" && isAt(this.url, ${JSON.stringify(priceUrl)}))
       return add.call(this, type, function (e) { console.timeStamp(${JSON.stringify(PRICE_MARK)}); return fn.call(this, e); }, opts);
-    if (type !== "message" || !String(this.url).startsWith(${JSON.stringify(bookUrl)})) return add.call(this, type, fn, opts);
+    if (type !== "message" || !isAt(this.url, ${JSON.stringify(bookUrl)})) return add.call(this, type, fn, opts);
     return add.call(this, type, function (e) {
       watch();
       console.timeStamp(${JSON.stringify(MARK)});
@@ -201,10 +206,11 @@ interface Figures {
   applied: number[];
   gated: number[];
   longTasks: number;
-  mutations: number;
-  /** React renders (components rendered or mounted) per applied and per gated frame: medians. */
-  rendersApplied: number;
-  rendersGated: number;
+  /** Book mutations per applied frame. */
+  mutations: number[];
+  /** React renders (components rendered or mounted) per applied and per gated frame. */
+  rendersApplied: number[];
+  rendersGated: number[];
   /** Renders by component over the whole stretch (names need an unminified build). */
   rendered: Record<string, number>;
   /** Frames left out because a price message, or the first frame drawn after it, fell in their stretch. */
@@ -239,17 +245,14 @@ async function measure(browser: Browser, page: Page, seconds: number): Promise<F
     applied: [],
     gated: [],
     longTasks: trace.longTasks(50),
-    mutations: 0,
-    rendersApplied: 0,
-    rendersGated: 0,
+    mutations: [],
+    rendersApplied: [],
+    rendersGated: [],
     rendered: {},
     priced: 0,
     breakdown: trace.breakdown,
     frames: n,
   };
-  const perApplied: number[] = [];
-  const rendersApplied: number[] = [];
-  const rendersGated: number[] = [];
   for (let i = 0; i < n; i++) {
     // A book frame's own time: a stretch that also holds a price message's work is left out.
     if (withPrice[i]) {
@@ -258,22 +261,47 @@ async function measure(browser: Browser, page: Page, seconds: number): Promise<F
     }
     if (applied[i]) {
       out.applied.push(times[i]!);
-      perApplied.push(mutations[i]!);
-      rendersApplied.push(renders[i] ?? 0);
+      out.mutations.push(mutations[i]!);
+      out.rendersApplied.push(renders[i] ?? 0);
     } else {
       out.gated.push(times[i]!);
-      rendersGated.push(renders[i] ?? 0);
+      out.rendersGated.push(renders[i] ?? 0);
     }
   }
-  out.mutations = perApplied.length ? median(perApplied) : 0;
-  out.rendersApplied = rendersApplied.length ? median(rendersApplied) : 0;
-  out.rendersGated = rendersGated.length ? median(rendersGated) : 0;
   if (react) {
     for (const m of [react.rendered, react.mounted])
       for (const [k, v] of Object.entries(m)) out.rendered[k] = (out.rendered[k] ?? 0) + v;
   }
   return out;
 }
+
+/** One page's figures over all its slices. */
+function combine(parts: readonly Figures[]): Figures {
+  const sum = (pick: (f: Figures) => number) => parts.reduce((t, p) => t + pick(p), 0);
+  const rendered: Record<string, number> = {};
+  for (const p of parts)
+    for (const [k, v] of Object.entries(p.rendered)) rendered[k] = (rendered[k] ?? 0) + v;
+  return {
+    applied: parts.flatMap((p) => p.applied),
+    gated: parts.flatMap((p) => p.gated),
+    longTasks: sum((p) => p.longTasks),
+    mutations: parts.flatMap((p) => p.mutations),
+    rendersApplied: parts.flatMap((p) => p.rendersApplied),
+    rendersGated: parts.flatMap((p) => p.rendersGated),
+    rendered,
+    priced: sum((p) => p.priced),
+    breakdown: {
+      script: sum((p) => p.breakdown.script),
+      styleLayout: sum((p) => p.breakdown.styleLayout),
+      paintCommit: sum((p) => p.breakdown.paintCommit),
+      gc: sum((p) => p.breakdown.gc),
+      other: sum((p) => p.breakdown.other),
+    },
+    frames: sum((p) => p.frames),
+  };
+}
+
+const med = (xs: number[]) => (xs.length ? median(xs) : 0);
 
 function line(name: string, f: Figures, floor?: Figures): string {
   const fig = (xs: number[]) =>
@@ -284,17 +312,20 @@ function line(name: string, f: Figures, floor?: Figures): string {
   return [
     `${name}: applied ${fig(f.applied)}${ratio(f.applied, floor?.applied)}`,
     `  gated ${fig(f.gated)}${ratio(f.gated, floor?.gated)}`,
-    `  room for ${room} applied frames/s; long tasks over 50 ms: ${f.longTasks}; book mutations per applied frame: ${f.mutations}; frames left out (a price message or its first drawn frame in their stretch): ${f.priced}`,
-    `  React renders per frame (median): applied ${f.rendersApplied}, gated ${f.rendersGated}` +
+    `  room for ${room} applied frames/s; long tasks over 50 ms: ${f.longTasks}; book mutations per applied frame: ${med(f.mutations)}; frames left out (a price message or its first drawn frame in their stretch): ${f.priced}`,
+    `  React renders per frame (median): applied ${med(f.rendersApplied)}, gated ${med(f.rendersGated)}` +
       (Object.keys(f.rendered).length ? `; over the stretch: ${topEntries(f.rendered, 8, String)}` : ""),
     `  per frame: ${breakdownLine(f.breakdown, f.frames)}`,
   ].join("\n");
 }
 
+type Target = "app" | "floor";
+
 export async function run(): Promise<void> {
-  const seconds = Number(process.env.TRADE_BENCH_SECONDS ?? 345);
+  const seconds = Number(process.env.TRADE_BENCH_SECONDS ?? 420);
   const minutes = Number(process.env.TRADE_BENCH_MINUTES ?? 5);
   const warmup = Number(process.env.TRADE_BENCH_WARMUP ?? 45);
+  const sliceSeconds = Number(process.env.TRADE_BENCH_SLICE ?? 15);
   const { startStandIn } = await import("../devserver/server");
   const { ControlClient } = await import("../devserver/controlClient");
   const { logInAtStandIn } = await import("../e2e/standInLogin");
@@ -309,13 +340,21 @@ export async function run(): Promise<void> {
     await new Promise<void>((r) => wss.once("listening", () => r()));
     return { wss, url: `ws://127.0.0.1:${(wss.address() as AddressInfo).port}` };
   };
-  const book = await listen();
-  const price = await listen();
+  // Each page has its own two streams; only the page whose turn it is gets any message.
+  const servers: Record<
+    Target,
+    { book: Awaited<ReturnType<typeof listen>>; price: Awaited<ReturnType<typeof listen>> }
+  > = {
+    app: { book: await listen(), price: await listen() },
+    floor: { book: await listen(), price: await listen() },
+  };
+  let target: Target | null = null;
   let step = 0;
   let base = 64000;
   const bookTimer = setInterval(() => {
+    if (!target) return;
     const text = JSON.stringify(bookFrame(++step, base));
-    for (const ws of book.wss.clients) ws.send(text);
+    for (const ws of servers[target].book.wss.clients) ws.send(text);
   }, 1000 / BOOK_RATE);
   // Once a second on average, but never in step with the book: at a fixed phase every applied book
   // frame (the page's own 5-second gate) would share its stretch with a price message in one run
@@ -323,8 +362,10 @@ export async function run(): Promise<void> {
   let priceTimer: ReturnType<typeof setTimeout> | undefined;
   let priceStep = 0;
   const sendPrices = () => {
-    const text = JSON.stringify(priceFrame(step));
-    for (const ws of price.wss.clients) ws.send(text);
+    if (target) {
+      const text = JSON.stringify(priceFrame(step));
+      for (const ws of servers[target].price.wss.clients) ws.send(text);
+    }
     priceTimer = setTimeout(sendPrices, 750 + ((++priceStep * 379) % 500));
   };
   priceTimer = setTimeout(sendPrices, 1000);
@@ -354,7 +395,11 @@ export async function run(): Promise<void> {
           tokenClaims: { success: true, message: "", data: openOrders(50) },
         });
       const page = await throttledPage(browser, 4, true);
-      const cfg = { ...standIn.appConfig(), VITE_BOOK_WS: book.url, VITE_PRICE_WS: price.url };
+      const cfg = {
+        ...standIn.appConfig(),
+        VITE_BOOK_WS: servers.app.book.url,
+        VITE_PRICE_WS: servers.app.price.url,
+      };
       await page.addInitScript(
         ({ cfg, stored }) => {
           (globalThis as { __MARLEVO_CONFIG__?: unknown }).__MARLEVO_CONFIG__ = cfg;
@@ -366,7 +411,8 @@ export async function run(): Promise<void> {
         { cfg, stored },
       );
       await page.addInitScript(REACT_COMMIT_PROBE);
-      await page.addInitScript(PROBE(book.url, price.url));
+      await page.addInitScript(PROBE(servers.app.book.url, servers.app.price.url));
+      target = "app";
       await page.goto(app.url);
       await page.locator('.route[data-route="/dashboard"][data-state="shown"]').waitFor();
       if (pair.exchange !== 1) {
@@ -383,6 +429,21 @@ export async function run(): Promise<void> {
       const tab = page.locator('.shell-tab[data-tab="2"][data-current] .trade-tab');
       await tab.locator(".open-order").nth(49).waitFor({ state: "attached", timeout: 60_000 });
       await page.waitForTimeout(warmup * 1000);
+
+      const floorPage = await throttledPage(browser, 4, true);
+      const floorHtml = FLOOR_PAGE(floorJs, PROBE(servers.floor.book.url, servers.floor.price.url), {
+        coin: pair.coin,
+        exchange: pair.exchange,
+        bookUrl: servers.floor.book.url,
+        priceUrl: servers.floor.price.url,
+      });
+      floorPage.on("pageerror", (e) => console.error("floor page:", e.message));
+      target = "floor";
+      await floorPage.setContent(floorHtml);
+      await floorPage.waitForTimeout(warmup * 1000);
+      target = null;
+      const pages: Record<Target, Page> = { app: page, floor: floorPage };
+
       // What keeps the page drawing between frames: the animations running on it, with their targets.
       const running = (await page.evaluate(`document.getAnimations()
         .filter((a) => a.playState === "running")
@@ -390,30 +451,36 @@ export async function run(): Promise<void> {
           String(a.effect?.target?.className ?? "").split(" ")[0])`)) as string[];
       if (process.env.BENCH_SCREENSHOT)
         await page.screenshot({ path: `${process.env.BENCH_SCREENSHOT}-${pair.coin}-before.png` });
-      const appFigures = await measure(browser, page, seconds);
+      // The two pages take turns in slices, the order swapped each round, so that a change of the
+      // machine's speed during the run weighs on both alike instead of on whichever ran then.
+      const slices = Math.max(1, Math.round(seconds / sliceSeconds));
+      const parts: Record<Target, Figures[]> = { app: [], floor: [] };
+      for (let i = 0; i < slices; i++) {
+        for (const t of i % 2 ? (["floor", "app"] as const) : (["app", "floor"] as const)) {
+          target = t;
+          // The first frame after a pause passes the gate; it and the reconnection settle first.
+          await pages[t].waitForTimeout(2000);
+          parts[t].push(await measure(browser, pages[t], sliceSeconds));
+          target = null;
+          await pages[t].waitForTimeout(300);
+        }
+      }
+      const appFigures = combine(parts.app);
+      const floorFigures = combine(parts.floor);
+      await floorPage.context().close();
       if (process.env.BENCH_SCREENSHOT)
         await page.screenshot({ path: `${process.env.BENCH_SCREENSHOT}-${pair.coin}-after.png` });
       let heap = "";
       if (pair.exchange === 1 && minutes > 0) {
+        target = "app";
+        await page.waitForTimeout(5000);
         const before = await heapMb(page);
         await page.waitForTimeout(minutes * 60_000);
         const after = await heapMb(page);
+        target = null;
         heap = `heap growth over ${minutes} min: ${(after - before).toFixed(2)} MB`;
       }
       await page.context().close();
-
-      const floorPage = await throttledPage(browser, 4, true);
-      const floorHtml = FLOOR_PAGE(floorJs, PROBE(book.url, price.url), {
-        coin: pair.coin,
-        exchange: pair.exchange,
-        bookUrl: book.url,
-        priceUrl: price.url,
-      });
-      floorPage.on("pageerror", (e) => console.error("floor page:", e.message));
-      await floorPage.setContent(floorHtml);
-      await floorPage.waitForTimeout(warmup * 1000);
-      const floorFigures = await measure(browser, floorPage, seconds);
-      await floorPage.context().close();
 
       console.log(`\n${pair.coin} (exchange ${pair.exchange})`);
       console.log(line("app", appFigures, floorFigures));
@@ -426,10 +493,11 @@ export async function run(): Promise<void> {
     clearTimeout(priceTimer);
     await browser.close();
     await app.close();
-    for (const s of [book, price]) {
-      for (const ws of s.wss.clients) ws.terminate();
-      await new Promise<void>((r) => s.wss.close(() => r()));
-    }
+    for (const pair of Object.values(servers))
+      for (const s of [pair.book, pair.price]) {
+        for (const ws of s.wss.clients) ws.terminate();
+        await new Promise<void>((r) => s.wss.close(() => r()));
+      }
     await standIn.close();
   }
 }
