@@ -34,7 +34,8 @@
 //   TRADE_BENCH_PAIRS=BTC,TON the pairs to run (default both); BTC alone for a quick look
 // A short look: TRADE_BENCH_SECONDS=60 TRADE_BENCH_MINUTES=0 TRADE_BENCH_WARMUP=10 TRADE_BENCH_PAIRS=BTC;
 // BENCH_TRACE_DUMP and BENCH_TRACE_EXTRA (bench/lib.ts) keep the raw traces, with JS samples if asked;
-// BENCH_SCREENSHOT=prefix saves the app's page before and after its measured stretch.
+// BENCH_SCREENSHOT=prefix saves the app's page before and after its measured stretch;
+// BENCH_EXTRA_CSS="css" adds a style sheet to the app's page (to try a change of style).
 import type { AddressInfo } from "node:net";
 import { loadavg } from "node:os";
 import { join } from "node:path";
@@ -43,6 +44,7 @@ import { WebSocketServer } from "ws";
 import {
   type Breakdown,
   breakdownLine,
+  extraStyle,
   heapMb,
   launchChromium,
   median,
@@ -412,6 +414,7 @@ export async function run(): Promise<void> {
       );
       await page.addInitScript(REACT_COMMIT_PROBE);
       await page.addInitScript(PROBE(servers.app.book.url, servers.app.price.url));
+      if (process.env.BENCH_EXTRA_CSS) await page.addInitScript(extraStyle(process.env.BENCH_EXTRA_CSS));
       target = "app";
       await page.goto(app.url);
       await page.locator('.route[data-route="/dashboard"][data-state="shown"]').waitFor();

@@ -113,6 +113,11 @@ test.describe("the trade history", () => {
     expect(
       (await payloads(control, TRADES)).filter((p) => (p as { mode: string }).mode === "limit"),
     ).toHaveLength(1);
+    // back on the trade tab, the order has left its open orders too
+    await tap(page, history.getByRole("button", { name: "بازگشت" }).last());
+    const trade = page.locator(".shell-tab[data-current] .trade-tab");
+    await expect(trade.locator(".open-order").filter({ hasText: "ETH-IRT" })).toHaveCount(1);
+    await expect(trade.locator(".open-order").filter({ hasText: "BTC-USDT" })).toHaveCount(0);
   });
 
   test("the detail page offers the cancel only while the order is open, and cancels once", async ({

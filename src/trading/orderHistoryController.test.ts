@@ -26,9 +26,10 @@ function make(startTab?: number, over: Partial<OrderHistoryApi> = {}, online = t
     ),
     cancelOrder: vi.fn(over.cancelOrder ?? (async (_: number) => ok({ pair_coin: "BTC-USDT" }))),
   };
-  const c = new OrderHistoryController(startTab, { api, isOnline: async () => online });
+  const onCancelled = vi.fn();
+  const c = new OrderHistoryController(startTab, { api, isOnline: async () => online, onCancelled });
   c.onInit();
-  return { c, api };
+  return { c, api, onCancelled };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -108,10 +109,12 @@ describe("cancel", () => {
   }
 
   it("removes the order from the open list, marks it 2 in the orders list and shows the 200-wide toast", async () => {
-    const { c, api } = await loadedAll();
+    const { c, api, onCancelled } = await loadedAll();
     c.selectLimitOrderForDetail(7);
     await c.cancelHistoryOrder(7);
     expect(api.cancelOrder).toHaveBeenCalledWith(7);
+    // the trade tab and the wallet hear of it
+    expect(onCancelled.mock.calls).toEqual([[7]]);
     expect(c.openOrders.map((o) => o.id)).toEqual([8]);
     expect(c.limitOrders.find((o) => o.id === 7)?.status).toBe(2);
     // the selection is the list's own record
@@ -135,9 +138,10 @@ describe("cancel", () => {
   });
 
   it("a refused cancel changes nothing and shows the message", async () => {
-    const { c, api } = await loadedAll();
+    const { c, api, onCancelled } = await loadedAll();
     api.cancelOrder.mockResolvedValueOnce({ success: false, message: "این سفارش قابل لغو نیست" });
     await c.cancelHistoryOrder(7);
+    expect(onCancelled).not.toHaveBeenCalled();
     expect(c.openOrders.map((o) => o.id)).toEqual([7, 8]);
     expect(c.limitOrders.find((o) => o.id === 7)?.status).toBe(0);
     expect(shown.map((t) => t.message)).toEqual(["این سفارش قابل لغو نیست"]);

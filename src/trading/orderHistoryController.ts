@@ -6,10 +6,12 @@ import type { AnswerMap } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
 import { isOnline } from "../backend/connectivityGuard";
 import { readList } from "../backend/parse";
-import { Controller } from "../platform/registry";
+import { Controller, registry } from "../platform/registry";
 import { busyFlag, ignoreData, runBackendAction } from "../ui/backendAction";
 import { showSuccessToast } from "../ui/toast";
+import { TradeController } from "./tradeController";
 import { readTradeOrderJson, type TradeOrder } from "./tradeOrder";
+import { reloadWallet } from "./walletReload";
 
 export type HistoryMode = "market" | "limit" | "openOrders";
 
@@ -21,6 +23,14 @@ export interface OrderHistoryApi {
 export interface OrderHistoryDeps {
   api: OrderHistoryApi;
   isOnline: () => Promise<boolean>;
+  /** Tells the rest of the app that an open order was cancelled here. */
+  onCancelled: (orderId: number) => void;
+}
+
+/** The trade tab (if it is up) and the wallet follow a cancel made in the history. */
+function tellOthersOfCancel(orderId: number): void {
+  registry.tryFind(TradeController)?.openOrderCancelledElsewhere(orderId);
+  reloadWallet();
 }
 
 const liveApi: OrderHistoryApi = {
@@ -68,7 +78,7 @@ export class OrderHistoryController extends Controller {
     deps: Partial<OrderHistoryDeps> = {},
   ) {
     super();
-    this.deps = { api: liveApi, isOnline, ...deps };
+    this.deps = { api: liveApi, isOnline, onCancelled: tellOthersOfCancel, ...deps };
     makeObservable<OrderHistoryController, "setList">(this, {
       marketTradesLoading: observable,
       limitOrdersLoading: observable,
@@ -167,6 +177,7 @@ export class OrderHistoryController extends Controller {
           const limit = this.limitOrders.find((o) => o.id === orderId);
           if (limit) limit.status = CANCELLED_STATUS;
           showSuccessToast("سفارش لغو شد", 200);
+          this.deps.onCancelled(orderId);
         }),
     });
   }

@@ -421,6 +421,24 @@ describe("orders", () => {
     expect(shown.map((t) => t.message)).toEqual(["سفارش لغو شد"]);
   });
 
+  it("an order cancelled in the history leaves the list at once, and balances and list reload", async () => {
+    storage.write("id", "12");
+    const { c, api } = await loaded();
+    await vi.advanceTimersByTimeAsync(TRADE_DELAY.openOrders);
+    const loads = [api.fetchTradePairData.mock.calls.length, api.fetchTrades.mock.calls.length];
+    api.fetchTrades.mockResolvedValueOnce(ok([orderJson(1)]));
+    c.openOrderCancelledElsewhere(2);
+    expect(c.openOrders.map((o) => o.id)).toEqual([1]);
+    await settle();
+    expect([api.fetchTradePairData.mock.calls.length, api.fetchTrades.mock.calls.length]).toEqual([
+      loads[0]! + 1,
+      loads[1]! + 1,
+    ]);
+    expect(api.fetchTradePairData.mock.calls.at(-1)).toEqual([c.pairCode]);
+    expect(c.openOrders.map((o) => o.id)).toEqual([1]);
+    expect(shown).toEqual([]);
+  });
+
   it("offline, the open orders stop loading without a toast", async () => {
     const api = fakeApi();
     const c = new TradeController(undefined, {

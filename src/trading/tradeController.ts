@@ -776,6 +776,20 @@ export class TradeController extends Controller implements TradePairTarget {
     });
   }
 
+  /**
+   * An open order was cancelled somewhere else (the order history): the tab drops it from its list
+   * at once and reloads its balances, which the cancel released, and its list.
+   */
+  openOrderCancelledElsewhere(id: number): void {
+    runInAction(() => {
+      if (this.openOrders.some((o) => o.id === id))
+        this.openOrders = this.openOrders.filter((o) => o.id !== id);
+    });
+    if (!this.signedIn) return;
+    void this.loadPairData(this.pairCode);
+    void this.loadOpenOrders();
+  }
+
   // ---- session ----
 
   /** A sign-in: the tab counts the user in at once, its pair and open orders reload a moment later. */
