@@ -155,6 +155,8 @@ export interface MainThreadTrace {
   stamps(name: string): number[];
   /** When the main thread began each frame it drew (µs, trace clock), in order. */
   frameStarts: number[];
+  /** Where each window of `busyAfterMarks` opens (µs, trace clock). */
+  windowStarts: number[];
   /** Busy time (ms) over the whole stretch. */
   busy(): number;
   /** Top-level tasks longer than `threshold` ms. */
@@ -403,6 +405,7 @@ export async function traceMainThread(
         .filter((e) => e.name === "TimeStamp" && stampOf(e) === name)
         .map((e) => e.ts)
         .sort((a, b) => a - b),
+    windowStarts: windows.slice(0, -1),
     frameStarts: onMain
       .filter((e) => e.name === "BeginMainThreadFrame")
       .map((e) => e.ts)

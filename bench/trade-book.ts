@@ -36,6 +36,7 @@
 // BENCH_TRACE_DUMP and BENCH_TRACE_EXTRA (bench/lib.ts) keep the raw traces, with JS samples if asked;
 // BENCH_SCREENSHOT=prefix saves the app's page before and after its measured stretch;
 // BENCH_EXTRA_CSS="css" adds a style sheet to the app's page (to try a change of style).
+import { writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { loadavg } from "node:os";
 import { join } from "node:path";
@@ -222,6 +223,8 @@ interface Figures {
   frames: number;
 }
 
+let windowDumps = 0;
+
 async function measure(browser: Browser, page: Page, seconds: number): Promise<Figures> {
   const trace = await traceMainThread(
     browser,
@@ -243,6 +246,12 @@ async function measure(browser: Browser, page: Page, seconds: number): Promise<F
   const priceFrames = prices.flatMap((t) => trace.frameStarts.find((f) => f > t) ?? []);
   const withPrice = trace.windowsHolding([...prices, ...priceFrames]);
   const n = Math.min(times.length, applied.length);
+  // With BENCH_TRACE_DUMP, each stretch's windows are kept beside its trace, to find them in it.
+  if (process.env.BENCH_TRACE_DUMP)
+    writeFileSync(
+      `${process.env.BENCH_TRACE_DUMP}-windows-${++windowDumps}.json`,
+      JSON.stringify({ starts: trace.windowStarts, times, applied, withPrice }),
+    );
   const out: Figures = {
     applied: [],
     gated: [],
