@@ -157,6 +157,8 @@ export interface MainThreadTrace {
   frameStarts: number[];
   /** Where each window of `busyAfterMarks` opens (µs, trace clock). */
   windowStarts: number[];
+  /** Where the raw trace was kept (BENCH_TRACE_DUMP), without its ".json"; undefined if it was not. */
+  keptAs?: string;
   /** Busy time (ms) over the whole stretch. */
   busy(): number;
   /** Top-level tasks longer than `threshold` ms. */
@@ -222,6 +224,14 @@ function kindOf(name: string): keyof Breakdown | undefined {
 export function breakdownLine(b: Breakdown, count: number): string {
   const f = (x: number) => (x / Math.max(1, count)).toFixed(2);
   return `script ${f(b.script)}, style+layout ${f(b.styleLayout)}, paint+commit ${f(b.paintCommit)}, gc ${f(b.gc)}, other ${f(b.other)}`;
+}
+
+/**
+ * The turns of two pages measured in slices, round by round: `a` then `b`, then `b` then `a`, and so
+ * on, so that a change of the machine's speed during a run weighs on both alike.
+ */
+export function turnOrder<T>(rounds: number, a: T, b: T): T[] {
+  return Array.from({ length: rounds }, (_, i) => (i % 2 ? [b, a] : [a, b])).flat();
 }
 
 /** The used heap (MB) of a page after a forced collection. */
@@ -348,7 +358,8 @@ export async function traceMainThread(
   await page.evaluate(`console.timeStamp(${JSON.stringify(anchor)})`);
   const raw = (await browser.stopTracing()).toString("utf8");
   // BENCH_TRACE_DUMP=prefix keeps every raw trace as prefix-N.json, to open in DevTools.
-  if (process.env.BENCH_TRACE_DUMP) writeFileSync(`${process.env.BENCH_TRACE_DUMP}-${++dumped}.json`, raw);
+  const keptAs = process.env.BENCH_TRACE_DUMP ? `${process.env.BENCH_TRACE_DUMP}-${++dumped}` : undefined;
+  if (keptAs) writeFileSync(`${keptAs}.json`, raw);
   const { traceEvents } = JSON.parse(raw) as {
     traceEvents: TraceEvent[];
   };
@@ -406,6 +417,7 @@ export async function traceMainThread(
         .map((e) => e.ts)
         .sort((a, b) => a - b),
     windowStarts: windows.slice(0, -1),
+    keptAs,
     frameStarts: onMain
       .filter((e) => e.name === "BeginMainThreadFrame")
       .map((e) => e.ts)

@@ -69,6 +69,7 @@ import {
   throttledPage,
   topEntries,
   traceMainThread,
+  turnOrder,
 } from "./lib";
 
 interface Ticker {
@@ -476,18 +477,15 @@ export async function run(): Promise<void> {
       await page.waitForTimeout(1000);
       const idle = await idleBusy(browser, page, 5);
       for (const rate of rates) {
-        // The two pages take turns in short slices, the order swapped each round, so that a change
-        // of the machine's speed during the run weighs on both alike.
+        // The two pages take turns in short slices, the order swapped each round.
         const slices = Math.max(1, Math.round(sampleSeconds / sliceSeconds));
         const parts: Record<Target, Figures[]> = { app: [], floor: [] };
-        for (let i = 0; i < slices; i++) {
-          for (const target of i % 2 ? (["floor", "app"] as const) : (["app", "floor"] as const)) {
-            await feed.start(rate, target);
-            await pages[target].waitForTimeout(2000);
-            parts[target].push(await measure(browser, pages[target], sliceSeconds, rate));
-            await feed.stop();
-            await pages[target].waitForTimeout(500);
-          }
+        for (const target of turnOrder<Target>(slices, "app", "floor")) {
+          await feed.start(rate, target);
+          await pages[target].waitForTimeout(2000);
+          parts[target].push(await measure(browser, pages[target], sliceSeconds, rate));
+          await feed.stop();
+          await pages[target].waitForTimeout(500);
         }
         const a = combine(parts.app);
         const f = combine(parts.floor);

@@ -58,6 +58,7 @@ import {
   throttledPage,
   topEntries,
   traceMainThread,
+  turnOrder,
 } from "./lib";
 
 const MARK = "book-msg";
@@ -223,8 +224,6 @@ interface Figures {
   frames: number;
 }
 
-let windowDumps = 0;
-
 async function measure(browser: Browser, page: Page, seconds: number): Promise<Figures> {
   const trace = await traceMainThread(
     browser,
@@ -247,9 +246,9 @@ async function measure(browser: Browser, page: Page, seconds: number): Promise<F
   const withPrice = trace.windowsHolding([...prices, ...priceFrames]);
   const n = Math.min(times.length, applied.length);
   // With BENCH_TRACE_DUMP, each stretch's windows are kept beside its trace, to find them in it.
-  if (process.env.BENCH_TRACE_DUMP)
+  if (trace.keptAs)
     writeFileSync(
-      `${process.env.BENCH_TRACE_DUMP}-windows-${++windowDumps}.json`,
+      `${trace.keptAs}-windows.json`,
       JSON.stringify({ starts: trace.windowStarts, times, applied, withPrice }),
     );
   const out: Figures = {
@@ -467,15 +466,13 @@ export async function run(): Promise<void> {
       // machine's speed during the run weighs on both alike instead of on whichever ran then.
       const slices = Math.max(1, Math.round(seconds / sliceSeconds));
       const parts: Record<Target, Figures[]> = { app: [], floor: [] };
-      for (let i = 0; i < slices; i++) {
-        for (const t of i % 2 ? (["floor", "app"] as const) : (["app", "floor"] as const)) {
-          target = t;
-          // The first frame after a pause passes the gate; it and the reconnection settle first.
-          await pages[t].waitForTimeout(2000);
-          parts[t].push(await measure(browser, pages[t], sliceSeconds));
-          target = null;
-          await pages[t].waitForTimeout(300);
-        }
+      for (const t of turnOrder<Target>(slices, "app", "floor")) {
+        target = t;
+        // The first frame after a pause passes the gate; it and the reconnection settle first.
+        await pages[t].waitForTimeout(2000);
+        parts[t].push(await measure(browser, pages[t], sliceSeconds));
+        target = null;
+        await pages[t].waitForTimeout(300);
       }
       const appFigures = combine(parts.app);
       const floorFigures = combine(parts.floor);
