@@ -32,10 +32,12 @@
 //                             a page loads, with or without a stream, as bench/price-stream notes;
 //                             the figures are of the steady state, not of start-up)
 //   TRADE_BENCH_PAIRS=BTC,TON the pairs to run (default both); BTC alone for a quick look
+//   TRADE_BENCH_PRICE_PAIRS=500 pairs in each price message besides BTC and TON (default 500)
 // A short look: TRADE_BENCH_SECONDS=60 TRADE_BENCH_MINUTES=0 TRADE_BENCH_WARMUP=10 TRADE_BENCH_PAIRS=BTC;
 // BENCH_TRACE_DUMP and BENCH_TRACE_EXTRA (bench/lib.ts) keep the raw traces, with JS samples if asked;
 // BENCH_SCREENSHOT=prefix saves the app's page before and after its measured stretch;
-// BENCH_EXTRA_CSS="css" adds a style sheet to the app's page (to try a change of style).
+// BENCH_EXTRA_CSS="css" adds a style sheet to the app's page (to try a change of style);
+// BENCH_EVAL="expression" prints what the expression gives on the app's page once it has warmed up.
 import { writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { loadavg } from "node:os";
@@ -65,7 +67,7 @@ const MARK = "book-msg";
 const PRICE_MARK = "price-msg";
 const LEVELS = 50;
 const BOOK_RATE = 10;
-const PRICE_PAIRS = 500;
+const PRICE_PAIRS = Number(process.env.TRADE_BENCH_PRICE_PAIRS ?? 500);
 
 function bookFrame(step: number, base: number) {
   const side = (sign: number) =>
@@ -460,6 +462,7 @@ export async function run(): Promise<void> {
         .filter((a) => a.playState === "running")
         .map((a) => (a.animationName ?? a.transitionProperty ?? "animation") + " on ." +
           String(a.effect?.target?.className ?? "").split(" ")[0])`)) as string[];
+      if (process.env.BENCH_EVAL) console.log("app page:", await page.evaluate(process.env.BENCH_EVAL));
       if (process.env.BENCH_SCREENSHOT)
         await page.screenshot({ path: `${process.env.BENCH_SCREENSHOT}-${pair.coin}-before.png` });
       // The two pages take turns in slices, the order swapped each round, so that a change of the

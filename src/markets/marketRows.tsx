@@ -1,8 +1,9 @@
 // The rows of the market lists: the market table's rows, the movers rows (live records or newest
 // coins), the placeholder rows, the change badge and the coin thumbnail.
 
+import { when } from "mobx";
 import { observer } from "mobx-react-lite";
-import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { appNavigator } from "../platform/navigator";
 import { setText } from "../ui/domText";
 import { Icon } from "../ui/Icon";
@@ -34,10 +35,28 @@ export function openCoinChart(pairCoin: string, exchange: number): void {
   appNavigator.pushNamed("/currencyChart", [{ pair_coin: pairCoin, exchange }]);
 }
 
+/**
+ * A coin's round thumbnail, an empty disc until it loads or when it cannot. It asks for its picture
+ * only once its pane has been on the screen: every tab stays mounted, and a picture that waits in a
+ * hidden tab would be one more target the browser's lazy loading checks on every frame drawn, there
+ * and everywhere else in the app, for as long as that tab is not visited.
+ */
 export function CoinThumb({ coin, size = 24 }: { coin: string; size?: number }) {
+  const shown = usePaneShown();
   const [failed, setFailed] = useState(false);
-  if (failed)
-    return <span className="coin-thumb" data-failed="" style={{ inlineSize: size, blockSize: size }} />;
+  const [wanted, setWanted] = useState(() => shown());
+  useEffect(() => {
+    if (wanted) return;
+    return when(shown, () => setWanted(true));
+  }, [wanted, shown]);
+  if (failed || !wanted)
+    return (
+      <span
+        className="coin-thumb"
+        data-failed={failed ? "" : undefined}
+        style={{ inlineSize: size, blockSize: size }}
+      />
+    );
   return (
     <img
       className="coin-thumb"
