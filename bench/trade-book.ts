@@ -6,10 +6,11 @@
 // Each book message is stamped (console.timeStamp) as its task starts; a message's time is the main
 // thread's busy time from its stamp to the next one, at most 100 ms (see bench/lib.ts). The page's
 // per-message counts are reset in the task that opens the trace, so the nth count is the nth stamp's.
-// Price messages are stamped too ("price-msg"). A stretch that holds a price message, or the first
-// frame the page drew after one, is left out of the book figures (the price messages come at
-// jittered times, so about two stretches in ten, applied or gated alike, on both pages): it would
-// count a 500-pair price message, or the drawing of its texts, as part of a book frame. A message is
+// Price messages are stamped too ("price-msg"). A stretch that holds a price message, or a gated
+// stretch that holds the first frame the page drew after one, is left out of the book figures (the
+// price messages come at jittered times, so about two stretches in ten, on both pages): it would
+// count a 500-pair price message, or the drawing of its texts, as part of a book frame. An applied
+// stretch that holds only that first frame counts: its frame draws the book's rows. A message is
 // "applied" when the book's rows changed before the next message, else "gated" (the 5-second gate
 // only cleared). The floor is a plain DOM page on the same two streams: it applies the book frames
 // through the same gate and the same frame function to 14 rows and writes the last price into one
@@ -242,10 +243,17 @@ async function measure(browser: Browser, page: Page, seconds: number): Promise<F
     | undefined;
   const times = trace.busyAfterMarks(1000 / BOOK_RATE);
   // A price message's work is its task and the first frame drawn after it, which often falls in
-  // the next book message's stretch: both stretches are the price message's, not a book frame's.
+  // the next book message's stretch. A stretch holding the price message's task is left out. A
+  // stretch holding only that frame is left out when its book message changed nothing (the frame is
+  // then the price message's alone); when it did change the rows, the frame is the book frame's own
+  // (it draws the rows, and what the price message changed with them) and the stretch counts.
+  // Otherwise a page whose price messages change nothing on the screen draws no frame of its own for
+  // them, and nearly every applied book frame would be left out as the price message's.
   const prices = trace.stamps(PRICE_MARK);
   const priceFrames = prices.flatMap((t) => trace.frameStarts.find((f) => f > t) ?? []);
-  const withPrice = trace.windowsHolding([...prices, ...priceFrames]);
+  const holdingPrice = trace.windowsHolding(prices);
+  const holdingPriceFrame = trace.windowsHolding(priceFrames);
+  const withPrice = holdingPrice.map((p, i) => p || (holdingPriceFrame[i]! && !applied[i]));
   const n = Math.min(times.length, applied.length);
   // With BENCH_TRACE_DUMP, each stretch's windows are kept beside its trace, to find them in it.
   if (trace.keptAs)
