@@ -768,8 +768,7 @@ export class TradeController extends Controller implements TradePairTarget {
             }
             if (d.pairCoin === this.pairCode) this.quoteBalance = d.fiatAmount;
           }
-          const at = this.openOrders.findIndex((o) => o.id === id);
-          if (at >= 0) this.openOrders = this.openOrders.filter((_, k) => k !== at);
+          this.dropOpenOrder(id);
           showSuccessToast("سفارش لغو شد", 300);
           reloadWallet();
         }),
@@ -781,13 +780,14 @@ export class TradeController extends Controller implements TradePairTarget {
    * at once and reloads its balances, which the cancel released, and its list.
    */
   openOrderCancelledElsewhere(id: number): void {
-    runInAction(() => {
-      if (this.openOrders.some((o) => o.id === id))
-        this.openOrders = this.openOrders.filter((o) => o.id !== id);
-    });
-    if (!this.signedIn) return;
-    void this.loadPairData(this.pairCode);
-    void this.loadOpenOrders();
+    runInAction(() => this.dropOpenOrder(id));
+    if (this.signedIn) this.refresh();
+  }
+
+  /** Takes an order out of the open list (a new list only if it was there). */
+  private dropOpenOrder(id: number): void {
+    if (this.openOrders.some((o) => o.id === id))
+      this.openOrders = this.openOrders.filter((o) => o.id !== id);
   }
 
   // ---- session ----
