@@ -2,6 +2,7 @@
 // through the list and back up again; a tap opens the announcement's page.
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
+import { observeWhileShown, usePaneShown } from "../ui/paneVisibility";
 import type { AnnouncementItem } from "./homeController";
 import { openPromoLink } from "./links";
 import "./announcementStrip.css";
@@ -42,9 +43,13 @@ export function useRepeatingTimer(active: boolean, ms: number, tick: () => void)
   }, [active, ms]);
 }
 
-/** True while the element is on screen (always true where the platform cannot tell). */
+/**
+ * True while the element is on screen (always true where the platform cannot tell); false while its
+ * pane is hidden.
+ */
 export function useOnScreen(ref: React.RefObject<Element | null>): boolean {
   const [onScreen, setOnScreen] = useState(true);
+  const shown = usePaneShown();
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === "undefined") return;
@@ -52,9 +57,8 @@ export function useOnScreen(ref: React.RefObject<Element | null>): boolean {
       const last = entries[entries.length - 1];
       if (last) setOnScreen(last.isIntersecting);
     });
-    io.observe(el);
-    return () => io.disconnect();
-  }, [ref]);
+    return observeWhileShown(shown, el, io, () => setOnScreen(false));
+  }, [ref, shown]);
   return onScreen;
 }
 

@@ -40,7 +40,8 @@ const OpenOrderRow = memo(function OpenOrderRow({
 }) {
   const texts = openOrderTexts(order);
   return (
-    <li className="open-order" aria-label={`سفارش ${order.pairCoin}`}>
+    // biome-ignore lint/a11y/useSemanticElements: the rows sit in blocks (see OPEN_ORDER_BLOCK), which a <ul> cannot hold
+    <div className="open-order" role="listitem" aria-label={`سفارش ${order.pairCoin}`}>
       <div className="open-order-head">
         <button type="button" className="open-order-pair" onClick={() => controller.switchToOrderPair(order)}>
           {order.pairCoin}
@@ -76,9 +77,17 @@ const OpenOrderRow = memo(function OpenOrderRow({
           {" لغو سفارش "}
         </button>
       </div>
-    </li>
+    </div>
   );
 });
+
+/**
+ * Rows per block of the list. A block out of view costs no style, layout or paint when a book frame
+ * or a price redraws the tab; the browser checks each such block against the screen on every frame
+ * it draws, so blocks of several rows keep that check small while a screenful costs at most two
+ * blocks' drawing.
+ */
+export const OPEN_ORDER_BLOCK = 10;
 
 export const OpenOrdersList = observer(function OpenOrdersList({
   controller,
@@ -93,11 +102,25 @@ export const OpenOrdersList = observer(function OpenOrdersList({
     );
   }
   if (controller.openOrders.length === 0) return buildEmptyState();
+  const orders = controller.openOrders;
+  // A block is a place in the list (its first row's index), not an order.
+  const blocks: { start: number; orders: TradeOrder[] }[] = [];
+  for (let start = 0; start < orders.length; start += OPEN_ORDER_BLOCK)
+    blocks.push({ start, orders: orders.slice(start, start + OPEN_ORDER_BLOCK) });
   return (
-    <ul className="open-orders" aria-label="سفارشات باز">
-      {controller.openOrders.map((order) => (
-        <OpenOrderRow key={order.id} order={order} controller={controller} />
+    // biome-ignore lint/a11y/useSemanticElements: its rows sit in blocks, which a <ul> cannot hold
+    <div className="open-orders" role="list" aria-label="سفارشات باز">
+      {blocks.map((block) => (
+        <div
+          key={block.start}
+          className="open-orders-block"
+          style={{ containIntrinsicBlockSize: `auto ${block.orders.length * 150}px` }}
+        >
+          {block.orders.map((order) => (
+            <OpenOrderRow key={order.id} order={order} controller={controller} />
+          ))}
+        </div>
       ))}
-    </ul>
+    </div>
   );
 });

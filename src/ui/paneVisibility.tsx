@@ -9,6 +9,7 @@ import {
   type IObservableValue,
   type IReactionDisposer,
   observable,
+  reaction,
   runInAction,
 } from "mobx";
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
@@ -66,9 +67,41 @@ export function autorunWhileShown(shown: PaneShown, draw: () => void): IReaction
   });
 }
 
-/** An observable flag per element: whether it intersects the viewport of its scrolling ancestor. */
+/**
+ * Watches `el` with `io` only while the pane is shown. The browser checks every watched element on
+ * every frame it draws, anywhere in the app, so an element in a hidden tab is not watched at all;
+ * `hidden` runs when the watch stops, and the first check after the pane shows again reports anew.
+ */
+export function observeWhileShown(
+  shown: PaneShown,
+  el: Element,
+  io: IntersectionObserver,
+  hidden?: () => void,
+): () => void {
+  const stop = reaction(
+    shown,
+    (isShown) => {
+      if (isShown) io.observe(el);
+      else {
+        io.unobserve(el);
+        hidden?.();
+      }
+    },
+    { fireImmediately: true },
+  );
+  return () => {
+    stop();
+    io.disconnect();
+  };
+}
+
+/**
+ * An observable flag per element: whether it intersects the viewport of its scrolling ancestor.
+ * While the enclosing pane is hidden the flag keeps its last value and the element is not watched.
+ */
 export function useInView(ref: React.RefObject<Element | null>, initial: boolean): IObservableValue<boolean> {
   const [box] = useState(() => observable.box(initial));
+  const shown = useContext(PaneContext);
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === "undefined") return;
@@ -80,8 +113,7 @@ export function useInView(ref: React.RefObject<Element | null>, initial: boolean
       },
       { threshold: [0, 0.01] },
     );
-    io.observe(el);
-    return () => io.disconnect();
-  }, [ref, box]);
+    return observeWhileShown(shown, el, io);
+  }, [ref, box, shown]);
   return box;
 }
