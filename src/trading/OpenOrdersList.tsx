@@ -88,6 +88,8 @@ const OpenOrderRow = memo(function OpenOrderRow({
  * blocks' drawing.
  */
 export const OPEN_ORDER_BLOCK = 10;
+/** The height a row is taken to have until its block has been drawn once (after that, its own). */
+const ROW_HEIGHT_GUESS = 150;
 
 export const OpenOrdersList = observer(function OpenOrdersList({
   controller,
@@ -114,7 +116,7 @@ export const OpenOrdersList = observer(function OpenOrdersList({
         <div
           key={block.start}
           className="open-orders-block"
-          style={{ containIntrinsicBlockSize: `auto ${block.orders.length * 150}px` }}
+          style={{ containIntrinsicBlockSize: `auto ${block.orders.length * ROW_HEIGHT_GUESS}px` }}
         >
           {block.orders.map((order) => (
             <OpenOrderRow key={order.id} order={order} controller={controller} />
