@@ -4,11 +4,14 @@
 import { when } from "mobx";
 import { observer } from "mobx-react-lite";
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import starBold from "../assets/icons/bold/star.svg?raw";
+import starLinear from "../assets/icons/linear/star.svg?raw";
 import { appNavigator } from "../platform/navigator";
 import { setText } from "../ui/domText";
-import { Icon } from "../ui/Icon";
+import { tintedIconImage } from "../ui/Icon";
 import { autorunWhileShown, useDrawnWhileShown, usePaneShown } from "../ui/paneVisibility";
 import { Shimmer } from "../ui/Shimmer";
+import { MUTED, theme } from "../ui/theme";
 import type { CoinItem, CoinPrice, Market } from "./coinRecords";
 import { thumbnailUrl } from "./links";
 import type { MarketDataController } from "./marketDataController";
@@ -179,7 +182,16 @@ export const MarketTableRow = memo(function MarketTableRow({
   );
 });
 
-/** The star of a pair: shows and toggles whether that pair is a favourite. */
+const STAR_ON = tintedIconImage(starBold, "#F5B400");
+const STAR_OFF = {
+  dark: tintedIconImage(starLinear, MUTED.dark),
+  light: tintedIconImage(starLinear, MUTED.light),
+};
+
+/**
+ * The star of a pair: shows and toggles whether that pair is a favourite. It sits in every row of a
+ * live list, so it is a plain picture in the star's colour rather than a masked icon.
+ */
 export const FavouriteStar = observer(function FavouriteStar({
   marketData,
   pair,
@@ -199,7 +211,7 @@ export const FavouriteStar = observer(function FavouriteStar({
         if (!marketData.loading) void marketData.toggleFavouriteCoin(!on, pair);
       }}
     >
-      <Icon style={on ? "bold" : "linear"} name="star" size={16} color={on ? "#F5B400" : "var(--muted)"} />
+      <span className="fav-star-icon" style={{ backgroundImage: on ? STAR_ON : STAR_OFF[theme.mode] }} />
     </button>
   );
 });

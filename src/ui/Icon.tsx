@@ -14,6 +14,19 @@ const URLS = new Map<string, string>(
   Object.entries(FILES).map(([path, url]) => [path.replace("../assets/icons/", "").replace(".svg", ""), url]),
 );
 
+/**
+ * An icon file's text as a CSS image in one fixed colour: black in the file becomes `colour`, and
+ * shapes with no fill of their own take it too. A masked icon (`Icon`) takes any colour, but every
+ * mask is a compositing effect of its own that the browser carries through each frame it draws; an
+ * icon repeated in every row of a live list is drawn as a plain picture instead.
+ */
+export function tintedIconImage(svg: string, colour: string): string {
+  const tinted = svg
+    .replace(/#000000\b|#000\b|\bblack\b/g, colour)
+    .replace(/<svg\b/, `<svg fill="${colour}"`);
+  return `url("data:image/svg+xml,${encodeURIComponent(tinted)}")`;
+}
+
 /** The address of an icon file, or undefined when the app has no such icon. */
 export function iconUrl(style: IconStyle, name: string): string | undefined {
   return URLS.get(`${style}/${name}`);

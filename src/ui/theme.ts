@@ -24,6 +24,9 @@ class ThemeState {
 
 export const theme = new ThemeState();
 
+/** The muted text colour of each theme ("--muted" in theme.css), for pictures drawn in it. */
+export const MUTED: Record<ThemeMode, string> = { dark: "#585f75", light: "#777f97" };
+
 /** The two system bar styles: [first colour, second colour]. */
 export const BAR_STYLE = {
   dark: ["#191A23", "#1E222D"],

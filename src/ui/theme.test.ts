@@ -1,0 +1,32 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { tintedIconImage } from "./Icon";
+import { MUTED } from "./theme";
+
+describe("colours drawn outside the style sheet", () => {
+  it("keeps each theme's muted colour the same as the style sheet's", () => {
+    const css = readFileSync(join(__dirname, "theme.css"), "utf8");
+    const mutedOf = (selector: string) => {
+      const block = css.slice(css.indexOf(selector));
+      return /--muted:\s*(#[0-9a-f]+)/i.exec(block.slice(0, block.indexOf("}")))?.[1]?.toLowerCase();
+    };
+    expect(mutedOf(':root[data-theme="dark"]')).toBe(MUTED.dark.toLowerCase());
+    expect(mutedOf(':root[data-theme="light"]')).toBe(MUTED.light.toLowerCase());
+  });
+
+  it("tints an icon's black strokes and its unfilled shapes, and leaves other colours alone", () => {
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M1 1" stroke="#000"/>' +
+      '<path d="M2 2" fill="none" stroke="black"/><path d="M3 3" fill="#000000"/><path d="M4 4" fill="#0002"/></svg>';
+    const image = tintedIconImage(svg, "#F5B400");
+    const m = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(image);
+    expect(m).not.toBeNull();
+    const text = decodeURIComponent(m![1]!);
+    expect(text).toContain('<svg fill="#F5B400" xmlns');
+    expect(text).toContain('stroke="#F5B400"/><path d="M2 2" fill="none" stroke="#F5B400"');
+    expect(text).toContain('fill="#F5B400"/><path d="M4 4" fill="#0002"');
+    // The image's text stays inside its url("…"): no quote or line break of the SVG ends it early.
+    expect(m![1]).not.toMatch(/["\n]/);
+  });
+});
