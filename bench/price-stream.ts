@@ -46,6 +46,7 @@
 //                               unminified build: npx vite build --mode e2e --minify false)
 //   BENCH_TRACE_DUMP=/tmp/tr    keep the raw traces; BENCH_TRACE_EXTRA=categories to add to them
 //   BENCH_DIST=path             the built app to serve (default dist/)
+//   BENCH_EVAL="expression"     prints what the expression gives on the app's page once its rows are up
 import { type ChildProcess, fork } from "node:child_process";
 import type { AddressInfo } from "node:net";
 import { loadavg } from "node:os";
@@ -463,6 +464,8 @@ export async function run(): Promise<void> {
         return { rows, height: list.clientHeight, total: list.firstElementChild.offsetHeight };
       })()`)) as Mounted;
       const onScreen = mounted.rows.filter((r) => r.top < mounted.height).length;
+      if (process.env.BENCH_EVAL)
+        console.log(`  app page: ${JSON.stringify(await page.evaluate(process.env.BENCH_EVAL))}`);
       const floor = await throttledPage(browser, 4, true);
       await floor.setContent(FLOOR_PAGE(script, urls.floor, mounted));
       await until(floor, async () => (await feed.clients("floor")) >= 1);

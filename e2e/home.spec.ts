@@ -73,7 +73,7 @@ test("the see-all link switches to the markets tab", async ({ page }) => {
   await expect(page.locator(".shell-tab[data-current] .markets-tab")).toBeVisible();
 });
 
-test("a hidden home tab sleeps with its placeholders paused, and wakes with them running", async ({
+test("a hidden home tab sleeps with its placeholders still, and wakes with them running", async ({
   page,
   control,
 }) => {
@@ -89,22 +89,23 @@ test("a hidden home tab sleeps with its placeholders paused, and wakes with them
           const target = (a.effect as KeyframeEffect | null)?.target;
           return target instanceof Element && target.closest('.shell-tab[data-tab="0"]');
         })
-        .map((a) => a.playState),
+        .map((a) => `${(a as CSSAnimation).animationName}:${a.playState}`),
     );
-  expect(await states()).toContain("running");
+  expect(await states()).toContain("shimmer:running");
 
   const bar = page.locator(".shell-tab[data-current] nav.bottom-nav");
   await bar.getByRole("button", { name: "بازارها" }).click();
   await expect(tab).toHaveAttribute("data-asleep", "");
+  // The placeholders' sweeps are gone (not merely paused); anything else that animates is paused.
   const asleep = await states();
-  expect(asleep.length).toBeGreaterThan(0);
-  expect(asleep.every((s) => s === "paused")).toBe(true);
+  expect(asleep.filter((s) => s.startsWith("shimmer:"))).toEqual([]);
+  expect(asleep.every((s) => s.endsWith(":paused"))).toBe(true);
 
   await bar.getByRole("button", { name: "خانه" }).click();
   await expect(tab).not.toHaveAttribute("data-asleep");
   await expect(home(page).locator('.top-coin-card[data-shimmer=""]').first()).toBeVisible();
-  await expect.poll(states).toContain("running");
-  expect(await states()).not.toContain("paused");
+  await expect.poll(states).toContain("shimmer:running");
+  expect((await states()).filter((s) => s.endsWith(":paused"))).toEqual([]);
 });
 
 test("a banner and the support icon open the in-app web page with the theme query", async ({ page }) => {

@@ -135,7 +135,9 @@ export function parseTicker(json: unknown): Ticker | null {
   )
     return null;
   if (!DECIMAL.test(l) || !DECIMAL.test(p)) return null;
-  return { c, l, h24, l24, p };
+  // The checked entry serves as the ticker itself: it is a fresh object of the parsed frame, only
+  // its five fields are ever read, and a copy would be hundreds of objects more for every message.
+  return json as unknown as Ticker;
 }
 
 /** The all-prices answer's "data": its tickers, unreadable ones dropped; undefined when "prices" is no list. */
