@@ -353,6 +353,22 @@ test.describe("coin withdrawal", () => {
     await expect(form.getByText("کیف پول مورد نظر را انتخاب کنید")).toBeVisible();
   });
 
+  test("the form stays in place when the browser brings something into view (a focused field, a caret)", async ({
+    page,
+  }) => {
+    await openRoute(page, W, [{ currency: "BTC" }]);
+    const form = withdraw(page);
+    await chooseSavedAddress(page, "کیف سخت‌افزاری");
+    // What the browser does to reveal a field or its caret: scroll every box around it into view,
+    // a clipping one as well. Seen after a quick type while the address sheet was closing.
+    await form
+      .locator('.two-page-page[data-page="1"] .funds-scroll')
+      .evaluate((el) => el.scrollIntoView({ inline: "start" }));
+    await expect(form.locator('.two-page-page[data-page="0"]')).toBeInViewport({ ratio: 1 });
+    await expect(form.locator('.two-page-page[data-page="1"]')).not.toBeInViewport();
+    await expect(form.getByLabel("تعداد ارز")).toBeEnabled();
+  });
+
   test("system back on the code step keeps the page; a resend asks in the withdraw mode", async ({
     page,
     control,
