@@ -194,6 +194,15 @@ test.describe("enabling the authenticator", () => {
     expect(await stored(page, "google_2fa")).toBe("True");
   });
 
+  test("step 0 stays in place when the browser brings something of a later step into view", async ({ page }) => {
+    const route = "/enableAuthenticator";
+    await openRoute(page, route);
+    const steps = shown(page, route).locator(".step-page");
+    await steps.nth(2).evaluate((el) => el.scrollIntoView({ inline: "start" }));
+    await expect(steps.first()).toBeInViewport({ ratio: 1 });
+    await expect(steps.nth(2)).not.toBeInViewport();
+  });
+
   test("a double tap at step 0 sends one set-up and lands on page 1", async ({ page, control }) => {
     const route = "/enableAuthenticator";
     await openRoute(page, route);

@@ -164,6 +164,16 @@ test.describe("password login", () => {
     expect(await sent(control, "/users/login")).toBe(1);
   });
 
+  test("the credentials stay in place when the browser brings something of the next step into view", async ({
+    page,
+  }) => {
+    await openLogin(page);
+    const login = shown(page, "/login");
+    await login.locator(".auth-page-view").nth(1).evaluate((el) => el.scrollIntoView({ inline: "start" }));
+    await expect(login.locator(".auth-page-view").first()).toBeInViewport({ ratio: 1 });
+    await expect(login.locator(".auth-page-view").nth(1)).not.toBeInViewport();
+  });
+
   test("back with a toast showing closes the toast, and then the page", async ({ page }) => {
     await openLogin(page);
     await fillCredentials(page, DEMO.email, "Wrong1234");
