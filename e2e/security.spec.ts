@@ -194,7 +194,9 @@ test.describe("enabling the authenticator", () => {
     expect(await stored(page, "google_2fa")).toBe("True");
   });
 
-  test("step 0 stays in place when the browser brings something of a later step into view", async ({ page }) => {
+  test("step 0 stays in place when the browser brings something of a later step into view", async ({
+    page,
+  }) => {
     const route = "/enableAuthenticator";
     await openRoute(page, route);
     const steps = shown(page, route).locator(".step-page");

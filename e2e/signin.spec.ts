@@ -169,7 +169,10 @@ test.describe("password login", () => {
   }) => {
     await openLogin(page);
     const login = shown(page, "/login");
-    await login.locator(".auth-page-view").nth(1).evaluate((el) => el.scrollIntoView({ inline: "start" }));
+    await login
+      .locator(".auth-page-view")
+      .nth(1)
+      .evaluate((el) => el.scrollIntoView({ inline: "start" }));
     await expect(login.locator(".auth-page-view").first()).toBeInViewport({ ratio: 1 });
     await expect(login.locator(".auth-page-view").nth(1)).not.toBeInViewport();
   });
