@@ -128,4 +128,17 @@ describe("one opening's state", () => {
     state.search("b");
     expect(shown(state.results)).toEqual(["BTC/0", "BTC/1"]);
   });
+
+  it("opened before the first prices, it searches those that came since, then keeps that copy", () => {
+    const prices: CoinPrice[] = [];
+    const state = new MarketPickerState(data(prices));
+    state.search("b");
+    expect(state.results).toEqual([]);
+    prices.push(price("BTC"));
+    state.search("bt");
+    expect(shown(state.results)).toEqual(["BTC/0", "BTC/1"]);
+    prices.push(price("BNB"));
+    state.search("b");
+    expect(shown(state.results)).toEqual(["BTC/0", "BTC/1"]);
+  });
 });

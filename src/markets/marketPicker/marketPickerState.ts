@@ -80,10 +80,16 @@ export class MarketPickerState {
   tab = 0;
   text = "";
   results: PickerRow[] = [];
-  /** The prices at the opening: what the search looks through. */
-  readonly searchList: readonly CoinPrice[];
+  /**
+   * The prices at the opening: what the search looks through. A panel opened before the first
+   * prices arrived copies them at its first search instead, rather than finding nothing while its
+   * tabs list every pair.
+   */
+  searchList: readonly CoinPrice[];
+  private readonly data: PickerMarketData;
 
   constructor(data: PickerMarketData) {
+    this.data = data;
     this.searchList = [...data.prices];
     makeObservable(this, {
       tab: observable,
@@ -106,6 +112,7 @@ export class MarketPickerState {
   /** The search field changed: the results for its text, or the tabs again when it is empty. */
   search(text: string): void {
     this.text = text.slice(0, SEARCH_MAX_LENGTH);
+    if (this.searchList.length === 0) this.searchList = [...this.data.prices];
     this.results = searchRows(this.searchList, this.text);
   }
 
