@@ -362,10 +362,10 @@ test.describe("coin withdrawal", () => {
     // What the browser does to reveal a field or its caret: scroll every box around it into view,
     // a clipping one as well. Seen after a quick type while the address sheet was closing.
     await form
-      .locator('.two-page-page[data-page="1"] .funds-scroll')
+      .locator('.page-track-page[data-index="1"] .funds-scroll')
       .evaluate((el) => el.scrollIntoView({ inline: "start" }));
-    await expect(form.locator('.two-page-page[data-page="0"]')).toBeInViewport({ ratio: 1 });
-    await expect(form.locator('.two-page-page[data-page="1"]')).not.toBeInViewport();
+    await expect(form.locator('.page-track-page[data-index="0"]')).toBeInViewport({ ratio: 1 });
+    await expect(form.locator('.page-track-page[data-index="1"]')).not.toBeInViewport();
     await expect(form.getByLabel("تعداد ارز")).toBeEnabled();
   });
 

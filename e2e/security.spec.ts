@@ -199,7 +199,7 @@ test.describe("enabling the authenticator", () => {
   }) => {
     const route = "/enableAuthenticator";
     await openRoute(page, route);
-    const steps = shown(page, route).locator(".step-page");
+    const steps = shown(page, route).locator(".page-track-page");
     await steps.nth(2).evaluate((el) => el.scrollIntoView({ inline: "start" }));
     await expect(steps.first()).toBeInViewport({ ratio: 1 });
     await expect(steps.nth(2)).not.toBeInViewport();
@@ -216,7 +216,7 @@ test.describe("enabling the authenticator", () => {
       timeout: 8000,
     });
     expect(await sent(control, "/users/setGoogle2Fa")).toHaveLength(1);
-    await expect(shown(page, route).locator(".step-track")).toHaveAttribute("data-page", "1");
+    await expect(shown(page, route).locator(".page-track")).toHaveAttribute("data-page", "1");
     await expect(shown(page, route).locator('.step-marker[aria-current="step"]')).toHaveText("02");
   });
 
@@ -250,7 +250,7 @@ async function logInSecure(page: Page, control: ControlClient) {
   await shown(page, "/login").getByLabel("ایمیل").fill(SECURE.email);
   await shown(page, "/login").getByLabel("رمز عبور", { exact: true }).fill(SECURE.password);
   await tap(page, shown(page, "/login").getByRole("button", { name: "ورود", exact: true }));
-  await expect(shown(page, "/login").locator(".auth-track")).toHaveAttribute("data-page", "1");
+  await expect(shown(page, "/login").locator(".page-track")).toHaveAttribute("data-page", "1");
   await page.waitForTimeout(600);
   const { code } = await totpOf(control, SECURE.email);
   await typeInto(page, "/login", AUTH_LABEL, code);
@@ -290,7 +290,7 @@ test.describe("disabling the authenticator", () => {
     await typeInto(page, route, MAIL_LABEL, mail);
     await typeInto(page, route, AUTH_LABEL, "000001");
     await expect(toast(page)).toContainText("خطا");
-    await expect(shown(page, route).locator(".step-track")).toHaveAttribute("data-page", "1");
+    await expect(shown(page, route).locator(".page-track")).toHaveAttribute("data-page", "1");
     expect(await stored(page, "google_2fa")).toBe("True");
     // The wrong authenticator code used the e-mailed one up: a new one, then both right.
     await tap(page, shown(page, route).getByRole("button", { name: "ارسال مجدد کد" }));
@@ -454,7 +454,7 @@ test.describe("identity verification", () => {
     await signIn();
     const route = "/verification";
     await openRoute(page, route, [{ verification: true }]);
-    await expect(shown(page, route).locator(".step-track")).toHaveAttribute("data-page", "2");
+    await expect(shown(page, route).locator(".page-track")).toHaveAttribute("data-page", "2");
     await expect(shown(page, route).locator(".identity-tab[data-on]")).toHaveText([
       "اطلاعات هویتی",
       "آدرس و تلفن",

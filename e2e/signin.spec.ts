@@ -170,11 +170,11 @@ test.describe("password login", () => {
     await openLogin(page);
     const login = shown(page, "/login");
     await login
-      .locator(".auth-page-view")
+      .locator(".page-track-page")
       .nth(1)
       .evaluate((el) => el.scrollIntoView({ inline: "start" }));
-    await expect(login.locator(".auth-page-view").first()).toBeInViewport({ ratio: 1 });
-    await expect(login.locator(".auth-page-view").nth(1)).not.toBeInViewport();
+    await expect(login.locator(".page-track-page").first()).toBeInViewport({ ratio: 1 });
+    await expect(login.locator(".page-track-page").nth(1)).not.toBeInViewport();
   });
 
   test("back with a toast showing closes the toast, and then the page", async ({ page }) => {

@@ -46,7 +46,10 @@ async function toCodeStep(page: Page, withdraw: Locator, amount = "1500000") {
   await typeInto(page, withdraw.getByLabel("مبلغ"), amount);
   const cardId = await pickFirstCard(page, withdraw);
   await tap(page, withdraw.getByRole("button", { name: "برداشت", exact: true }));
-  await expect(withdraw.locator('.two-page-view [data-page="1"]')).not.toHaveAttribute("aria-hidden", "true");
+  await expect(withdraw.locator('.two-page-view .page-track-page[data-index="1"]')).not.toHaveAttribute(
+    "aria-hidden",
+    "true",
+  );
   await expect(withdraw.getByRole("button", { name: "تایید کد" })).toBeVisible();
   return cardId;
 }

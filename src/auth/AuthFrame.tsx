@@ -2,14 +2,15 @@
 // rounded body panel with the logo over a page view that only the page's steps move, and the bottom
 // bar. A tap on the body outside a field takes the keyboard focus away.
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type ReactNode, useState } from "react";
 import logoUrl from "../assets/images/logo.svg";
 import { useRoute } from "../platform/NavigatorHost";
 import { registry } from "../platform/registry";
 import { Icon } from "../ui/Icon";
 import { PageHeaderBar } from "../ui/PageHeaderBar";
+import { PageTrack } from "../ui/PageTrack";
 import { openSupportPage } from "../ui/WebViewPage";
-import { PAGE_MOVE_CURVE, PAGE_MOVE_MS, type PageView } from "./pageView";
+import type { PageView } from "./pageView";
 import { UserController } from "./userController";
 import "./authPages.css";
 
@@ -34,11 +35,6 @@ export interface AuthFrameProps {
 }
 
 export const AuthFrame = observer(function AuthFrame({ view, pages, bottom, onBack, name }: AuthFrameProps) {
-  const track = {
-    "--page-index": view.index,
-    "--page-move-ms": `${PAGE_MOVE_MS}ms`,
-    "--page-move-curve": PAGE_MOVE_CURVE,
-  } as CSSProperties;
   return (
     <div className="page auth-page" data-auth-page={name}>
       <PageHeaderBar title="">
@@ -66,21 +62,7 @@ export const AuthFrame = observer(function AuthFrame({ view, pages, bottom, onBa
         }}
       >
         <img className="auth-logo" src={logoUrl} alt="مارلوو" />
-        <div className="auth-pages">
-          <div className="auth-track" style={track} data-page={view.index}>
-            {pages.map((page, i) => (
-              <section
-                // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed by position
-                key={i}
-                className="auth-page-view"
-                aria-hidden={i === view.index ? undefined : true}
-                inert={i !== view.index}
-              >
-                {page}
-              </section>
-            ))}
-          </div>
-        </div>
+        <PageTrack className="auth-pages" index={view.index} pages={pages} />
       </div>
       <footer className="auth-bottom">{bottom}</footer>
     </div>

@@ -2,10 +2,6 @@
 // back rule move it; the page view cannot be swiped.
 import { action, makeObservable, observable } from "mobx";
 
-/** How long a move takes, and its curve. */
-export const PAGE_MOVE_MS = 500;
-export const PAGE_MOVE_CURVE = "cubic-bezier(0.25, 0.1, 0.25, 1)";
-
 export class PageView {
   index: number;
 

@@ -2,9 +2,10 @@
 // over the page's content, and the full-width button at the bottom. A tap outside a field takes the
 // keyboard focus away. The wizards add their step markers and a page view that only their steps move.
 import { observer } from "mobx-react-lite";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { HeaderBackButton, PageHeaderBar } from "../../ui/PageHeaderBar";
-import { PAGE_MOVE_CURVE, PAGE_MOVE_MS, type PageView } from "../pageView";
+import { PageTrack } from "../../ui/PageTrack";
+import type { PageView } from "../pageView";
 import "./security.css";
 
 /** Takes the focus from a focused field when the tap lands outside every field and button. */
@@ -68,28 +69,7 @@ export const StepTrack = observer(function StepTrack({
   view: PageView;
   pages: ReactNode[];
 }) {
-  const track = {
-    "--page-index": view.index,
-    "--page-move-ms": `${PAGE_MOVE_MS}ms`,
-    "--page-move-curve": PAGE_MOVE_CURVE,
-  } as CSSProperties;
-  return (
-    <div className="step-pages">
-      <div className="step-track" style={track} data-page={view.index}>
-        {pages.map((page, i) => (
-          <section
-            // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed by position
-            key={i}
-            className="step-page"
-            aria-hidden={i === view.index ? undefined : true}
-            inert={i !== view.index}
-          >
-            {page}
-          </section>
-        ))}
-      </div>
-    </div>
-  );
+  return <PageTrack className="step-pages" index={view.index} pages={pages} />;
 });
 
 /** The bottom button: never disabled (its action decides); a spinner before the label while busy. */
