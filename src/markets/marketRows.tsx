@@ -7,7 +7,7 @@ import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, 
 import starBold from "../assets/icons/bold/star.svg?raw";
 import starLinear from "../assets/icons/linear/star.svg?raw";
 import { appNavigator } from "../platform/navigator";
-import { setText } from "../ui/domText";
+import { textWriter } from "../ui/domText";
 import { tintedIconImage } from "../ui/Icon";
 import { autorunWhileShown, useDrawnWhileShown, usePaneShown } from "../ui/paneVisibility";
 import { Shimmer } from "../ui/Shimmer";
@@ -110,27 +110,28 @@ const PriceCells = memo(function PriceCells({ price, text }: { price: CoinPrice;
     const cell = priceCell.current;
     const pill = badge.current;
     if (!cell || !pill) return;
-    let shownText: string | undefined;
+    const writePrice = textWriter(cell);
+    const writeChange = textWriter(pill);
     let shownDirection: number | undefined;
     let shownChange: string | undefined;
+    let shownFalling: boolean | undefined;
     return autorunWhileShown(shown, () => {
       rowRenders.count++;
-      const priceText = text(price);
+      writePrice(text(price));
       const direction = price.direction;
-      const change = price.change;
-      if (priceText !== shownText) {
-        setText(cell, priceText);
-        shownText = priceText;
-      }
       if (direction !== shownDirection) {
         cell.style.color = directionColour(direction);
-        cell.dataset.direction = String(direction);
         shownDirection = direction;
       }
+      const change = price.change;
       if (change !== shownChange) {
-        setText(pill, `${change}%`);
-        pill.toggleAttribute("data-falling", isFalling(change));
+        writeChange(`${change}%`);
         shownChange = change;
+        const falling = isFalling(change);
+        if (falling !== shownFalling) {
+          pill.toggleAttribute("data-falling", falling);
+          shownFalling = falling;
+        }
       }
     });
   }, [price, text, shown]);

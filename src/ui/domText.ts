@@ -11,3 +11,23 @@ export function setText(el: HTMLElement, text: string): void {
     if ((node as Text).data !== text) (node as Text).data = text;
   } else el.textContent = text;
 }
+
+/**
+ * A writer of an element's text for a cell that changes many times a second: the element is given
+ * one text node of its own, kept, so each write that differs from the last is one change of that
+ * node's data, with no reading of the DOM first.
+ */
+export function textWriter(el: HTMLElement): (text: string) => void {
+  let node = el.firstChild;
+  if (!(node && node === el.lastChild && node.nodeType === Node.TEXT_NODE)) {
+    el.textContent = "";
+    node = el.appendChild(document.createTextNode(""));
+  }
+  const text = node as Text;
+  let shown = text.data;
+  return (next) => {
+    if (next === shown) return;
+    text.data = next;
+    shown = next;
+  };
+}
