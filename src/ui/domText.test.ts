@@ -20,15 +20,19 @@ describe("live cell texts", () => {
     }
   });
 
-  it("a writer leaves the cell alone when the text is the one it wrote last", () => {
+  it("a writer changes its node in place, and only when the text differs", () => {
     const el = document.createElement("span");
     const write = textWriter(el);
+    const node = el.firstChild as Text;
+    const changes: string[] = [];
+    new MutationObserver((records) => {
+      for (const r of records) changes.push(r.type);
+    }).observe(el, { characterData: true, childList: true, subtree: true });
     write("1");
-    const node = el.firstChild;
     write("1");
-    expect(el.firstChild).toBe(node);
     write("2");
-    expect(el.textContent).toBe("2");
-    expect(el.childNodes).toHaveLength(1);
+    expect(el.firstChild).toBe(node);
+    expect(node.data).toBe("2");
+    return Promise.resolve().then(() => expect(changes).toHaveLength(2));
   });
 });

@@ -13,17 +13,21 @@ export function setText(el: HTMLElement, text: string): void {
 }
 
 /**
- * A writer of an element's text for a cell that changes many times a second. It remembers what it
- * wrote, so a write of the same text costs nothing and reads nothing from the DOM; a new text
- * replaces the element's contents with one fresh text node. For such short texts a fresh node is
- * cheaper to lay out than a change of a node's data in place, which the browser first compares with
- * the old text to reuse parts of its shaping.
+ * A writer of an element's text for a cell that changes many times a second: the element is given
+ * one text node of its own, kept, so each write that differs from the last is one change of that
+ * node's data, with no reading of the DOM first.
  */
 export function textWriter(el: HTMLElement): (text: string) => void {
-  let shown: string | undefined;
+  let node = el.firstChild;
+  if (!(node && node === el.lastChild && node.nodeType === Node.TEXT_NODE)) {
+    el.textContent = "";
+    node = el.appendChild(document.createTextNode(""));
+  }
+  const text = node as Text;
+  let shown = text.data;
   return (next) => {
     if (next === shown) return;
-    el.textContent = next;
+    text.data = next;
     shown = next;
   };
 }
