@@ -118,6 +118,8 @@ test.describe("Toman withdrawal", () => {
     await control.script("/users/getCards", { tokenClaims: withDetails(answer, { user_google_2fa: true }) });
     await pull(page, withdraw.locator(".toman-scroll").first());
     await expect.poll(() => sent(control, "/users/getCards")).toBe(2);
+    // As a user waits for the spinner: the form moves back up once the reload is in.
+    await expect(withdraw.locator(".pull-indicator")).toHaveCount(0);
     await control.script("/users/sendWithdrawCode", {
       tokenClaims: { success: true, message: "", data: ["کد ارسال شد", "False"] },
     });
@@ -191,6 +193,7 @@ test.describe("Toman withdrawal", () => {
     await page.evaluate(() => history.back());
     await expect(withdraw.locator(".toman-sheet-row[data-card]")).toHaveCount(0);
     await pull(page, withdraw.locator(".toman-scroll").first());
+    await expect(withdraw.locator(".pull-indicator")).toHaveCount(0);
     await tap(page, withdraw.locator("[data-picker]"));
     await expect(withdraw.locator(".toman-sheet-row[data-card]")).toHaveCount(3);
     await expect(withdraw.locator(".toman-sheet-row[data-card]").last()).toContainText(`IR${SAMPLE_SHEBA}`);
