@@ -114,7 +114,6 @@ const PriceCells = memo(function PriceCells({ price, text }: { price: CoinPrice;
     const writeChange = textWriter(pill);
     let shownDirection: number | undefined;
     let shownChange: string | undefined;
-    let shownFalling: boolean | undefined;
     return autorunWhileShown(shown, () => {
       rowRenders.count++;
       writePrice(text(price));
@@ -126,12 +125,8 @@ const PriceCells = memo(function PriceCells({ price, text }: { price: CoinPrice;
       const change = price.change;
       if (change !== shownChange) {
         writeChange(`${change}%`);
+        pill.toggleAttribute("data-falling", isFalling(change));
         shownChange = change;
-        const falling = isFalling(change);
-        if (falling !== shownFalling) {
-          pill.toggleAttribute("data-falling", falling);
-          shownFalling = falling;
-        }
       }
     });
   }, [price, text, shown]);

@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import { EASE_CURVE } from "../platform/navigator";
 import "./pageTrack.css";
 
-export const PAGE_MOVE_MS = 500;
+const PAGE_MOVE_MS = 500;
 
 export function PageTrack({
   index,

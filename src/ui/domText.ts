@@ -1,14 +1,20 @@
 // Live texts written straight into the DOM, for cells that change many times a second and whose
 // redraw should cost a text change and nothing else (no React render, no new node).
 
+/** The element's text node when it is the element's only child. */
+function ownTextNode(el: HTMLElement): Text | undefined {
+  const node = el.firstChild;
+  return node && node === el.lastChild && node.nodeType === Node.TEXT_NODE ? (node as Text) : undefined;
+}
+
 /**
  * Puts `text` into an element's one text node, changing the node in place once it has one, and
  * leaving it alone when it already holds that text.
  */
 export function setText(el: HTMLElement, text: string): void {
-  const node = el.firstChild;
-  if (node && node === el.lastChild && node.nodeType === Node.TEXT_NODE) {
-    if ((node as Text).data !== text) (node as Text).data = text;
+  const node = ownTextNode(el);
+  if (node) {
+    if (node.data !== text) node.data = text;
   } else el.textContent = text;
 }
 
@@ -18,12 +24,12 @@ export function setText(el: HTMLElement, text: string): void {
  * node's data, with no reading of the DOM first.
  */
 export function textWriter(el: HTMLElement): (text: string) => void {
-  let node = el.firstChild;
-  if (!(node && node === el.lastChild && node.nodeType === Node.TEXT_NODE)) {
+  let node = ownTextNode(el);
+  if (!node) {
     el.textContent = "";
     node = el.appendChild(document.createTextNode(""));
   }
-  const text = node as Text;
+  const text = node;
   let shown = text.data;
   return (next) => {
     if (next === shown) return;
