@@ -1,7 +1,7 @@
 // Gestures with a finger: real touch sequences (e2e/touch.ts) in the touch-phone context.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { pull, swipe, tap, touchDrag } from "./touch";
+import { pointOf, pull, swipe, tap, touchDrag } from "./touch";
 
 const HOME_PATH = "/constants/getAppMainPage";
 const shown = '.route:not([data-covered]):not([data-state="leaving"]) .shell-tab[data-current]';
@@ -108,6 +108,46 @@ test.describe("swipes between pages", () => {
       expect(await routeName(page)).toBe("/dashboard");
       await expect(markets).toBeVisible();
     }
+  });
+
+  test("a page half pulled into view by a held finger shows live prices; settled away, it rests", async ({
+    page,
+    control,
+  }) => {
+    await page.goto("/");
+    await page.locator(".bottom-nav-item").filter({ hasText: "بازارها" }).first().click();
+    const markets = page.locator(`${shown} .markets-tab`);
+    await markets.getByRole("tab", { name: "IRT" }).click();
+    const irtRow = markets.locator('.vlist[data-list="IRT"] .market-row').filter({ visible: true }).nth(2);
+    await expect(irtRow).toBeVisible({ timeout: 10_000 });
+    const usdtPrice = markets.locator('.vlist[data-list="USDT"] .market-row[data-pair="ETH-USDT"] .row-price');
+    await control.pause("price");
+    const push = async (l: string) =>
+      expect
+        .poll(() => control.push("price", [{ c: "ETH", l, p: "1", h24: l, l24: l }]), { timeout: 15_000 })
+        .toBeGreaterThan(0);
+    await push("4321");
+    // the USDT page is off screen: its rows keep what they drew
+    await expect(usdtPrice).not.toHaveText("4,321.0");
+
+    // the finger moves right (towards the next page, right to left) and stays down
+    const from = await pointOf(irtRow);
+    const drag = touchDrag(page, from, { x: from.x + 150, y: from.y }, { steps: 10, stepMs: 16, holdMs: 2500 });
+    await expect(usdtPrice).toHaveText("4,321.0");
+    await push("4400.25");
+    await expect(usdtPrice).toHaveText("4,400.25");
+    await drag;
+
+    // released short of the middle, the pager settles back on IRT, and the USDT page rests again:
+    // the next price reaches the IRT rows but not it
+    await expect(selectedTab(page, "بازارها")).toHaveText("IRT");
+    const pager = markets.locator(".pager");
+    await expect.poll(() => pager.evaluate((el) => Math.abs(el.scrollLeft) / el.clientWidth)).toBe(1);
+    const irtEth = markets.locator('.vlist[data-list="IRT"] .market-row[data-coin="ETH"] .row-price');
+    const irtBefore = await irtEth.textContent();
+    await push("4500");
+    await expect(irtEth).not.toHaveText(irtBefore ?? "");
+    await expect(usdtPrice).toHaveText("4,400.25");
   });
 
   test("the movers' pages follow a swipe over their rows both ways", async ({ page }) => {

@@ -1,35 +1,52 @@
-// The app's SVG icons, "assets/icons/<style>/<name>.svg", drawn as a mask so that they take the
-// colour of the text around them (or the colour given).
+// The app's SVG icons, "assets/icons/<style>/<name>.svg", drawn inline in the page so that they
+// take the colour of the text around them (or the colour given). Each file is bundled as text and
+// becomes the icon's own markup: its black strokes and unfilled shapes take `currentColor`.
+//
+// They are not CSS images (a mask or background with the file's address): the browser keeps every
+// distinct SVG image as a document of its own, and each one it holds makes every task of the page a
+// little dearer (with the app's icons about 30 of them, the page's idle bookkeeping grew tenfold).
 import type { CSSProperties } from "react";
 
 export type IconStyle = "bold" | "bulk" | "linear";
 
 const FILES = import.meta.glob<string>("../assets/icons/*/*.svg", {
   eager: true,
-  query: "?url",
+  query: "?raw",
   import: "default",
 });
 
-const URLS = new Map<string, string>(
-  Object.entries(FILES).map(([path, url]) => [path.replace("../assets/icons/", "").replace(".svg", ""), url]),
+/**
+ * An icon file's text as the markup drawn for it: sized to its box, filled and stroked with the
+ * current colour (black and the default fill become `currentColor`; "none" stays), and hidden from
+ * assistive technology (the icon's box carries its name).
+ */
+export function iconMarkup(svg: string): string {
+  const coloured = svg.replace(/(fill|stroke)="(#000000|#000|black)"/g, '$1="currentColor"');
+  return coloured.replace(/<svg\b[^>]*>/, (root) => {
+    const bare = root.replace(/\s(width|height)="[^"]*"/g, "").slice(0, -1);
+    const fill = /\sfill=/.test(bare) ? "" : ' fill="currentColor"';
+    return `${bare} width="100%" height="100%"${fill} aria-hidden="true" focusable="false">`;
+  });
+}
+
+const MARKUP = new Map<string, { __html: string }>(
+  Object.entries(FILES).map(([path, text]) => [
+    path.replace("../assets/icons/", "").replace(".svg", ""),
+    { __html: iconMarkup(text) },
+  ]),
 );
 
 /**
  * An icon file's text as a CSS image in one fixed colour: black in the file becomes `colour`, and
- * shapes with no fill of their own take it too. A masked icon (`Icon`) takes any colour, but every
- * mask is a compositing effect of its own that the browser carries through each frame it draws; an
- * icon repeated in every row of a live list is drawn as a plain picture instead.
+ * shapes with no fill of their own take it too. For an icon repeated in every row of a live list:
+ * one picture per row box, no markup of its own in each row (one such image is one document, shared
+ * by every row that shows it).
  */
 export function tintedIconImage(svg: string, colour: string): string {
   const tinted = svg
     .replace(/#000000\b|#000\b|\bblack\b/g, colour)
     .replace(/<svg\b/, `<svg fill="${colour}"`);
   return `url("data:image/svg+xml,${encodeURIComponent(tinted)}")`;
-}
-
-/** The address of an icon file, or undefined when the app has no such icon. */
-export function iconUrl(style: IconStyle, name: string): string | undefined {
-  return URLS.get(`${style}/${name}`);
 }
 
 export interface IconProps {
@@ -45,26 +62,16 @@ export interface IconProps {
 }
 
 export function Icon({ style, name, size, color, className, label }: IconProps) {
-  const url = iconUrl(style, name);
+  const markup = MARKUP.get(`${style}/${name}`);
   const css: CSSProperties = {
     display: "inline-block",
     flex: "none",
     inlineSize: size,
     blockSize: size,
-    backgroundColor: url ? (color ?? "currentColor") : "transparent",
-    maskImage: url ? `url("${url}")` : undefined,
-    maskSize: "contain",
-    maskRepeat: "no-repeat",
-    maskPosition: "center",
-    WebkitMaskImage: url ? `url("${url}")` : undefined,
-    WebkitMaskSize: "contain",
-    WebkitMaskRepeat: "no-repeat",
-    WebkitMaskPosition: "center",
+    lineHeight: 0,
+    color,
   };
-  if (label) {
-    return (
-      <span className={className} data-icon={`${style}/${name}`} role="img" aria-label={label} style={css} />
-    );
-  }
-  return <span className={className} data-icon={`${style}/${name}`} aria-hidden={true} style={css} />;
+  const common = { className, "data-icon": `${style}/${name}`, style: css, dangerouslySetInnerHTML: markup };
+  if (label) return <span {...common} role="img" aria-label={label} />;
+  return <span {...common} aria-hidden={true} />;
 }

@@ -1,9 +1,14 @@
 // A horizontal page view over a tab strip: a tab tap moves to its page, a swipe that settles on a
 // page selects its tab. Pages stay mounted; a page that is neither selected nor in view is a hidden
 // pane, whose live rows stop redrawing until it shows again.
-import { observable, runInAction } from "mobx";
+//
+// Which pages are in view is read off the pager's own scroll position (a page is in view while the
+// position is less than one page from it), not watched by an intersection observer: the browser
+// checks every observed element on every frame it draws, and a list under the price stream draws
+// ten frames a second while the pager itself does not move.
+import { computed, type IObservableValue, observable, runInAction } from "mobx";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { Pane, useInView } from "./paneVisibility";
+import { Pane } from "./paneVisibility";
 import { useSwipeEdgeGuard } from "./swipeEdges";
 import "./pager.css";
 
@@ -11,21 +16,32 @@ function PagerPage({
   index,
   selected,
   current,
+  position,
   children,
 }: {
   index: number;
   selected: boolean;
   current: { get(): number };
+  position: IObservableValue<number>;
   children: ReactNode;
 }) {
-  const el = useRef<HTMLDivElement>(null);
-  const inView = useInView(el, selected);
-  const [shown] = useState(() => () => current.get() === index || inView.get());
+  const [shown] = useState(() => {
+    // Only a crossing of the one-page distance wakes the rows, not every scrolled pixel.
+    const inView = computed(() => Math.abs(position.get() - index) < 1);
+    return () => current.get() === index || inView.get();
+  });
   return (
-    <div ref={el} className="pager-page" aria-hidden={selected ? undefined : true}>
+    <div className="pager-page" aria-hidden={selected ? undefined : true}>
       <Pane shown={shown}>{children}</Pane>
     </div>
   );
+}
+
+/** The pager's scroll position in pages: 0 at the first page, 1 at the second, and between. */
+export function pagePosition(el: { scrollLeft: number; clientWidth: number }): number | undefined {
+  if (!el.clientWidth) return undefined;
+  // Right to left, the pages run towards negative offsets.
+  return Math.abs(el.scrollLeft) / el.clientWidth;
 }
 
 export function Pager({
@@ -43,13 +59,13 @@ export function Pager({
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const moving = useRef(false);
   const [current] = useState(() => observable.box(selected));
+  const [position] = useState(() => observable.box(selected));
   useEffect(() => runInAction(() => current.set(selected)), [current, selected]);
 
   useEffect(() => {
     const el = box.current;
-    if (!el?.clientWidth) return;
-    const current = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
-    if (current === selected) return;
+    const at = el ? pagePosition(el) : undefined;
+    if (!el || at === undefined || Math.round(at) === selected) return;
     moving.current = true;
     // Right to left: the pages run towards negative scroll offsets.
     const dir = getComputedStyle(el).direction === "rtl" ? -1 : 1;
@@ -65,10 +81,13 @@ export function Pager({
       className={`pager ${className ?? ""}`}
       onScroll={(e) => {
         const el = e.currentTarget;
+        const at = pagePosition(el);
+        if (at !== undefined) runInAction(() => position.set(at));
         clearTimeout(settleTimer.current);
         settleTimer.current = setTimeout(() => {
-          if (!el.clientWidth) return;
-          const page = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
+          const settled = pagePosition(el);
+          if (settled === undefined) return;
+          const page = Math.round(settled);
           if (moving.current) {
             moving.current = false;
             return;
@@ -79,7 +98,7 @@ export function Pager({
     >
       {pages.map((page, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed by position
-        <PagerPage key={i} index={i} selected={i === selected} current={current}>
+        <PagerPage key={i} index={i} selected={i === selected} current={current} position={position}>
           {page}
         </PagerPage>
       ))}

@@ -3,16 +3,8 @@
 // price. A pane is shown while its tab is the current one and, inside a pager, while its page is
 // the selected one or still in view (during a swipe). Rows of a hidden pane keep what they last drew
 // and observe only whether they are shown, so they catch up the moment the pane comes back.
-import {
-  autorun,
-  computed,
-  type IObservableValue,
-  type IReactionDisposer,
-  observable,
-  reaction,
-  runInAction,
-} from "mobx";
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { autorun, computed, type IReactionDisposer, reaction } from "mobx";
+import { createContext, type ReactNode, useContext, useRef, useState } from "react";
 
 /** Reads (and so observes) whether the pane is on the screen. */
 export type PaneShown = () => boolean;
@@ -93,27 +85,4 @@ export function observeWhileShown(
     stop();
     io.disconnect();
   };
-}
-
-/**
- * An observable flag per element: whether it intersects the viewport of its scrolling ancestor.
- * While the enclosing pane is hidden the flag keeps its last value and the element is not watched.
- */
-export function useInView(ref: React.RefObject<Element | null>, initial: boolean): IObservableValue<boolean> {
-  const [box] = useState(() => observable.box(initial));
-  const shown = useContext(PaneContext);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === "undefined") return;
-    // A page that only touches the viewport's edge (the next page of a pager) is not in view.
-    const io = new IntersectionObserver(
-      (entries) => {
-        const last = entries[entries.length - 1];
-        if (last) runInAction(() => box.set(last.isIntersecting && last.intersectionRatio > 0));
-      },
-      { threshold: [0, 0.01] },
-    );
-    return observeWhileShown(shown, el, io);
-  }, [ref, box, shown]);
-  return box;
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { tintedIconImage } from "./Icon";
+import { iconMarkup, tintedIconImage } from "./Icon";
 import { MUTED } from "./theme";
 
 describe("colours drawn outside the style sheet", () => {
@@ -28,5 +28,32 @@ describe("colours drawn outside the style sheet", () => {
     expect(text).toContain('fill="#F5B400"/><path d="M4 4" fill="#0002"');
     // The image's text stays inside its url("…"): no quote or line break of the SVG ends it early.
     expect(m![1]).not.toMatch(/["\n]/);
+  });
+
+  it("draws an icon file inline in the current colour, sized to its box", () => {
+    const cases: [string, string[], string[]][] = [
+      [
+        '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
+          '<rect opacity=".4" x="2" y="2" width="20" height="20"/><path d="M1 1" fill="none" stroke="#000"/></svg>',
+        [
+          '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="100%" height="100%" fill="currentColor" aria-hidden="true"',
+          // An inner shape keeps its own size; "none" stays none.
+          '<rect opacity=".4" x="2" y="2" width="20" height="20"/>',
+          '<path d="M1 1" fill="none" stroke="currentColor"/>',
+        ],
+        ['width="24"'],
+      ],
+      [
+        // A file whose root says "no fill" keeps it (a second fill on the root would be dropped anyway).
+        '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" fill="none" stroke="black"><path d="M2 2"/></svg>',
+        ['fill="none" stroke="currentColor" width="100%" height="100%" aria-hidden="true"'],
+        ['fill="currentColor"', "black"],
+      ],
+    ];
+    for (const [file, present, absent] of cases) {
+      const markup = iconMarkup(file);
+      for (const p of present) expect(markup).toContain(p);
+      for (const a of absent) expect(markup).not.toContain(a);
+    }
   });
 });
