@@ -120,7 +120,9 @@ test.describe("swipes between pages", () => {
     await markets.getByRole("tab", { name: "IRT" }).click();
     const irtRow = markets.locator('.vlist[data-list="IRT"] .market-row').filter({ visible: true }).nth(2);
     await expect(irtRow).toBeVisible({ timeout: 10_000 });
-    const usdtPrice = markets.locator('.vlist[data-list="USDT"] .market-row[data-pair="ETH-USDT"] .row-price');
+    const usdtPrice = markets.locator(
+      '.vlist[data-list="USDT"] .market-row[data-pair="ETH-USDT"] .row-price',
+    );
     await control.pause("price");
     const push = async (l: string) =>
       expect
@@ -132,7 +134,12 @@ test.describe("swipes between pages", () => {
 
     // the finger moves right (towards the next page, right to left) and stays down
     const from = await pointOf(irtRow);
-    const drag = touchDrag(page, from, { x: from.x + 150, y: from.y }, { steps: 10, stepMs: 16, holdMs: 2500 });
+    const drag = touchDrag(
+      page,
+      from,
+      { x: from.x + 150, y: from.y },
+      { steps: 10, stepMs: 16, holdMs: 2500 },
+    );
     await expect(usdtPrice).toHaveText("4,321.0");
     await push("4400.25");
     await expect(usdtPrice).toHaveText("4,400.25");
