@@ -21,7 +21,8 @@ const FILES = import.meta.glob<string>("../assets/icons/*/*.svg", {
  * assistive technology (the icon's box carries its name).
  */
 export function iconMarkup(svg: string): string {
-  const coloured = svg.replace(/(fill|stroke)="(#000000|#000|black)"/g, '$1="currentColor"');
+  // The file's own line break would be a text node beside the picture, part of its box's text.
+  const coloured = svg.trim().replace(/(fill|stroke)="(#000000|#000|black)"/g, '$1="currentColor"');
   return coloured.replace(/<svg\b[^>]*>/, (root) => {
     const bare = root.replace(/\s(width|height)="[^"]*"/g, "").slice(0, -1);
     const fill = /\sfill=/.test(bare) ? "" : ' fill="currentColor"';

@@ -34,7 +34,7 @@ describe("colours drawn outside the style sheet", () => {
     const cases: [string, string[], string[]][] = [
       [
         '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
-          '<rect opacity=".4" x="2" y="2" width="20" height="20"/><path d="M1 1" fill="none" stroke="#000"/></svg>',
+          '<rect opacity=".4" x="2" y="2" width="20" height="20"/><path d="M1 1" fill="none" stroke="#000"/></svg>\n',
         [
           '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="100%" height="100%" fill="currentColor" aria-hidden="true"',
           // An inner shape keeps its own size; "none" stays none.
@@ -54,6 +54,7 @@ describe("colours drawn outside the style sheet", () => {
       const markup = iconMarkup(file);
       for (const p of present) expect(markup).toContain(p);
       for (const a of absent) expect(markup).not.toContain(a);
+      expect(markup).toMatch(/^<svg\b.*<\/svg>$/s);
     }
   });
 });
