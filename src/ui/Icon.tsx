@@ -4,7 +4,8 @@
 //
 // They are not CSS images (a mask or background with the file's address): the browser keeps every
 // distinct SVG image as a document of its own, and each one it holds makes every task of the page a
-// little dearer (with the app's icons about 30 of them, the page's idle bookkeeping grew tenfold).
+// little dearer (with the shell's icons as masks, about 30 such documents, each microtask checkpoint
+// of the page took about ten times as long as without them).
 import type { CSSProperties } from "react";
 
 export type IconStyle = "bold" | "bulk" | "linear";
