@@ -16,6 +16,11 @@ const FILES = import.meta.glob<string>("../assets/icons/*/*.svg", {
   import: "default",
 });
 
+/** The file's text with its black (the colour the icon files draw in) turned into `colour`. */
+function blackAs(svg: string, colour: string): string {
+  return svg.replace(/#000000\b|#000\b|\bblack\b/g, colour);
+}
+
 /**
  * An icon file's text as the markup drawn for it: sized to its box, filled and stroked with the
  * current colour (black and the default fill become `currentColor`; "none" stays), and hidden from
@@ -23,7 +28,7 @@ const FILES = import.meta.glob<string>("../assets/icons/*/*.svg", {
  */
 export function iconMarkup(svg: string): string {
   // The file's own line break would be a text node beside the picture, part of its box's text.
-  const coloured = svg.trim().replace(/(fill|stroke)="(#000000|#000|black)"/g, '$1="currentColor"');
+  const coloured = blackAs(svg.trim(), "currentColor");
   return coloured.replace(/<svg\b[^>]*>/, (root) => {
     const bare = root.replace(/\s(width|height)="[^"]*"/g, "").slice(0, -1);
     const fill = /\sfill=/.test(bare) ? "" : ' fill="currentColor"';
@@ -45,9 +50,7 @@ const MARKUP = new Map<string, { __html: string }>(
  * by every row that shows it).
  */
 export function tintedIconImage(svg: string, colour: string): string {
-  const tinted = svg
-    .replace(/#000000\b|#000\b|\bblack\b/g, colour)
-    .replace(/<svg\b/, `<svg fill="${colour}"`);
+  const tinted = blackAs(svg, colour).replace(/<svg\b/, `<svg fill="${colour}"`);
   return `url("data:image/svg+xml,${encodeURIComponent(tinted)}")`;
 }
 

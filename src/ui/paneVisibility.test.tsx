@@ -2,11 +2,10 @@ import { observable, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { observeWhileShown } from "./paneVisibility";
 
-/** An IntersectionObserver that records what it watches and reports on demand. */
+/** An IntersectionObserver that records what it watches. */
 class FakeObserver {
   watched = new Set<Element>();
   disconnected = false;
-  constructor(readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void) {}
   observe(el: Element) {
     this.watched.add(el);
   }
@@ -22,7 +21,7 @@ class FakeObserver {
 describe("observeWhileShown", () => {
   it("watches its element only while the pane is shown, and says when the watch stops", () => {
     const shown = observable.box(true);
-    const io = new FakeObserver(() => {});
+    const io = new FakeObserver();
     const el = document.createElement("div");
     const hidden = vi.fn();
     const stop = observeWhileShown(() => shown.get(), el, io as unknown as IntersectionObserver, hidden);
