@@ -183,6 +183,64 @@ test.describe("swipes between pages", () => {
       expect(await routeName(page)).toBe("/dashboard");
     }
   });
+
+  test("the banner carousel follows a finger, watches nothing while its tab is hidden, and follows again", async ({
+    page,
+  }) => {
+    // Counts the elements inside the carousel that an intersection or resize observer watches.
+    await page.addInitScript(() => {
+      const watched = new Set<Element>();
+      const byObserver = new WeakMap<object, Set<Element>>();
+      for (const kind of [IntersectionObserver, ResizeObserver]) {
+        const proto = kind.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+        const { observe, unobserve, disconnect } = proto;
+        proto.observe = function (this: object, el: unknown, ...rest: unknown[]) {
+          const mine = byObserver.get(this) ?? new Set<Element>();
+          byObserver.set(this, mine);
+          mine.add(el as Element);
+          watched.add(el as Element);
+          return observe!.call(this, el, ...rest);
+        };
+        proto.unobserve = function (this: object, el: unknown) {
+          byObserver.get(this)?.delete(el as Element);
+          watched.delete(el as Element);
+          return unobserve!.call(this, el);
+        };
+        proto.disconnect = function (this: object) {
+          for (const el of byObserver.get(this) ?? []) watched.delete(el);
+          byObserver.delete(this);
+          return disconnect!.call(this);
+        };
+      }
+      (globalThis as { __bannerWatched?: () => number }).__bannerWatched = () =>
+        [...watched].filter((el) => el.closest(".banner-box")).length;
+    });
+    const bannerWatched = () =>
+      page.evaluate(() => (globalThis as unknown as { __bannerWatched: () => number }).__bannerWatched());
+    await page.goto("/");
+    const viewport = home(page).locator(".banner-viewport");
+    await expect(home(page).locator(".banner-slide").nth(1)).toBeAttached({ timeout: 10_000 });
+    const current = async () =>
+      home(page)
+        .locator(".banner-dot")
+        .evaluateAll((dots) => dots.findIndex((d) => d.hasAttribute("data-current")));
+    await expect.poll(bannerWatched).toBeGreaterThan(0);
+
+    const before = await current();
+    await swipe(page, viewport, "right");
+    await expect.poll(current).not.toBe(before);
+
+    await page.locator(".bottom-nav-item").filter({ hasText: "بازارها" }).first().click();
+    await expect(page.locator(`${shown} .markets-tab`)).toBeVisible();
+    await expect.poll(bannerWatched).toBe(0);
+
+    await page.locator(".bottom-nav-item").filter({ hasText: "خانه", visible: true }).first().click();
+    await expect(viewport).toBeVisible();
+    await expect.poll(bannerWatched).toBeGreaterThan(0);
+    const again = await current();
+    await swipe(page, viewport, "left");
+    await expect.poll(current).not.toBe(again);
+  });
 });
 
 test.describe("touch areas", () => {

@@ -1,8 +1,10 @@
 // The banner carousel's scrolling engine, fetched once the first banners are drawn: the carousel
 // library is not needed to draw the first screen. It draws nothing; it takes over the viewport it is
-// given and hands its interface back to the carousel.
+// given and hands its interface back to the carousel. While its pane is hidden the engine is switched
+// off: its observers (slides in view, sizes, slides added) would otherwise be checked on every frame
+// the app draws, in whatever tab, for a carousel nobody sees.
 import useEmblaCarousel, { type UseEmblaCarouselType } from "embla-carousel-react";
-import { useEffect } from "react";
+import { useEffect, useMemo } from "react";
 
 export type BannerApi = NonNullable<UseEmblaCarouselType[1]>;
 
@@ -11,11 +13,15 @@ const OPTIONS = { loop: true, direction: "rtl", duration: 40 } as const;
 export function BannerEngine({
   viewport,
   onApi,
+  active,
 }: {
   viewport: HTMLElement;
   onApi: (api: BannerApi | undefined) => void;
+  /** False while the carousel's pane is hidden: the engine then watches and moves nothing. */
+  active: boolean;
 }) {
-  const [attach, api] = useEmblaCarousel(OPTIONS);
+  const options = useMemo(() => ({ ...OPTIONS, active }), [active]);
+  const [attach, api] = useEmblaCarousel(options);
   useEffect(() => {
     attach(viewport);
     return () => attach(null);

@@ -110,7 +110,7 @@ export const BannerCarousel = observer(function BannerCarousel({ home }: { home:
   }
   return (
     <div className="banner-box" ref={box}>
-      {Engine && viewport ? <Engine viewport={viewport} onApi={setEmbla} /> : null}
+      {Engine && viewport ? <Engine viewport={viewport} onApi={setEmbla} active={paneShown} /> : null}
       <div className="banner-viewport" ref={setViewport}>
         <div className="banner-track">
           {banners.map((b, i) => (
