@@ -18,10 +18,11 @@
 //
 // The floor is a plain DOM page on the same stream. What it does: it parses each frame, keeps every
 // pair's last price, change and direction in a map, and writes the price (with the app's own
-// formatting functions, bundled in), its colour and the change into the same rows the app has
-// mounted at that moment (read off the app: the rows on the screen and the few the list keeps
-// just past its edge), placed as the app places them in a scrolling box of the list's height, only
-// where a text or colour differs. So both pages update the same rows and cells. What it does not
+// formatting functions, bundled in, and the app's own Toman rate, so the same texts), its colour
+// and the change into the same rows the app has mounted at that moment (read off the app: the rows
+// on the screen and the few the list keeps just past its edge), placed as the app places them in a
+// scrolling box of the list's height, only where a text or colour differs. So both pages update
+// the same rows and cells with the same texts. What it does not
 // do: no MobX, no React, no sorting, no movers, no favourites, no hidden-tab handling, no header,
 // strips, pager, bottom bar, icons, badges or touch areas, and no theme; one plain text style. It
 // is the cost of the frames' parsing and of those rows' texts alone.
@@ -286,7 +287,7 @@ async function floorScript(): Promise<string> {
         }
         const cell = cells.get(k.c);
         if (!cell) continue;
-        const price = rowPriceText("IRT", k.c, r.last, 0, 0);
+        const price = rowPriceText("IRT", k.c, r.last, 0, cfg.rate);
         const change = formatChange(r.p) + "%";
         const colour = directionColour(r.direction);
         if (price !== cell.price) { cell.b.textContent = price; cell.price = price; }
@@ -311,6 +312,8 @@ interface Mounted {
   rows: { coin: string; top: number }[];
   height: number;
   total: number;
+  /** Toman per USDT, as the app reads it: the Toman list's prices are the USDT prices times it. */
+  rate: number;
 }
 
 const FLOOR_PAGE = (script: string, url: string, mounted: Mounted) => `<!doctype html>
@@ -461,8 +464,12 @@ export async function run(): Promise<void> {
           coin: r.querySelector('.market-row').dataset.coin,
           top: r.offsetTop,
         }));
-        return { rows, height: list.clientHeight, total: list.firstElementChild.offsetHeight };
+        const rate = Math.trunc(Number(globalThis.__MARLEVO_TEST__?.storage.read('buyPrice')));
+        return { rows, height: list.clientHeight, total: list.firstElementChild.offsetHeight, rate };
       })()`)) as Mounted;
+      // The Toman list shows each price times the app's Toman rate: without it the floor's prices
+      // would all be one constant text, written once.
+      if (!(mounted.rate > 0)) throw new Error("the app's Toman rate is not known");
       const onScreen = mounted.rows.filter((r) => r.top < mounted.height).length;
       if (process.env.BENCH_EVAL)
         console.log(`  app page: ${JSON.stringify(await page.evaluate(process.env.BENCH_EVAL))}`);
