@@ -37,7 +37,9 @@
 //
 //   npx vite build --mode e2e && npx tsx bench/price-stream.ts
 //   PRICE_BENCH_MINUTES=1       heap run length (default 5; 0 skips it)
-//   PRICE_BENCH_SECONDS=30      traced seconds per rate and page (default 60)
+//   PRICE_BENCH_SECONDS=30      traced seconds per rate and page (default 120 at 1/s, 60 at 10/s: a
+//                               p95 needs samples, and 60 s at 1/s gave 54 messages, so the p95 was
+//                               the third-worst message and moved by ±0.2 between runs of one build)
 //   PRICE_BENCH_WARMUP=30       seconds under the stream before measuring (default 45)
 //   PRICE_BENCH_SLICE=10        seconds per turn of each page (default 10)
 //   PRICE_BENCH_SIZES=200,500   PRICE_BENCH_RATES=1,10
@@ -424,7 +426,7 @@ const until = async (page: Page, ok: () => Promise<boolean>) => {
 
 export async function run(): Promise<void> {
   const minutes = Number(process.env.PRICE_BENCH_MINUTES ?? 5);
-  const sampleSeconds = Number(process.env.PRICE_BENCH_SECONDS ?? 60);
+  const sampleSeconds = (rate: number) => Number(process.env.PRICE_BENCH_SECONDS ?? (rate < 5 ? 120 : 60));
   const warmupSeconds = Number(process.env.PRICE_BENCH_WARMUP ?? 45);
   const sliceSeconds = Number(process.env.PRICE_BENCH_SLICE ?? 10);
   const detail = process.env.PRICE_BENCH_DETAIL === "1";
@@ -488,7 +490,7 @@ export async function run(): Promise<void> {
       const idle = await idleBusy(browser, page, 5);
       for (const rate of rates) {
         // The two pages take turns in short slices, the order swapped each round.
-        const slices = Math.max(1, Math.round(sampleSeconds / sliceSeconds));
+        const slices = Math.max(1, Math.round(sampleSeconds(rate) / sliceSeconds));
         const parts: Record<Target, Figures[]> = { app: [], floor: [] };
         for (const target of turnOrder<Target>(slices, "app", "floor")) {
           await feed.start(rate, target);
