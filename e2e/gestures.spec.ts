@@ -189,8 +189,7 @@ test.describe("swipes between pages", () => {
   }) => {
     // Counts the elements inside the carousel that an intersection or resize observer watches.
     await page.addInitScript(() => {
-      const watched = new Set<Element>();
-      const byObserver = new WeakMap<object, Set<Element>>();
+      const byObserver = new Map<object, Set<Element>>();
       for (const kind of [IntersectionObserver, ResizeObserver]) {
         const proto = kind.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
         const { observe, unobserve, disconnect } = proto;
@@ -198,22 +197,24 @@ test.describe("swipes between pages", () => {
           const mine = byObserver.get(this) ?? new Set<Element>();
           byObserver.set(this, mine);
           mine.add(el as Element);
-          watched.add(el as Element);
           return observe!.call(this, el, ...rest);
         };
         proto.unobserve = function (this: object, el: unknown) {
           byObserver.get(this)?.delete(el as Element);
-          watched.delete(el as Element);
           return unobserve!.call(this, el);
         };
         proto.disconnect = function (this: object) {
-          for (const el of byObserver.get(this) ?? []) watched.delete(el);
           byObserver.delete(this);
           return disconnect!.call(this);
         };
       }
-      (globalThis as { __bannerWatched?: () => number }).__bannerWatched = () =>
-        [...watched].filter((el) => el.closest(".banner-box")).length;
+      // An element stays watched while any observer still watches it.
+      (globalThis as { __bannerWatched?: () => number }).__bannerWatched = () => {
+        const inBanner = new Set<Element>();
+        for (const els of byObserver.values())
+          for (const el of els) if (el.closest(".banner-box")) inBanner.add(el);
+        return inBanner.size;
+      };
     });
     const bannerWatched = () =>
       page.evaluate(() => (globalThis as unknown as { __bannerWatched: () => number }).__bannerWatched());
