@@ -8,7 +8,11 @@ import { useEffect, useMemo } from "react";
 
 export type BannerApi = NonNullable<UseEmblaCarouselType[1]>;
 
-const OPTIONS = { loop: true, direction: "rtl", duration: 40 } as const;
+// The library's own size watch is off: it starts its observer a frame after the engine starts, even
+// when the engine was switched off meanwhile, and that observer then watched a hidden carousel for
+// good. The engine is measured afresh when the window's size changes instead (a slide's size follows
+// the viewport's width).
+const OPTIONS = { loop: true, direction: "rtl", duration: 40, watchResize: false } as const;
 
 export function BannerEngine({
   viewport,
@@ -26,6 +30,12 @@ export function BannerEngine({
     attach(viewport);
     return () => attach(null);
   }, [attach, viewport]);
+  useEffect(() => {
+    if (!api || !active) return;
+    const measure = () => api.reInit();
+    window.addEventListener("resize", measure);
+    return () => window.removeEventListener("resize", measure);
+  }, [api, active]);
   useEffect(() => {
     onApi(api);
     return () => onApi(undefined);
