@@ -46,6 +46,7 @@ export class DelayedListLoad<T> {
   async load(): Promise<void> {
     // The operation checks the connection itself and answers its own message.
     await runBackendAction({
+      operation: "loadDelayedList",
       call: this.fetch,
       checkConnectivity: false,
       parse: (data) => (Array.isArray(data) ? data : undefined),

@@ -71,6 +71,7 @@ export class NotificationsController extends Controller {
   /** Replaces the list with the backend's; a map that does not read ends the list there. */
   async loadNotifications(): Promise<void> {
     await runBackendAction({
+      operation: "loadNotifications",
       busy: { value: false, set: (on) => runInAction(() => (this.loading = on)) },
       call: () => this.api.fetchNotifications(),
       parse: (data) => (isRecord(data) && Array.isArray(data.notifs) ? data.notifs : undefined),
@@ -94,6 +95,7 @@ export class NotificationsController extends Controller {
     runInAction(() => (this.busy = true));
     try {
       await runBackendAction({
+        operation: "markNotificationRead",
         call: () => this.api.sendNotificationRead(notifId),
         parse: (data) => (typeof data === "number" && Number.isSafeInteger(data) ? data : undefined),
         malformedToast: false,
@@ -114,6 +116,7 @@ export class NotificationsController extends Controller {
   /** Marks every notification read and opens the cards that were unread; the count becomes 0. */
   async markAllNotificationsRead(): Promise<void> {
     await runBackendAction({
+      operation: "markAllNotificationsRead",
       busy: busyFlag(this, "busy"),
       call: () => this.api.sendReadAllNotifications(),
       parse: ignoreData,

@@ -211,6 +211,7 @@ export class ProfileController extends Controller {
   async loadAppProfile(): Promise<void> {
     try {
       await runBackendAction({
+        operation: "loadAppProfile",
         call: () => this.api.fetchProfile(),
         // The operation checks the connection itself and answers its own message.
         checkConnectivity: false,
@@ -287,6 +288,8 @@ export class ProfileController extends Controller {
       if (!bytes) return;
       const payload: EditProfilePayload = { authImage: bytesToBase64(bytes), address };
       await runBackendAction({
+        operation: "editUserProfile",
+        failureToast: true,
         call: () => this.api.editProfile(payload),
         parse: readText,
         isCurrent: () => !this.closed,

@@ -104,6 +104,7 @@ export async function loadAboutAppVersion(
   fetchProfile: () => Promise<AnswerMap> = () => ApiClient.fetchProfile(),
 ): Promise<void> {
   await runBackendAction({
+    operation: "loadAboutAppVersion",
     call: fetchProfile,
     parse: readServerVersion,
     // The profile operation asks the connectivity guard itself and answers offline with its message.

@@ -201,6 +201,8 @@ export class UserController extends Controller {
     if (this.busy) return;
     let answer: AnswerMap = {};
     const outcome = await runBackendAction({
+      operation: "loginWithPassword",
+      failureToast: true,
       busy: this.busyFlag,
       call: async () => {
         runInAction(() => (this.email = email));
@@ -228,6 +230,8 @@ export class UserController extends Controller {
     const email = this.email;
     let answer: AnswerMap = {};
     const outcome = await runBackendAction({
+      operation: "confirmEmailCode",
+      failureToast: true,
       busy: this.busyFlag,
       call: async () => (answer = await this.deps.api.sendEmailConfirmation(email, code)),
       parse: () => {
@@ -252,6 +256,8 @@ export class UserController extends Controller {
     const email = this.email;
     let answer: AnswerMap = {};
     const outcome = await runBackendAction({
+      operation: "checkAuthenticatorAtLogin",
+      failureToast: true,
       busy: this.busyFlag,
       call: async () => (answer = await this.deps.api.checkAuthenticatorCode({ email, authCode: code })),
       parse: () => readUserValues(answer),
@@ -270,6 +276,9 @@ export class UserController extends Controller {
     const chosen: { account: GoogleAccount | null } = { account: null };
     let answer: AnswerMap = {};
     const outcome = await runBackendAction({
+      operation: "loginWithGoogle",
+      failureToast: true,
+      expectedError: (error) => error === GOOGLE_CANCELLED,
       busy: this.busyFlag,
       call: async () => {
         const account = await this.deps.signIn();
@@ -306,6 +315,8 @@ export class UserController extends Controller {
   ): Promise<void> {
     if (this.busy) return;
     await runBackendAction({
+      operation: "registerAccount",
+      failureToast: true,
       busy: this.busyFlag,
       call: () => {
         runInAction(() => (this.email = email));
@@ -319,6 +330,8 @@ export class UserController extends Controller {
   async sendRecoveryCode(email: string, view: PageView = this.pageController): Promise<void> {
     if (this.busy) return;
     await runBackendAction({
+      operation: "sendRecoveryCode",
+      failureToast: true,
       busy: this.busyFlag,
       call: () => {
         runInAction(() => (this.email = email));
@@ -337,6 +350,8 @@ export class UserController extends Controller {
     if (this.busy) return;
     const email = this.email;
     await runBackendAction({
+      operation: "checkRecoveryCode",
+      failureToast: true,
       busy: this.busyFlag,
       call: () => this.deps.api.checkPasswordResetCode({ email, code }),
       parse: (data) => {
@@ -357,6 +372,8 @@ export class UserController extends Controller {
     const email = this.email;
     const code = this.resetToken;
     const outcome = await runBackendAction({
+      operation: "submitNewPassword",
+      failureToast: true,
       busy: this.busyFlag,
       call: () => this.deps.api.submitPasswordReset({ email, password, code }),
       parse: ignoreData,

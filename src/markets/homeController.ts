@@ -214,6 +214,7 @@ export class HomeController extends Controller {
    */
   async loadHomePage(showLoading = false): Promise<boolean> {
     const outcome = await runBackendAction({
+      operation: "loadHomePage",
       call: () => this.deps.api.fetchHomePage(),
       parse: readHomePage,
       busy: showLoading ? busyFlag(this, "loading") : undefined,

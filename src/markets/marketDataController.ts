@@ -158,6 +158,7 @@ export class MarketDataController extends Controller {
   /** One REST load of every ticker; a failed answer or call changes nothing and shows nothing. */
   async loadAllCoinPrices(): Promise<void> {
     await runBackendAction({
+      operation: "loadAllCoinPrices",
       call: () => this.deps.api.fetchAllCoinPrices(),
       parse: readAllPrices,
       ...QUIET_LOAD,
@@ -169,6 +170,7 @@ export class MarketDataController extends Controller {
   /** Replaces the favourites with the backend's list; a failed answer or call keeps those it has. */
   async loadFavouriteCoins(): Promise<void> {
     await runBackendAction({
+      operation: "loadFavouriteCoins",
       call: () => this.deps.api.fetchFavouriteCoins(),
       parse: parseCoinItems,
       ...QUIET_LOAD,
@@ -188,6 +190,7 @@ export class MarketDataController extends Controller {
       return;
     }
     await runBackendAction({
+      operation: "toggleFavouriteCoin",
       call: () => this.deps.api.setFavouriteCoin(pairCoin),
       parse: ignoreData,
       busy: busyFlag(this, "loading"),

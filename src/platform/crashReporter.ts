@@ -180,12 +180,13 @@ export function rootErrorOptions(): Pick<
 }
 
 /**
- * Reports a failure that nobody waits for (a call started without awaiting it) and shows nothing.
- * Silent while reporting is off.
+ * Reports a failure that nobody waits for (a call started without awaiting it) or that a backend
+ * action caught (tagged with the action's `operation` name), and shows nothing. Silent while
+ * reporting is off.
  */
-export function reportError(error: unknown): void {
+export function reportError(error: unknown, operation?: string): void {
   try {
-    reporter?.captureException(error);
+    reporter?.captureException(error, operation ? { tags: { operation } } : undefined);
   } catch {
     // The reporter itself failed: there is nowhere left to report to.
   }

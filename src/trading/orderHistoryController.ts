@@ -149,6 +149,7 @@ export class OrderHistoryController extends Controller {
       this[tab.loading] = true;
     });
     await runBackendAction({
+      operation: "loadOrderHistory",
       call: () => this.deps.api.fetchTrades(tab.mode),
       parse: readOrders,
       isOnline: this.deps.isOnline,
@@ -166,6 +167,8 @@ export class OrderHistoryController extends Controller {
    */
   async cancelHistoryOrder(orderId: number): Promise<void> {
     await runBackendAction({
+      operation: "cancelHistoryOrder",
+      failureToast: true,
       busy: busyFlag(this, "cancelling"),
       call: () => this.deps.api.cancelOrder(orderId),
       parse: ignoreData,

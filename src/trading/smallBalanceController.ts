@@ -117,6 +117,7 @@ export class SmallBalanceController extends Controller {
   async loadSmallBalances(): Promise<void> {
     try {
       await runBackendAction({
+        operation: "loadSmallBalances",
         call: () => this.deps.api.fetchSmallBalances(),
         parse: readBalances,
         isOnline: this.deps.isOnline,
@@ -141,6 +142,8 @@ export class SmallBalanceController extends Controller {
     if (this.converting || this.selectedCoins.length === 0) return;
     const coins = [...this.selectedCoins];
     await runBackendAction({
+      operation: "convertSmallBalances",
+      failureToast: true,
       busy: busyFlag(this, "converting"),
       call: () => this.deps.api.sendSmallBalanceConversion({ coins }),
       parse: ignoreData,

@@ -393,6 +393,7 @@ export class TradeController extends Controller implements TradePairTarget {
     });
     try {
       await runBackendAction({
+        operation: "loadPairData",
         call: () => this.deps.api.fetchTradePairData(pairCode),
         parse: readPairData,
         isCurrent: () => !this.closed && this.pairCode === pairCode,
@@ -441,6 +442,7 @@ export class TradeController extends Controller implements TradePairTarget {
   /** The coin's book from the backend; it replaces both sides while the coin is still the chosen one. */
   async loadOrderBook(coin: string): Promise<void> {
     await runBackendAction({
+      operation: "loadOrderBook",
       call: () => this.deps.api.fetchOrderBook(coin),
       parse: (d) =>
         isRecord(d) ? { bids: restBookSide(d.bids, coin), asks: restBookSide(d.asks, coin) } : undefined,
@@ -457,6 +459,7 @@ export class TradeController extends Controller implements TradePairTarget {
       // Offline the list just stays as it is: no toast for this load.
       if (!(await this.deps.isOnline())) return;
       await runBackendAction({
+        operation: "loadOpenOrders",
         call: () => this.deps.api.fetchTrades("openOrders"),
         parse: (d) => (Array.isArray(d) ? d : undefined),
         checkConnectivity: false,
@@ -706,6 +709,8 @@ export class TradeController extends Controller implements TradePairTarget {
     const quoteIndex = this.quoteKind !== 0 ? 1 : 0;
     let answer: AnswerMap | undefined;
     await runBackendAction({
+      operation: "placeOrder",
+      failureToast: true,
       busy: busyFlag(this, "placingOrder"),
       call: async () => {
         answer = await (form.side === "buy"
@@ -745,6 +750,8 @@ export class TradeController extends Controller implements TradePairTarget {
   /** Cancels one open order; taps while a cancel runs do nothing. */
   async cancelOpenOrder(id: number): Promise<void> {
     await runBackendAction({
+      operation: "cancelOpenOrder",
+      failureToast: true,
       busy: busyFlag(this, "cancellingOrder"),
       call: () => this.deps.api.cancelOrder(id),
       parse: (d) => {

@@ -1,10 +1,15 @@
 import { makeAutoObservable } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { AnswerMap } from "../backend/answer";
+import { type AnswerMap, ApiError } from "../backend/answer";
 import { installTestDevice, type MemoryDevice } from "../platform/device/device";
 import { ToastHost } from "../platform/toastHost";
 import { type BackendActionOptions, busyFlag, runBackendAction } from "./backendAction";
 import { setToastHostForTests } from "./toast";
+
+const reported = vi.hoisted(() => [] as { error: unknown; operation: string | undefined }[]);
+vi.mock("../platform/crashReporter", () => ({
+  reportError: (error: unknown, operation?: string) => reported.push({ error, operation }),
+}));
 
 /** A price as the parser reads it: the text "amount" of the data. */
 const parseAmount = (data: unknown): string | undefined =>
@@ -19,6 +24,7 @@ beforeEach(() => {
   dev = installTestDevice();
   toasts = new ToastHost();
   setToastHostForTests(toasts);
+  reported.length = 0;
 });
 
 interface Case {
@@ -37,6 +43,8 @@ interface Case {
   /** The toast's message and width; null: no toast. */
   toast: { message: string; width: number } | null;
   ended: boolean;
+  /** The error reaches the crash reporter once, under the operation's name. */
+  reported?: true;
 }
 
 const cases: Case[] = [
@@ -157,8 +165,60 @@ const cases: Case[] = [
     ended: false,
   },
   {
-    name: "the call throws",
-    answer: new Error("network"),
+    name: "a lost connection, for a load",
+    answer: new ApiError("network", "Failed to fetch"),
+    kind: "error",
+    called: true,
+    applied: false,
+    toast: null,
+    ended: false,
+  },
+  {
+    name: "a lost connection, for an action the user waits on",
+    answer: new ApiError("network", "Failed to fetch"),
+    options: { failureToast: true, toastWidth: 330 },
+    kind: "error",
+    called: true,
+    applied: false,
+    toast: { message: "خطا در برقراری ارتباط با سرور", width: 330 },
+    ended: false,
+  },
+  {
+    name: "an answer that fails its check, for an action the user waits on",
+    answer: new ApiError("badSignature", "answer token"),
+    options: { failureToast: true },
+    kind: "error",
+    called: true,
+    applied: false,
+    toast: { message: "خطا در برقراری ارتباط با سرور", width: 300 },
+    ended: false,
+  },
+  {
+    name: "an unreadable answer after the caller moved on",
+    answer: new ApiError("malformedAnswer", "not JSON"),
+    options: { failureToast: true },
+    movedOn: true,
+    kind: "error",
+    called: true,
+    applied: false,
+    toast: null,
+    ended: false,
+  },
+  {
+    name: "the call throws something that is no transport fault",
+    answer: new TypeError("x is undefined"),
+    options: { failureToast: true },
+    kind: "error",
+    called: true,
+    applied: false,
+    toast: null,
+    ended: false,
+    reported: true,
+  },
+  {
+    name: "the caller throws on purpose",
+    answer: new Error("cancelled"),
+    options: { failureToast: true, expectedError: (e) => e instanceof Error && e.message === "cancelled" },
     kind: "error",
     called: true,
     applied: false,
@@ -189,11 +249,13 @@ const cases: Case[] = [
     name: "the apply step throws",
     answer: { success: true, data: { amount: "1" } },
     applyThrows: true,
+    options: { failureToast: true },
     kind: "error",
     called: true,
     applied: true,
     toast: null,
     ended: false,
+    reported: true,
   },
 ];
 
@@ -215,6 +277,7 @@ describe("one backend action", () => {
     });
     const onExpired = vi.fn();
     const outcome = await runBackendAction({
+      operation: "loadAmount",
       call,
       parse: parseAmount,
       busy: busyFlag(owner, "busy"),
@@ -232,6 +295,8 @@ describe("one backend action", () => {
       c.toast,
     );
     if (c.toast) expect(toasts.current?.title).toBe("خطا");
+    const error = outcome.kind === "error" ? outcome.error : undefined;
+    expect(reported).toEqual(c.reported ? [{ error, operation: "loadAmount" }] : []);
     // Down on every path; a flag that was already up belongs to the action that raised it.
     expect(owner.busy).toBe(c.busyBefore === true);
   });
@@ -240,7 +305,12 @@ describe("one backend action", () => {
     dev.connectivity.failure = new Error("no plugin");
     const owner = makeAutoObservable({ busy: false });
     const call = vi.fn(async (): Promise<AnswerMap> => ({ success: true }));
-    const outcome = await runBackendAction({ call, parse: () => true, busy: busyFlag(owner, "busy") });
+    const outcome = await runBackendAction({
+      operation: "op",
+      call,
+      parse: () => true,
+      busy: busyFlag(owner, "busy"),
+    });
     expect(outcome.kind).toBe("error");
     expect(call).not.toHaveBeenCalled();
     expect([owner.busy, toasts.current]).toEqual([false, null]);
@@ -250,12 +320,18 @@ describe("one backend action", () => {
     const owner = makeAutoObservable({ busy: false });
     let answer: (a: AnswerMap) => void = () => {};
     const call = vi.fn(() => new Promise<AnswerMap>((r) => (answer = r)));
-    const first = runBackendAction({ call, parse: () => true, busy: busyFlag(owner, "busy") });
+    const first = runBackendAction({
+      operation: "op",
+      call,
+      parse: () => true,
+      busy: busyFlag(owner, "busy"),
+    });
     await vi.waitFor(() => expect(call).toHaveBeenCalledTimes(1));
     expect(owner.busy).toBe(true);
-    expect((await runBackendAction({ call, parse: () => true, busy: busyFlag(owner, "busy") })).kind).toBe(
-      "busy",
-    );
+    expect(
+      (await runBackendAction({ operation: "op", call, parse: () => true, busy: busyFlag(owner, "busy") }))
+        .kind,
+    ).toBe("busy");
     answer({ success: true });
     expect((await first).kind).toBe("data");
     expect([call.mock.calls.length, owner.busy]).toEqual([1, false]);

@@ -2,9 +2,16 @@
 // one REST operation, then the data, the session's end on "expired", or the red "خطا" toast with the
 // answer's message; the busy flag comes down on every path, exceptions included. A controller keeps
 // only the step that applies the data.
+//
+// An operation that ends without an answer map (a lost or refused connection, an answer that cannot
+// be read or fails its check) shows the connection-failure toast when the action asks for it (every
+// action the user started and waits on: a money or account action must not look as if nothing
+// happened). Any other exception is a fault of ours (a controller's apply step, a parser): it goes
+// to the crash reporter under the operation's name, and the user sees the same as for an error.
 import { runInAction } from "mobx";
 import {
   type AnswerMap,
+  ApiError,
   answerMessage,
   CONNECTION_FAILURE_MESSAGE,
   isExpired,
@@ -12,6 +19,7 @@ import {
   isSuperseded,
 } from "../backend/answer";
 import { isOnline } from "../backend/connectivityGuard";
+import { reportError } from "../platform/crashReporter";
 import { endSession } from "./endSession";
 import { showErrorToast, showOfflineToast } from "./toast";
 
@@ -53,6 +61,8 @@ export type ActionOutcome<T> =
   | { kind: "stale" };
 
 export interface BackendActionOptions<T> {
+  /** The action's name for crash reports ("confirmCryptoWithdraw"); never data of the user. */
+  operation: string;
   /** The REST operation, e.g. `() => ApiClient.fetchProfile()`. */
   call: () => Promise<AnswerMap>;
   /** Reads "data" into the typed value; `undefined` means it does not fit. */
@@ -67,6 +77,14 @@ export interface BackendActionOptions<T> {
   toasts?: boolean;
   /** Whether a malformed answer shows the connection-failure toast (default: as `toasts`). */
   malformedToast?: boolean;
+  /**
+   * Whether an operation that ended without an answer map (lost or refused connection, an answer
+   * that cannot be read or fails its check) shows the connection-failure toast (default false: loads
+   * stay quiet). Every action the user started and waits for sets it.
+   */
+  failureToast?: boolean;
+  /** Errors the caller throws on purpose (a cancelled account chooser): neither toasted nor reported. */
+  expectedError?: (error: unknown) => boolean;
   /**
    * Whether "expired" ends the session (default true). Operations read with the built-in key (a
    * public order book) cannot expire a session: for them "expired" is a refusal like any other.
@@ -113,6 +131,12 @@ export async function runBackendAction<T>(options: BackendActionOptions<T>): Pro
     if (toasts) showErrorToast(message, options.toastWidth);
     return { kind: "failed", message, answer };
   } catch (error) {
+    if (options.expectedError?.(error)) return { kind: "error", error };
+    if (error instanceof ApiError) {
+      if (options.failureToast && isCurrent()) showErrorToast(CONNECTION_FAILURE_MESSAGE, options.toastWidth);
+    } else {
+      reportError(error, options.operation);
+    }
     return { kind: "error", error };
   } finally {
     busy?.set(false);

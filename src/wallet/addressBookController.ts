@@ -123,6 +123,7 @@ export class AddressBookController extends Controller {
 
   async loadSavedAddresses(): Promise<void> {
     await runBackendAction({
+      operation: "loadSavedAddresses",
       call: () => this.deps.fetchWithdrawAddresses(),
       isOnline: this.deps.isOnline,
       parse: (d) => (isRecord(d) ? readListUntilBad(d.address, readWithdrawAddress) : undefined),
@@ -151,6 +152,7 @@ export class AddressBookController extends Controller {
     });
     const current = () => this.live() && this.networkLoads === load;
     await runBackendAction({
+      operation: "loadNetworksForCoin",
       call: () => this.deps.fetchCoinNetworks(this.chosenCoin?.coin ?? symbol),
       isOnline: this.deps.isOnline,
       parse: (d) => readListUntilBad(d, readWithdrawNetwork),
@@ -217,6 +219,8 @@ export class AddressBookController extends Controller {
     });
     try {
       await runBackendAction({
+        operation: "addWithdrawAddress",
+        failureToast: true,
         call: () => this.deps.sendAddWithdrawAddress(payload),
         isOnline: this.deps.isOnline,
         parse: readAddedAddress,
@@ -269,6 +273,8 @@ export class AddressBookController extends Controller {
     });
     try {
       await runBackendAction({
+        operation: "deleteWithdrawAddress",
+        failureToast: true,
         call: () => this.deps.sendDeleteWithdrawAddress(id),
         isOnline: this.deps.isOnline,
         parse: () => true,

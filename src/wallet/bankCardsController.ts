@@ -65,6 +65,7 @@ export class BankCardsController extends Controller {
   async loadBankCards(): Promise<void> {
     try {
       await runBackendAction({
+        operation: "loadBankCards",
         call: () => this.api.fetchBankCards(),
         checkConnectivity: false,
         parse: cardsData,
@@ -82,6 +83,8 @@ export class BankCardsController extends Controller {
   /** Registers a card ("IR" already in front of the Sheba number); the new card goes first. */
   async addBankCard(cardNumber: string, shebaNumber: string): Promise<void> {
     await runBackendAction({
+      operation: "addBankCard",
+      failureToast: true,
       busy: busyFlag(this, "busy"),
       call: () => this.api.sendAddCard(cardNumber, shebaNumber),
       checkConnectivity: false,

@@ -78,6 +78,7 @@ export class CryptoDepositController extends Controller {
     });
     const pickAtStart = this.pick;
     await runBackendAction({
+      operation: "loadDepositChains",
       call: () => this.deps.fetchDepositChains(coin),
       isOnline: this.deps.isOnline,
       parse: readDepositChains,
@@ -120,6 +121,7 @@ export class CryptoDepositController extends Controller {
       return;
     }
     await runBackendAction({
+      operation: "selectDepositNetwork",
       call: () => this.deps.createCoinWallet(chain.coin),
       isOnline: this.deps.isOnline,
       parse: readText,

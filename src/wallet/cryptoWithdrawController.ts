@@ -200,6 +200,7 @@ export class CryptoWithdrawController extends Controller {
     });
     const current = () => !this.closed && this.loads === load;
     await runBackendAction({
+      operation: "loadCryptoWithdrawInfo",
       call: () => this.deps.fetchWithdrawInfo(coin),
       isOnline: this.deps.isOnline,
       parse: readWithdrawInfo,
@@ -273,6 +274,8 @@ export class CryptoWithdrawController extends Controller {
       });
       if (!open) return;
       await runBackendAction({
+        operation: "sendCryptoWithdrawCode",
+        failureToast: true,
         call: () => this.deps.sendWithdrawCode(),
         checkConnectivity: false,
         parse: (d) => readTextList(d) ?? (Array.isArray(d) ? [] : undefined),
@@ -309,6 +312,8 @@ export class CryptoWithdrawController extends Controller {
     if (this.authenticatorOn) payload.authCode = authenticatorCode;
     try {
       await runBackendAction({
+        operation: "confirmCryptoWithdraw",
+        failureToast: true,
         call: () => this.deps.sendCryptoWithdrawConfirmation(payload),
         isOnline: this.deps.isOnline,
         parse: () => true,

@@ -133,6 +133,7 @@ export class RialDepositController extends Controller {
     });
     try {
       await runBackendAction({
+        operation: "loadRialDepositInfo",
         call: () => this.api.fetchBankCards(),
         isOnline: this.isOnline,
         parse: cardsData,
@@ -169,6 +170,8 @@ export class RialDepositController extends Controller {
       if (!open) return;
       let url: unknown;
       const outcome = await runBackendAction({
+        operation: "requestDepositGateway",
+        failureToast: true,
         call: async () => {
           const answer = await this.api.createRialDeposit(amount, this.selectedCardId);
           url = answer.url;

@@ -169,6 +169,7 @@ export class RialWithdrawController extends Controller {
     let answer: AnswerMap = {};
     try {
       await runBackendAction({
+        operation: "loadRialWithdrawInfo",
         call: async () => {
           answer = await this.api.fetchBankCards();
           return answer;
@@ -233,6 +234,8 @@ export class RialWithdrawController extends Controller {
       });
       if (!open) return;
       await runBackendAction({
+        operation: "sendRialWithdrawCode",
+        failureToast: true,
         call: () => this.api.sendWithdrawCode(),
         checkConnectivity: false,
         parse: (data) => (Array.isArray(data) ? data : undefined),
@@ -270,6 +273,8 @@ export class RialWithdrawController extends Controller {
         return;
       }
       await runBackendAction({
+        operation: "confirmRialWithdraw",
+        failureToast: true,
         call: () => this.api.sendRialWithdrawConfirmation(payload),
         checkConnectivity: false,
         parse: () => true,

@@ -209,6 +209,7 @@ export class TransactionHistoryController extends Controller {
     runInAction(() => set([], true));
     try {
       const outcome = await runBackendAction({
+        operation: "loadTransactionHistory",
         call,
         checkConnectivity: false,
         parse: (data) => readRecordsUntilBad(data, read),

@@ -121,6 +121,7 @@ export class WalletController extends Controller {
     const current = () => seq === this.loadSeq;
     if (refresh) runInAction(() => (this.isRefreshing = true));
     const outcome = await runBackendAction({
+      operation: "loadWallet",
       call: async () => {
         const answer = await this.api.fetchDashboard();
         // A superseded load applies nothing and shows nothing, but a dead session still ends.

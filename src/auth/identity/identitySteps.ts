@@ -65,6 +65,8 @@ export class IdentitySteps {
     beforeExpiry?: () => void,
   ) {
     return runBackendAction({
+      operation: "submitIdentityStep",
+      failureToast: true,
       busy: busyFlag(this.c, "busy"),
       call: () => this.deps.api.submitIdentityStep(payload),
       parse,

@@ -60,6 +60,8 @@ export function ChangePasswordPage() {
     setBusy(true);
     const payload = passwordChangePayload({ current, next, code: codeText }, twoFactorRequired);
     const outcome = await runBackendAction({
+      operation: "changePassword",
+      failureToast: true,
       // The operation checks the connection itself and answers its own offline message.
       checkConnectivity: false,
       call: () => ApiClient.changePassword(payload),

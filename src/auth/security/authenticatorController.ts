@@ -113,6 +113,7 @@ export class AuthenticatorController extends Controller {
   async requestAuthenticatorSecret(): Promise<void> {
     let answer: AnswerMap = {};
     await this.run({
+      operation: "requestAuthenticatorSecret",
       call: async () => (answer = await this.deps.api.requestAuthenticatorSetup()),
       // Both at the answer's top level; a set-up answer without them ends here, quietly.
       parse: () => {
@@ -131,6 +132,7 @@ export class AuthenticatorController extends Controller {
   /** The disabling page's first step: the backend e-mails a code, then page 1. */
   async sendDisableAuthenticatorCode(): Promise<void> {
     await this.run({
+      operation: "sendDisableAuthenticatorCode",
       call: () => this.deps.api.sendAuthenticatorDisableCode(),
       parse: ignoreData,
       apply: () => this.nextStep(),
@@ -148,6 +150,7 @@ export class AuthenticatorController extends Controller {
   private async toggle(on: boolean, emailCode: string, authCode: string): Promise<void> {
     const payload: AuthenticatorTogglePayload = { authCode, code: emailCode };
     const outcome = await this.run({
+      operation: on ? "enableAuthenticator" : "disableAuthenticator",
       call: () =>
         on ? this.deps.api.sendAuthenticatorEnable(payload) : this.deps.api.sendAuthenticatorDisable(payload),
       parse: ignoreData,
@@ -160,11 +163,14 @@ export class AuthenticatorController extends Controller {
   }
 
   private async run<T>(o: {
+    operation: string;
     call: () => Promise<AnswerMap>;
     parse: (data: unknown) => T | undefined;
     apply: (data: T) => void;
   }): Promise<string> {
     const outcome = await runBackendAction({
+      operation: o.operation,
+      failureToast: true,
       busy: busyFlag(this, "loading"),
       call: o.call,
       parse: o.parse,

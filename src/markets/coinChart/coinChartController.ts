@@ -153,6 +153,7 @@ export class CoinChartController extends Controller {
   async loadCoinOrderBook(coin: string): Promise<void> {
     const id = ++this.loadId;
     await runBackendAction({
+      operation: "loadCoinOrderBook",
       call: () => this.deps.fetchOrderBook(coin),
       parse: (data) => readRestBook(data, coin),
       isOnline: this.deps.isOnline,
