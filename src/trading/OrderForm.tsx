@@ -7,8 +7,9 @@ import type { MarketDataController } from "../markets/marketDataController";
 import { appNavigator } from "../platform/navigator";
 import { Icon } from "../ui/Icon";
 import { showInfoSheet } from "../ui/infoSheet";
+import { editNumberField, type NumberFieldRule } from "../ui/numberEntry";
 import { useDrawnWhileShown } from "../ui/paneVisibility";
-import { filterEntry, fmt, MINIMUM_ORDER_USDT, PRICE_WARNING, priceWarning } from "./orderForm";
+import { entryRule, fmt, MINIMUM_ORDER_USDT, PRICE_WARNING, priceWarning } from "./orderForm";
 import type { TradeController } from "./tradeController";
 
 export const ORDER_TYPE_HELP = {
@@ -117,14 +118,14 @@ function Field({
   label,
   unit,
   value,
-  maxLength,
+  rule,
   disabled,
   onEdit,
 }: {
   label: string;
   unit: string;
   value: string;
-  maxLength: number;
+  rule: NumberFieldRule;
   disabled?: boolean;
   onEdit: (text: string) => void;
 }) {
@@ -136,11 +137,14 @@ function Field({
         inputMode="decimal"
         dir="ltr"
         autoComplete="off"
-        maxLength={maxLength}
         value={value}
         disabled={disabled}
         aria-label={label}
-        onChange={(e: ChangeEvent<HTMLInputElement>) => onEdit(e.target.value)}
+        onChange={(e: ChangeEvent<HTMLInputElement>) => {
+          // A refused edit leaves the text as it was (React puts it back after the event).
+          const next = editNumberField(value, e.target.value, rule);
+          if (next !== value) onEdit(next);
+        }}
       />
       <span className="order-field-unit">{unit}</span>
     </label>
@@ -153,9 +157,9 @@ const PriceField = observer(function PriceField({ controller: c }: Props) {
       label={c.isLimitOrder ? "قیمت" : "قیمت بازار"}
       unit={c.quoteKind === 1 ? "USDT" : "IRT"}
       value={c.priceField}
-      maxLength={16}
+      rule={entryRule("price", c)}
       disabled={!c.isLimitOrder}
-      onEdit={(t) => c.onPriceFieldChanged(filterEntry(t, c.priceDecimals !== 0, c.pairDataLoading))}
+      onEdit={(t) => c.onPriceFieldChanged(t)}
     />
   );
 });
@@ -166,8 +170,8 @@ const AmountField = observer(function AmountField({ controller: c }: Props) {
       label="تعداد"
       unit={c.coin}
       value={c.amountField}
-      maxLength={15}
-      onEdit={(t) => c.onAmountFieldChanged(filterEntry(t, c.coinDecimals !== 0, c.pairDataLoading))}
+      rule={entryRule("amount", c)}
+      onEdit={(t) => c.onAmountFieldChanged(t)}
     />
   );
 });
@@ -178,8 +182,8 @@ const TotalField = observer(function TotalField({ controller: c }: Props) {
       label="مجموع"
       unit={c.quoteKind === 1 ? "USDT" : "IRT"}
       value={c.totalField}
-      maxLength={14}
-      onEdit={(t) => c.onTotalFieldChanged(filterEntry(t, c.quoteKind !== 0, c.pairDataLoading))}
+      rule={entryRule("total", c)}
+      onEdit={(t) => c.onTotalFieldChanged(t)}
     />
   );
 });

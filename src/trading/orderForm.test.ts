@@ -1,13 +1,14 @@
 import Big from "big.js";
 import { describe, expect, it } from "vitest";
+import { editNumberField } from "../ui/numberEntry";
 import {
   applyPrice,
   bookPriceText,
   cutDecimals,
+  entryRule,
   type FormState,
   fillFromPercent,
   fillShare,
-  filterEntry,
   formColumnFactor,
   lastPriceText,
   ORDER_MESSAGE,
@@ -263,13 +264,30 @@ describe("typing into the fields", () => {
     expect(cutDecimals(text, decimals)).toBe(cut);
   });
 
-  it.each([
-    ["1,234.5", false, false, "12345"],
-    ["1,234.5.6", true, false, "1,234.5"],
-    ["abc", true, false, ""],
-    ["1.2.3", false, true, "1.2.3"],
-  ])("the input rule keeps of %s (decimals %s, loading %s): %s", (text, decimals, loading, kept) => {
-    expect(filterEntry(text, decimals, loading)).toBe(kept);
+  // The pair: 2 price decimals, 4 coin decimals unless said otherwise; USDT quote unless quoteKind 0.
+  const pair = { priceDecimals: 2, coinDecimals: 4, quoteKind: 1, pairDataLoading: false };
+  it.each<[string, "price" | "amount" | "total", Partial<typeof pair>, string, string, string]>([
+    [
+      "Toman total takes a point and no digit after it",
+      "total",
+      { quoteKind: 0 },
+      "1,000,000",
+      ".5",
+      "1,000,000",
+    ],
+    ["Toman total typed point", "total", { quoteKind: 0 }, "1,000,000", ".", "1,000,000."],
+    ["coin without decimals: 1.5 stays 1.", "amount", { coinDecimals: 0 }, "1.", "5", "1."],
+    ["USDT total: a second point is refused", "total", {}, "1,234.5", ".", "1,234.5"],
+    ["USDT total: a third decimal is refused", "total", {}, "1,234.56", "7", "1,234.56"],
+    ["price: Persian digits and separator", "price", {}, "", "۲۷۱۲۳٫۴۵", "27,123.45"],
+    ["price decimals 0: digits only after no point", "price", { priceDecimals: 0 }, "27", "٫۵", "27"],
+    ["amount: letters", "amount", {}, "0.5", "abc", "0.5"],
+    ["amount: pasted 0,5", "amount", {}, "", "0,5", ""],
+    ["amount: 15 characters at most", "amount", {}, "1,234,567,890.1", "2", "1,234,567,890.1"],
+    ["loading: any count of decimals", "amount", { pairDataLoading: true }, "0.12345", "6", "0.123456"],
+    ["loading: still no letters", "price", { pairDataLoading: true }, "1", "x", "1"],
+  ])("entry rule, %s", (_, field, over, before, input, after) => {
+    expect(editNumberField(before, before + input, entryRule(field, { ...pair, ...over }))).toBe(after);
   });
 });
 

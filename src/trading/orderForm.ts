@@ -6,6 +6,7 @@
 import Big from "big.js";
 import type { Level } from "../backend/orderBookStream";
 import { formatAmount } from "../ui/formatAmount";
+import { fieldNumber, groupDigits, type NumberFieldRule, withoutCommas } from "../ui/numberEntry";
 import type { TradeOrder } from "./tradeOrder";
 
 export type OrderSide = "buy" | "sell";
@@ -51,9 +52,7 @@ export interface FieldUpdate {
 }
 
 /** A field's text without its thousands commas. */
-export function plain(text: string): string {
-  return text.replaceAll(",", "");
-}
+export const plain = withoutCommas;
 
 /** The number a text holds (commas ignored), or undefined. */
 export function readNumber(text: string | number | undefined): Big | undefined {
@@ -104,17 +103,30 @@ export function cutDecimals(text: string, decimals: number): string {
 
 /** Thousands commas put back into a plain number text, as it is being typed ("1234." gives "1,234."). */
 export function regroup(text: string): string {
-  return fmt(plain(text), 0, "split");
+  return groupDigits(plain(text));
 }
 
+/** What the entry rules of the three fields read of the trade controller. */
+export interface EntryState {
+  priceDecimals: number;
+  coinDecimals: number;
+  quoteKind: number;
+  pairDataLoading: boolean;
+}
+
+const MAX_LENGTH = { price: 16, amount: 15, total: 14 } as const;
+
 /**
- * What the field's input rule keeps of a user's edit: digits only where its decimals are 0, else the
- * leading digits and commas with at most one point; anything goes while the pair data load.
+ * How a field of the form takes what is typed: the price at the pair's price decimals, the amount at
+ * the coin's, the total at two decimals on the USDT quote and whole Toman on the Toman quote; while
+ * the pair data load the decimals are not known yet and any count is taken.
  */
-export function filterEntry(text: string, allowsDecimals: boolean, loading: boolean): string {
-  if (loading) return text;
-  if (!allowsDecimals) return text.replace(/\D/g, "");
-  return /^[0-9,]+\.?\d*/.exec(text)?.[0] ?? "";
+export function entryRule(field: keyof typeof MAX_LENGTH, s: EntryState): NumberFieldRule {
+  const maxLength = MAX_LENGTH[field];
+  if (s.pairDataLoading) return { maxLength };
+  const decimals =
+    field === "price" ? s.priceDecimals : field === "amount" ? s.coinDecimals : s.quoteKind !== 0 ? 2 : 0;
+  return { maxLength, decimals };
 }
 
 function sideRate(s: Pick<FormState, "side" | "usdtBuyRate" | "usdtSellRate">): number {
@@ -269,8 +281,9 @@ export interface OrderBody {
   price?: string;
 }
 
+/** A field's number as the request writes it: no commas, no point without digits after it ("12." is 12). */
 function strip(text: string): string {
-  return text.replace(/[,-]/g, "");
+  return fieldNumber(text) ?? text.replace(/[,-]/g, "");
 }
 
 /** The request of an order; an instant buy of USDT sends the Toman to spend as its quantity. */

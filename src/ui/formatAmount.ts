@@ -2,6 +2,7 @@
 // (big.js), converted with the Toman rate where the kind says so, cut (never rounded) to the kind's
 // decimals and grouped by thousands. No output uses exponent notation.
 import Big from "big.js";
+import { groupDigits } from "./numberEntry";
 
 /** The value could not be read as a decimal number. */
 export class AmountFormatError extends Error {
@@ -89,11 +90,6 @@ function cut(text: string, k: number): string {
 
 function wholePart(text: string): string {
   return /^(\d+)/.exec(text)?.[0] ?? "";
-}
-
-/** A comma before each group of three digits, counted from the right end of a run of digits. */
-export function groupDigits(text: string): string {
-  return text.replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, "$1,");
 }
 
 /** Groups the part before the first point and keeps the fraction apart. */

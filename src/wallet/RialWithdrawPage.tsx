@@ -6,10 +6,11 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useBackHandler, useController, useRoute } from "../platform/NavigatorHost";
 import { appNavigator } from "../platform/navigator";
+import { groupDigits } from "../ui/numberEntry";
 import { PageHeaderBar } from "../ui/PageHeaderBar";
 import { PullToRefresh } from "../ui/PullToRefresh";
 import { Shimmer } from "../ui/Shimmer";
-import { groupDigits, limitText, NOTE_SUFFIX, validateRialWithdrawAmount } from "./rialAmounts";
+import { limitText, NOTE_SUFFIX, validateRialWithdrawAmount } from "./rialAmounts";
 import { RialWithdrawController } from "./rialWithdrawController";
 import {
   AccountPicker,

@@ -2,8 +2,8 @@
 // answer. A record is built whole or not at all; the texts it shows are made here, once.
 import Big from "big.js";
 import { isRecord } from "../backend/parse";
-import { groupDigits } from "../ui/formatAmount";
 import { parseIso, toJalaliDateText } from "../ui/jalaliDate";
+import { groupDigits } from "../ui/numberEntry";
 
 export interface CryptoDepositRecord {
   readonly id: number;

@@ -1,8 +1,8 @@
 import Big from "big.js";
 import { describe, expect, it } from "vitest";
+import { groupDigits } from "../ui/numberEntry";
 import {
   AMOUNT_EMPTY,
-  groupDigits,
   keepAmountDigits,
   limitText,
   OVER_BALANCE,

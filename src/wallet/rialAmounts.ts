@@ -40,11 +40,6 @@ export function rialWithdrawTotal(amount: Big, fee: Big): Big {
   return rest.gt(0) ? rest : new Big(0);
 }
 
-/** Digits grouped by three with "," (the amount fields' look); the empty text stays empty. */
-export function groupDigits(digits: string): string {
-  return digits === "" ? "" : formatAmount(digits, 0, "split", 0);
-}
-
 /** A limit's display text: its whole part grouped (kind "totalPrice", flag 0). Throws when unreadable. */
 export function limitText(value: string): string {
   return formatAmount(value, 0, "totalPrice", 0);

@@ -9,11 +9,12 @@ import { device } from "../platform/device/device";
 import { Controller, registry } from "../platform/registry";
 import { runBackendAction } from "../ui/backendAction";
 import { endSession } from "../ui/endSession";
+import { groupDigits } from "../ui/numberEntry";
 import { showLocalErrorToast } from "../ui/toast";
 import { webAddress } from "../ui/WebViewPage";
 import { type BankCard, readBankCards } from "./bankCard";
 import { cardsData } from "./bankCardsController";
-import { groupDigits, limitText } from "./rialAmounts";
+import { limitText } from "./rialAmounts";
 import { passTransferChecks } from "./transferChecks";
 
 export interface RialDepositApi {
