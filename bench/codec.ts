@@ -12,7 +12,17 @@ import {
 } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { launchChromium, median, ms, percentile, ROOT, runIfMain, serveDir, throttledPage } from "./lib";
+import {
+  launchChromium,
+  median,
+  ms,
+  percentile,
+  ROOT,
+  runIfMain,
+  serveDir,
+  throttledPage,
+  WAIT_MS,
+} from "./lib";
 
 const ITERATIONS = 40;
 const WARM_UP = 3;
@@ -151,8 +161,8 @@ export async function run(): Promise<void> {
   let chromium: Record<"builtIn" | "user", BrowserFigures>;
   try {
     const page = await throttledPage(browser, 4);
-    await page.goto(site.url, { waitUntil: "load" });
-    await page.waitForFunction('document.title === "ready"');
+    await page.goto(site.url, { waitUntil: "load", timeout: WAIT_MS });
+    await page.waitForFunction('document.title === "ready"', undefined, { timeout: WAIT_MS });
     const args = {
       builtIn,
       user,

@@ -15,6 +15,8 @@ import {
   runIfMain,
   serveDir,
   throttledPage,
+  WAIT_MS,
+  withTimeout,
 } from "./lib";
 
 const RUNS = 7;
@@ -42,8 +44,11 @@ const FIRST_SCREEN = '.route[data-route="/dashboard"] .shell-tab[data-tab="0"] .
 
 async function firstScreenScripts(page: Page, url: string, selector: string): Promise<string[]> {
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.intro", JSON.stringify("passed")));
-  await page.goto(url, { waitUntil: "load" });
-  const scripts = (await page.evaluate(SCRIPTS_AT(selector))) as string[];
+  await page.goto(url, { waitUntil: "load", timeout: WAIT_MS });
+  const scripts = (await withTimeout(
+    page.evaluate(SCRIPTS_AT(selector)),
+    `${selector} in the document`,
+  )) as string[];
   // the entry script is in the document, not a resource entry of its own in every case
   const entry = (await page.evaluate(
     `[...document.querySelectorAll('script[type="module"][src]')].map((s) => new URL(s.src).pathname)`,
@@ -69,9 +74,9 @@ async function firstPaint(url: string): Promise<number> {
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const page = await throttledPage(browser);
-      await page.goto(url, { waitUntil: "load" });
+      await page.goto(url, { waitUntil: "load", timeout: WAIT_MS });
       // A string, not a function: the TypeScript runner would add helpers the page does not have.
-      const t = (await page.evaluate(FIRST_PAINT)) as number;
+      const t = (await withTimeout(page.evaluate(FIRST_PAINT), "the first paint")) as number;
       times.push(t);
       await page.context().close();
     }

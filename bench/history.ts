@@ -42,6 +42,8 @@ import {
   throttledPage,
   topEntries,
   traceMainThread,
+  WAIT_MS,
+  waitForIt,
 } from "./lib";
 
 const ROWS = Number(process.env.HISTORY_BENCH_ROWS ?? 2000);
@@ -211,16 +213,22 @@ async function measureApp(browser: Browser, dist: string): Promise<Figures> {
       },
       { cfg: standIn.appConfig(), stored },
     );
-    await page.goto(app.url);
-    await page.locator('.route[data-route="/dashboard"][data-state="shown"]').waitFor({ timeout: 60_000 });
+    await page.goto(app.url, { timeout: WAIT_MS });
+    await waitForIt(
+      page.locator('.route[data-route="/dashboard"][data-state="shown"]'),
+      "the shell's route shown",
+    );
     // The shell's own start-up loads are over before anything is measured.
     await page.waitForTimeout(4000);
     const rows = '.route[data-route="/history"] .history-row';
     const open = await traceMainThread(browser, page, "open", async () => {
       await page.evaluate(() => globalThis.__MARLEVO_TEST__?.openRoute("/history"));
-      await page.locator(rows).first().waitFor({ timeout: 60_000 });
+      await waitForIt(page.locator(rows).first(), "the first rows of the history");
     });
-    await page.locator('.route[data-route="/history"][data-state="shown"]').waitFor();
+    await waitForIt(
+      page.locator('.route[data-route="/history"][data-state="shown"]'),
+      "the history route shown",
+    );
     await page.waitForTimeout(1000);
     const scroller = '.route[data-route="/history"] .history-tab';
     let scrolled = 0;
@@ -272,12 +280,12 @@ async function measureFloor(browser: Browser): Promise<Figures> {
   const floor = await serveFloor(records(ROWS));
   try {
     const page = await throttledPage(browser, 4, true);
-    await page.goto(floor.url);
-    await page.waitForFunction("window.keyReady === true");
+    await page.goto(floor.url, { timeout: WAIT_MS });
+    await page.waitForFunction("window.keyReady === true", undefined, { timeout: WAIT_MS });
     await page.waitForTimeout(500);
     const open = await traceMainThread(browser, page, "open", async () => {
       await page.evaluate(() => (window as unknown as { openHistory: () => Promise<void> }).openHistory());
-      await page.locator(".row").first().waitFor();
+      await waitForIt(page.locator(".row").first(), "the floor's first rows");
     });
     await page.waitForTimeout(500);
     let scrolled = 0;

@@ -6,7 +6,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium, type Page } from "@playwright/test";
+import { type Browser, chromium, type Locator, type Page } from "@playwright/test";
 
 export const ROOT = resolve(import.meta.dirname, "..");
 
@@ -130,6 +130,75 @@ export async function buildEmptyApp(): Promise<string> {
     build: { outDir: out, emptyOutDir: true, target: "es2022" },
   });
   return out;
+}
+
+/**
+ * How long a benchmark waits for a page at most (BENCH_WAIT_SECONDS, default 180 s): a page at 4x CPU
+ * throttling on a machine other jobs keep busy can take a minute to load its chunks and first data.
+ */
+export const WAIT_MS = Number(process.env.BENCH_WAIT_SECONDS ?? 180) * 1000;
+
+const firstLine = (e: unknown) => String(e instanceof Error ? e.message : e).split("\n")[0];
+
+/** Waits for `locator`; if it does not come within `ms`, the error says what was awaited and for how long. */
+export async function waitForIt(
+  locator: Locator,
+  what: string,
+  state: "visible" | "attached" = "visible",
+  ms = WAIT_MS,
+): Promise<void> {
+  try {
+    await locator.waitFor({ state, timeout: ms });
+  } catch (e) {
+    throw new Error(`waited ${ms / 1000} s for ${what} (${state}: ${locator}): ${firstLine(e)}`);
+  }
+}
+
+/**
+ * Taps `target` until `expected` is there: a tap that lands while the page is still busy starting
+ * (a route still sliding in, a tab's code still loading) is tried again, up to `ms` in all.
+ */
+export async function tapUntil(
+  target: Locator,
+  expected: Locator,
+  what: string,
+  ms = WAIT_MS,
+): Promise<void> {
+  const end = Date.now() + ms;
+  let last: unknown;
+  while (Date.now() < end) {
+    try {
+      await target.tap({ timeout: Math.max(1000, end - Date.now()) });
+      await expected.waitFor({ timeout: Math.max(1000, Math.min(15_000, end - Date.now())) });
+      return;
+    } catch (e) {
+      // Only a wait that ran out is tried again; any other fault (a locator that names two
+      // elements, a closed page) is the benchmark's own and stops it at once.
+      if (!(e instanceof Error && e.name === "TimeoutError")) throw e;
+      last = e;
+    }
+  }
+  throw new Error(
+    `waited ${ms / 1000} s for ${what} (tapping ${target}, awaiting ${expected}): ${firstLine(last)}`,
+  );
+}
+
+/** `promise`, or an error naming `what` once `ms` have gone by without it settling. */
+export function withTimeout<T>(promise: Promise<T>, what: string, ms = WAIT_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`waited ${ms / 1000} s for ${what}`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/** Checks `ok` every 100 ms until it holds; after `ms`, the error says what was awaited. */
+export async function until(ok: () => Promise<boolean>, what: string, ms = WAIT_MS): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await ok())) {
+    if (Date.now() > end) throw new Error(`waited ${ms / 1000} s for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 /** Runs `main` when the file is executed directly (not imported by bench/run.ts). */

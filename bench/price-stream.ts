@@ -50,6 +50,9 @@
 //   BENCH_TRACE_DUMP=/tmp/tr    keep the raw traces; BENCH_TRACE_EXTRA=categories to add to them
 //   BENCH_DIST=path             the built app to serve (default dist/)
 //   BENCH_EVAL="expression"     prints what the expression gives on the app's page once its rows are up
+//   BENCH_WAIT_SECONDS=180      the longest wait for a page (bench/lib.ts)
+// A configuration (size and rate) that fails prints its error and the others still run; the run then
+// ends with an error. A stream process that ends early is reported and started afresh for the next size.
 import { type ChildProcess, fork } from "node:child_process";
 import type { AddressInfo } from "node:net";
 import { loadavg } from "node:os";
@@ -70,10 +73,14 @@ import {
   ROOT,
   runIfMain,
   serveDir,
+  tapUntil,
   throttledPage,
   topEntries,
   traceMainThread,
   turnOrder,
+  until,
+  WAIT_MS,
+  waitForIt,
 } from "./lib";
 
 interface Ticker {
@@ -140,7 +147,16 @@ async function child(): Promise<void> {
   let m = market(0);
   let timer: ReturnType<typeof setInterval> | undefined;
   const answer = (id: number, value: unknown) => process.send?.({ id, value });
-  process.on("message", async (req: Request) => {
+  // The parent gone (ended, killed), nothing is left to feed: this process ends with it.
+  process.on("disconnect", () => process.exit(0));
+  process.on("message", (req: Request) => {
+    // A request that fails is answered with its error, so the parent reports it and goes on with
+    // the next configuration; it never ends this process.
+    handle(req).catch((e: unknown) =>
+      process.send?.({ id: req.id, error: e instanceof Error ? (e.stack ?? e.message) : String(e) }),
+    );
+  });
+  const handle = async (req: Request) => {
     switch (req.op) {
       case "setup": {
         clearInterval(timer);
@@ -183,7 +199,7 @@ async function child(): Promise<void> {
         answer(req.id, true);
         process.exit(0);
     }
-  });
+  };
   process.send?.({ id: 0, value: "ready" });
 }
 
@@ -194,32 +210,69 @@ async function startFeedProcess() {
     env: { ...process.env, PRICE_BENCH_CHILD: "1" },
     stdio: ["ignore", "inherit", "inherit", "ipc"],
   });
-  const waiting = new Map<number, (v: unknown) => void>();
-  proc.on("message", (msg: { id: number; value: unknown }) => {
-    waiting.get(msg.id)?.(msg.value);
+  // Should this process end first (an error, a signal), the child does not stay behind.
+  const kill = () => proc.kill();
+  process.once("exit", kill);
+  let ended: string | undefined;
+  const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  proc.on("message", (msg: { id: number; value?: unknown; error?: string }) => {
+    const w = waiting.get(msg.id);
     waiting.delete(msg.id);
+    if (msg.error !== undefined) w?.reject(new Error(`stream process: ${msg.error}`));
+    else w?.resolve(msg.value);
   });
-  await new Promise<void>((resolve, reject) => {
-    waiting.set(0, () => resolve());
-    proc.once("exit", (code) => reject(new Error(`stream process ended (${code})`)));
+  proc.once("exit", (code, signal) => {
+    ended = `the stream process ended (${signal ?? `code ${code}`})`;
+    process.off("exit", kill);
+    for (const w of waiting.values()) w.reject(new Error(ended));
+    waiting.clear();
+  });
+  proc.on("error", (e) => {
+    for (const w of waiting.values()) w.reject(e);
+    waiting.clear();
   });
   let next = 1;
-  const ask = <T>(req: Record<string, unknown>): Promise<T> =>
-    new Promise((resolve) => {
-      const id = next++;
-      waiting.set(id, resolve as (v: unknown) => void);
-      proc.send({ ...req, id });
+  const ask = <T>(req: Record<string, unknown>, id = next++): Promise<T> =>
+    new Promise((resolve, reject) => {
+      if (ended) return reject(new Error(ended));
+      waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      if (id !== 0)
+        proc.send({ ...req, id }, (e) => {
+          if (!e) return;
+          waiting.delete(id);
+          reject(e);
+        });
     });
+  await Promise.race([
+    ask({}, 0),
+    new Promise((_, reject) =>
+      setTimeout(() => reject(new Error("waited 60 s for the stream process to start")), 60_000).unref(),
+    ),
+  ]);
   return {
+    /** Whether the process is still there to ask. */
+    alive: () => ended === undefined,
     setup: (n: number) =>
       ask<{ urls: Record<Target, string>; appConfig: Record<string, string> }>({ op: "setup", n }),
     start: (rate: number, target: Target) => ask<boolean>({ op: "start", rate, target }),
     stop: () => ask<boolean>({ op: "stop" }),
     clients: (target: Target) => ask<number>({ op: "clients", target }),
+    /** Ends the process: asked first, killed if it has not ended within 10 s. */
     close: async () => {
+      if (ended) return;
       const done = new Promise((r) => proc.once("exit", r));
-      await ask({ op: "close" });
-      await done;
+      const grace = (ms: number) => new Promise((r) => setTimeout(r, ms).unref());
+      await Promise.race([
+        ask({ op: "close" }).then(
+          () => done,
+          () => done,
+        ),
+        grace(10_000),
+      ]);
+      if (ended) return;
+      proc.kill();
+      await Promise.race([done, grace(10_000)]);
+      if (!ended) proc.kill("SIGKILL");
     },
   };
 }
@@ -416,86 +469,95 @@ function detailLine(totals: MainThreadTrace["totals"], messages: number): string
   return `per message (ms, nested events overlap): ${top}`;
 }
 
-const until = async (page: Page, ok: () => Promise<boolean>) => {
-  const end = Date.now() + 60_000;
-  while (!(await ok())) {
-    if (Date.now() > end) throw new Error("timed out waiting for the stream");
-    await page.waitForTimeout(100);
-  }
-};
+type Feed = Awaited<ReturnType<typeof startFeedProcess>>;
 
-export async function run(): Promise<void> {
-  const minutes = Number(process.env.PRICE_BENCH_MINUTES ?? 5);
-  const sampleSeconds = (rate: number) => Number(process.env.PRICE_BENCH_SECONDS ?? (rate < 5 ? 120 : 60));
-  const warmupSeconds = Number(process.env.PRICE_BENCH_WARMUP ?? 45);
-  const sliceSeconds = Number(process.env.PRICE_BENCH_SLICE ?? 10);
-  const detail = process.env.PRICE_BENCH_DETAIL === "1";
-  const feed = await startFeedProcess();
-  const app = await serveDir(process.env.BENCH_DIST ?? join(ROOT, "dist"));
-  const script = await floorScript();
-  const browser = await launchChromium();
-  const load = loadavg()
-    .map((x) => x.toFixed(1))
-    .join(" ");
-  console.log(`price stream on the markets tab (Chromium, 4x CPU throttling; load average ${load})`);
+interface Settings {
+  minutes: number;
+  sampleSeconds: (rate: number) => number;
+  warmupSeconds: number;
+  sliceSeconds: number;
+  detail: boolean;
+  rates: number[];
+  appUrl: string;
+  script: string;
+}
+
+/** The markets tab's Toman list of `n` pairs on the app's page, and a floor page beside it. */
+async function openPages(browser: Browser, feed: Feed, n: number, s: Settings) {
+  const { urls, appConfig } = await feed.setup(n);
+  const page = await throttledPage(browser, 4, true);
+  await page.addInitScript(
+    ({ cfg }) => {
+      (globalThis as { __MARLEVO_CONFIG__?: unknown }).__MARLEVO_CONFIG__ = cfg;
+      if (window.top === window) localStorage.setItem("CapacitorStorage.intro", "true");
+    },
+    { cfg: { ...appConfig, VITE_PRICE_WS: urls.app } },
+  );
+  await page.addInitScript(PROBE);
+  if (process.env.BENCH_REACT_COMMITS === "1") await page.addInitScript(REACT_COMMIT_PROBE);
+  if (process.env.BENCH_EXTRA_CSS) await page.addInitScript(extraStyle(process.env.BENCH_EXTRA_CSS));
+  await page.goto(s.appUrl, { timeout: WAIT_MS });
+  await waitForIt(
+    page.locator('.route[data-route="/dashboard"][data-state="shown"]'),
+    "the shell's route shown",
+  );
+  const current = page.locator(".shell-tab[data-current]");
+  await tapUntil(
+    current.locator(".bottom-nav-item").nth(1),
+    page.locator('.shell-tab[data-tab="1"][data-current] .tab-strip-tab').first(),
+    "the markets tab with its strip of lists",
+  );
+  await tapUntil(
+    current.locator(".tab-strip-tab").nth(1),
+    current.locator(".pager-page:not([aria-hidden]) .market-row").first(),
+    "the rows of the Toman list",
+  );
+  await until(async () => (await feed.clients("app")) >= 1, "the app's page to open the price stream");
+  await page.waitForTimeout(1500);
+  // The rows the list has mounted now, where it put them: the floor updates the same ones.
+  const mounted = (await page.evaluate(`(() => {
+    const list = document.querySelector('.shell-tab[data-current] .pager-page:not([aria-hidden]) .vlist');
+    const rows = [...list.querySelectorAll('.vlist-row')].map((r) => ({
+      coin: r.querySelector('.market-row').dataset.coin,
+      top: r.offsetTop,
+    }));
+    const rate = Math.trunc(Number(globalThis.__MARLEVO_TEST__?.storage.read('buyPrice')));
+    return { rows, height: list.clientHeight, total: list.firstElementChild.offsetHeight, rate };
+  })()`)) as Mounted;
+  // The Toman list shows each price times the app's Toman rate: without it the floor's prices
+  // would all be one constant text, written once.
+  if (!(mounted.rate > 0)) throw new Error("the app's Toman rate is not known");
+  if (process.env.BENCH_EVAL)
+    console.log(`  app page: ${JSON.stringify(await page.evaluate(process.env.BENCH_EVAL))}`);
+  const floor = await throttledPage(browser, 4, true);
+  await floor.setContent(FLOOR_PAGE(s.script, urls.floor, mounted));
+  await until(async () => (await feed.clients("floor")) >= 1, "the floor page to open the price stream");
+  return { page, floor, mounted };
+}
+
+/** One size of market: both pages warmed up, then each rate measured (a rate that fails says so, and the next one runs). */
+async function runSize(browser: Browser, feed: Feed, n: number, s: Settings): Promise<number> {
+  let failures = 0;
+  const { page, floor, mounted } = await openPages(browser, feed, n, s);
   try {
-    for (const n of (process.env.PRICE_BENCH_SIZES ?? "200,500").split(",").map(Number)) {
-      const { urls, appConfig } = await feed.setup(n);
-      const page = await throttledPage(browser, 4, true);
-      await page.addInitScript(
-        ({ cfg }) => {
-          (globalThis as { __MARLEVO_CONFIG__?: unknown }).__MARLEVO_CONFIG__ = cfg;
-          if (window.top === window) localStorage.setItem("CapacitorStorage.intro", "true");
-        },
-        { cfg: { ...appConfig, VITE_PRICE_WS: urls.app } },
-      );
-      await page.addInitScript(PROBE);
-      if (process.env.BENCH_REACT_COMMITS === "1") await page.addInitScript(REACT_COMMIT_PROBE);
-      if (process.env.BENCH_EXTRA_CSS) await page.addInitScript(extraStyle(process.env.BENCH_EXTRA_CSS));
-      await page.goto(app.url);
-      await page.locator('.route[data-route="/dashboard"][data-state="shown"]').waitFor({ timeout: 60_000 });
-      await page.locator(".bottom-nav-item").nth(1).tap();
-      await page.locator(".shell-tab[data-current] .tab-strip-tab").nth(1).tap();
-      await page.locator(".shell-tab[data-current] .market-row").first().waitFor({ timeout: 60_000 });
-      await until(page, async () => (await feed.clients("app")) >= 1);
-      await page.waitForTimeout(1500);
-      // The rows the list has mounted now, where it put them: the floor updates the same ones.
-      const mounted = (await page.evaluate(`(() => {
-        const list = document.querySelector('.shell-tab[data-current] .pager-page:not([aria-hidden]) .vlist');
-        const rows = [...list.querySelectorAll('.vlist-row')].map((r) => ({
-          coin: r.querySelector('.market-row').dataset.coin,
-          top: r.offsetTop,
-        }));
-        const rate = Math.trunc(Number(globalThis.__MARLEVO_TEST__?.storage.read('buyPrice')));
-        return { rows, height: list.clientHeight, total: list.firstElementChild.offsetHeight, rate };
-      })()`)) as Mounted;
-      // The Toman list shows each price times the app's Toman rate: without it the floor's prices
-      // would all be one constant text, written once.
-      if (!(mounted.rate > 0)) throw new Error("the app's Toman rate is not known");
-      const onScreen = mounted.rows.filter((r) => r.top < mounted.height).length;
-      if (process.env.BENCH_EVAL)
-        console.log(`  app page: ${JSON.stringify(await page.evaluate(process.env.BENCH_EVAL))}`);
-      const floor = await throttledPage(browser, 4, true);
-      await floor.setContent(FLOOR_PAGE(script, urls.floor, mounted));
-      await until(floor, async () => (await feed.clients("floor")) >= 1);
-      const pages: Record<Target, Page> = { app: page, floor };
-
-      const rates = (process.env.PRICE_BENCH_RATES ?? "1,10").split(",").map(Number);
-      for (const target of ["app", "floor"] as const) {
-        await feed.start(rates[0]!, target);
-        await pages[target].waitForTimeout(warmupSeconds * 1000);
-        await feed.stop();
-      }
-      await page.waitForTimeout(1000);
-      const idle = await idleBusy(browser, page, 5);
-      for (const rate of rates) {
+    const onScreen = mounted.rows.filter((r) => r.top < mounted.height).length;
+    const pages: Record<Target, Page> = { app: page, floor };
+    for (const target of ["app", "floor"] as const) {
+      await feed.start(s.rates[0]!, target);
+      await pages[target].waitForTimeout(s.warmupSeconds * 1000);
+      await feed.stop();
+    }
+    await page.waitForTimeout(1000);
+    const idle = await idleBusy(browser, page, 5);
+    for (const rate of s.rates) {
+      try {
         // The two pages take turns in short slices, the order swapped each round.
-        const slices = Math.max(1, Math.round(sampleSeconds(rate) / sliceSeconds));
+        const slices = Math.max(1, Math.round(s.sampleSeconds(rate) / s.sliceSeconds));
         const parts: Record<Target, Figures[]> = { app: [], floor: [] };
         for (const target of turnOrder<Target>(slices, "app", "floor")) {
           await feed.start(rate, target);
           await pages[target].waitForTimeout(2000);
-          parts[target].push(await measure(browser, pages[target], sliceSeconds, rate));
+          parts[target].push(await measure(browser, pages[target], s.sliceSeconds, rate));
           await feed.stop();
           await pages[target].waitForTimeout(500);
         }
@@ -515,27 +577,75 @@ export async function run(): Promise<void> {
             `    react per message: commits ${(a.react.commits / a.messages).toFixed(2)}; rendered ${top(a.react.rendered)}; mounted ${top(a.react.mounted)}`,
           );
         }
-        if (detail) {
+        if (s.detail) {
           console.log(`    app:  ${detailLine(a.detail, a.messages)}`);
           console.log(`    floor: ${detailLine(f.detail, f.messages)}`);
         }
+      } catch (e) {
+        failures++;
+        console.error(`  ${String(n).padStart(3)} pairs ${String(rate).padStart(2)}/s  failed:`, e);
+        await feed.stop().catch(() => {});
+        if (!feed.alive())
+          throw new Error(`the stream process ended: the rest of the ${n}-pair run is left out`);
       }
-      await floor.context().close();
-      if (n === 500 && minutes > 0) {
-        await feed.start(1, "app");
-        await page.waitForTimeout(5000);
-        await page.evaluate("globalThis.__priceBench.reset(false)");
-        const before = await heapMb(page);
-        await page.waitForTimeout(minutes * 60_000);
-        const after = await heapMb(page);
-        const lt = (await page.evaluate("globalThis.__priceBench.longTasks()")) as number;
-        await feed.stop();
-        console.log(
-          `  500 pairs  1/s  heap growth over ${minutes} min ${(after - before).toFixed(2)} MB` +
-            ` (${before.toFixed(1)} → ${after.toFixed(1)} MB), long tasks ${lt}`,
-        );
+    }
+    await floor.context().close();
+    if (n === 500 && s.minutes > 0) {
+      await feed.start(1, "app");
+      await page.waitForTimeout(5000);
+      await page.evaluate("globalThis.__priceBench.reset(false)");
+      const before = await heapMb(page);
+      await page.waitForTimeout(s.minutes * 60_000);
+      const after = await heapMb(page);
+      const lt = (await page.evaluate("globalThis.__priceBench.longTasks()")) as number;
+      await feed.stop();
+      console.log(
+        `  500 pairs  1/s  heap growth over ${s.minutes} min ${(after - before).toFixed(2)} MB` +
+          ` (${before.toFixed(1)} → ${after.toFixed(1)} MB), long tasks ${lt}`,
+      );
+    }
+  } finally {
+    await floor
+      .context()
+      .close()
+      .catch(() => {});
+    await page
+      .context()
+      .close()
+      .catch(() => {});
+  }
+  return failures;
+}
+
+export async function run(): Promise<void> {
+  const settings: Omit<Settings, "appUrl" | "script"> = {
+    minutes: Number(process.env.PRICE_BENCH_MINUTES ?? 5),
+    sampleSeconds: (rate) => Number(process.env.PRICE_BENCH_SECONDS ?? (rate < 5 ? 120 : 60)),
+    warmupSeconds: Number(process.env.PRICE_BENCH_WARMUP ?? 45),
+    sliceSeconds: Number(process.env.PRICE_BENCH_SLICE ?? 10),
+    detail: process.env.PRICE_BENCH_DETAIL === "1",
+    rates: (process.env.PRICE_BENCH_RATES ?? "1,10").split(",").map(Number),
+  };
+  const sizes = (process.env.PRICE_BENCH_SIZES ?? "200,500").split(",").map(Number);
+  const app = await serveDir(process.env.BENCH_DIST ?? join(ROOT, "dist"));
+  const s: Settings = { ...settings, appUrl: app.url, script: await floorScript() };
+  const browser = await launchChromium();
+  let feed: Feed | undefined;
+  let failures = 0;
+  const load = loadavg()
+    .map((x) => x.toFixed(1))
+    .join(" ");
+  console.log(`price stream on the markets tab (Chromium, 4x CPU throttling; load average ${load})`);
+  try {
+    for (const n of sizes) {
+      try {
+        // A stream process that ended with the last size is started afresh for this one.
+        if (!feed?.alive()) feed = await startFeedProcess();
+        failures += await runSize(browser, feed, n, s);
+      } catch (e) {
+        failures++;
+        console.error(`  ${String(n).padStart(3)} pairs  failed:`, e);
       }
-      await page.context().close();
     }
     console.log(
       "  targets: p95 ≤ 1.5× the floor's in every configuration, no long task, heap growth < 5 MB, only visible rows redrawn",
@@ -543,8 +653,9 @@ export async function run(): Promise<void> {
   } finally {
     await browser.close();
     await app.close();
-    await feed.close();
+    await feed?.close();
   }
+  if (failures) throw new Error(`${failures} configuration(s) of the price stream failed (above)`);
 }
 
 if (process.env.PRICE_BENCH_CHILD === "1") void child();

@@ -12,6 +12,7 @@ import {
   runIfMain,
   serveDir,
   throttledPage,
+  WAIT_MS,
 } from "./lib";
 
 const RUNS = 9;
@@ -32,8 +33,12 @@ async function timeToPaint(browser: Browser, url: string, selector: string): Pro
   for (let i = 0; i < RUNS; i++) {
     const page = await throttledPage(browser);
     await page.addInitScript(WATCH(selector));
-    await page.goto(url, { waitUntil: "load" });
-    await page.waitForFunction("globalThis.__painted !== undefined", undefined, { timeout: 30_000 });
+    await page.goto(url, { waitUntil: "load", timeout: WAIT_MS });
+    await page
+      .waitForFunction("globalThis.__painted !== undefined", undefined, { timeout: WAIT_MS })
+      .catch((e: unknown) => {
+        throw new Error(`waited ${WAIT_MS / 1000} s for ${selector} to be painted: ${e}`);
+      });
     times.push((await page.evaluate("globalThis.__painted")) as number);
     await page.context().close();
   }

@@ -38,7 +38,9 @@
 // BENCH_TRACE_DUMP and BENCH_TRACE_EXTRA (bench/lib.ts) keep the raw traces, with JS samples if asked;
 // BENCH_SCREENSHOT=prefix saves the app's page before and after its measured stretch;
 // BENCH_EXTRA_CSS="css" adds a style sheet to the app's page (to try a change of style);
-// BENCH_EVAL="expression" prints what the expression gives on the app's page once it has warmed up.
+// BENCH_EVAL="expression" prints what the expression gives on the app's page once it has warmed up;
+// BENCH_WAIT_SECONDS=180 is the longest wait for a page (bench/lib.ts). A pair that fails prints its
+// error and the other still runs.
 import { writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { loadavg } from "node:os";
@@ -58,10 +60,13 @@ import {
   ROOT,
   runIfMain,
   serveDir,
+  tapUntil,
   throttledPage,
   topEntries,
   traceMainThread,
   turnOrder,
+  WAIT_MS,
+  waitForIt,
 } from "./lib";
 
 const MARK = "book-msg";
@@ -399,6 +404,7 @@ export async function run(): Promise<void> {
   );
   try {
     const floorJs = await floorScript();
+    let failures = 0;
     const chosen = (process.env.TRADE_BENCH_PAIRS ?? "BTC,TON").split(",").map((p) => p.trim().toUpperCase());
     const pairs = [
       { coin: "BTC", exchange: 1, base: 64000 },
@@ -407,107 +413,142 @@ export async function run(): Promise<void> {
     if (pairs.length === 0)
       throw new Error(`TRADE_BENCH_PAIRS names no pair of BTC, TON: ${chosen.join(",")}`);
     for (const pair of pairs) {
-      base = pair.base;
-      await control.reset();
-      const stored = await logInAtStandIn(standIn, "demo@marlevo.test", "Demo1234!");
-      for (let i = 0; i < 3; i++)
-        await control.script("/users/getTrades", {
-          tokenClaims: { success: true, message: "", data: openOrders(50) },
-        });
-      const page = await throttledPage(browser, 4, true);
-      const cfg = {
-        ...standIn.appConfig(),
-        VITE_BOOK_WS: servers.app.book.url,
-        VITE_PRICE_WS: servers.app.price.url,
-      };
-      await page.addInitScript(
-        ({ cfg, stored }) => {
-          (globalThis as { __MARLEVO_CONFIG__?: unknown }).__MARLEVO_CONFIG__ = cfg;
-          if (window.top !== window) return;
-          localStorage.setItem("CapacitorStorage.intro", JSON.stringify("passed"));
-          for (const [k, v] of Object.entries(stored))
-            localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-        },
-        { cfg, stored },
-      );
-      await page.addInitScript(REACT_COMMIT_PROBE);
-      await page.addInitScript(PROBE(servers.app.book.url, servers.app.price.url));
-      if (process.env.BENCH_EXTRA_CSS) await page.addInitScript(extraStyle(process.env.BENCH_EXTRA_CSS));
-      target = "app";
-      await page.goto(app.url);
-      await page.locator('.route[data-route="/dashboard"][data-state="shown"]').waitFor();
-      if (pair.exchange !== 1) {
-        await page.evaluate(
-          ([p, e]) =>
-            globalThis.__MARLEVO_TEST__?.openRoute("/currencyChart", [{ pair_coin: p, exchange: e }]),
-          [`${pair.coin}-USDT`, pair.exchange] as const,
+      // A pair that fails says why, and the next one still runs.
+      const opened: Page[] = [];
+      try {
+        base = pair.base;
+        await control.reset();
+        const stored = await logInAtStandIn(standIn, "demo@marlevo.test", "Demo1234!");
+        for (let i = 0; i < 3; i++)
+          await control.script("/users/getTrades", {
+            tokenClaims: { success: true, message: "", data: openOrders(50) },
+          });
+        const page = await throttledPage(browser, 4, true);
+        opened.push(page);
+        const cfg = {
+          ...standIn.appConfig(),
+          VITE_BOOK_WS: servers.app.book.url,
+          VITE_PRICE_WS: servers.app.price.url,
+        };
+        await page.addInitScript(
+          ({ cfg, stored }) => {
+            (globalThis as { __MARLEVO_CONFIG__?: unknown }).__MARLEVO_CONFIG__ = cfg;
+            if (window.top !== window) return;
+            localStorage.setItem("CapacitorStorage.intro", JSON.stringify("passed"));
+            for (const [k, v] of Object.entries(stored))
+              localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+          },
+          { cfg, stored },
         );
-        await page.locator('.route[data-route="/currencyChart"][data-state="shown"]').waitFor();
-        await page.locator('.route[data-route="/currencyChart"]').getByRole("button", { name: "خرید" }).tap();
-      } else {
-        await page.getByRole("button", { name: "معامله" }).tap();
-      }
-      const tab = page.locator('.shell-tab[data-tab="2"][data-current] .trade-tab');
-      await tab.locator(".open-order").nth(49).waitFor({ state: "attached", timeout: 60_000 });
-      await page.waitForTimeout(warmup * 1000);
+        await page.addInitScript(REACT_COMMIT_PROBE);
+        await page.addInitScript(PROBE(servers.app.book.url, servers.app.price.url));
+        if (process.env.BENCH_EXTRA_CSS) await page.addInitScript(extraStyle(process.env.BENCH_EXTRA_CSS));
+        target = "app";
+        await page.goto(app.url, { timeout: WAIT_MS });
+        await waitForIt(
+          page.locator('.route[data-route="/dashboard"][data-state="shown"]'),
+          "the shell's route shown",
+        );
+        const tab = page.locator('.shell-tab[data-tab="2"][data-current] .trade-tab');
+        if (pair.exchange !== 1) {
+          await page.evaluate(
+            ([p, e]) =>
+              globalThis.__MARLEVO_TEST__?.openRoute("/currencyChart", [{ pair_coin: p, exchange: e }]),
+            [`${pair.coin}-USDT`, pair.exchange] as const,
+          );
+          await waitForIt(
+            page.locator('.route[data-route="/currencyChart"][data-state="shown"]'),
+            `the chart page of ${pair.coin}`,
+          );
+          await tapUntil(
+            page.locator('.route[data-route="/currencyChart"]').getByRole("button", { name: "خرید" }),
+            tab,
+            "the trade tab, from the chart page's buy button",
+          );
+        } else {
+          await tapUntil(
+            page.getByRole("button", { name: "معامله" }),
+            tab,
+            "the trade tab, from the bottom bar",
+          );
+        }
+        await waitForIt(
+          tab.locator(".open-order").nth(49),
+          "the 50 open orders of the trade tab",
+          "attached",
+        );
+        await page.waitForTimeout(warmup * 1000);
 
-      const floorPage = await throttledPage(browser, 4, true);
-      const floorHtml = FLOOR_PAGE(floorJs, PROBE(servers.floor.book.url, servers.floor.price.url), {
-        coin: pair.coin,
-        exchange: pair.exchange,
-        bookUrl: servers.floor.book.url,
-        priceUrl: servers.floor.price.url,
-      });
-      floorPage.on("pageerror", (e) => console.error("floor page:", e.message));
-      target = "floor";
-      await floorPage.setContent(floorHtml);
-      await floorPage.waitForTimeout(warmup * 1000);
-      target = null;
-      const pages: Record<Target, Page> = { app: page, floor: floorPage };
+        const floorPage = await throttledPage(browser, 4, true);
+        opened.push(floorPage);
+        const floorHtml = FLOOR_PAGE(floorJs, PROBE(servers.floor.book.url, servers.floor.price.url), {
+          coin: pair.coin,
+          exchange: pair.exchange,
+          bookUrl: servers.floor.book.url,
+          priceUrl: servers.floor.price.url,
+        });
+        floorPage.on("pageerror", (e) => console.error("floor page:", e.message));
+        target = "floor";
+        await floorPage.setContent(floorHtml);
+        await floorPage.waitForTimeout(warmup * 1000);
+        target = null;
+        const pages: Record<Target, Page> = { app: page, floor: floorPage };
 
-      // What keeps the page drawing between frames: the animations running on it, with their targets.
-      const running = (await page.evaluate(`document.getAnimations()
+        // What keeps the page drawing between frames: the animations running on it, with their targets.
+        const running = (await page.evaluate(`document.getAnimations()
         .filter((a) => a.playState === "running")
         .map((a) => (a.animationName ?? a.transitionProperty ?? "animation") + " on ." +
           String(a.effect?.target?.className ?? "").split(" ")[0])`)) as string[];
-      if (process.env.BENCH_EVAL) console.log("app page:", await page.evaluate(process.env.BENCH_EVAL));
-      if (process.env.BENCH_SCREENSHOT)
-        await page.screenshot({ path: `${process.env.BENCH_SCREENSHOT}-${pair.coin}-before.png` });
-      // The two pages take turns in slices, the order swapped each round, so that a change of the
-      // machine's speed during the run weighs on both alike instead of on whichever ran then.
-      const slices = Math.max(1, Math.round(seconds / sliceSeconds));
-      const parts: Record<Target, Figures[]> = { app: [], floor: [] };
-      for (const t of turnOrder<Target>(slices, "app", "floor")) {
-        target = t;
-        // The first frame after a pause passes the gate; it and the reconnection settle first.
-        await pages[t].waitForTimeout(2000);
-        parts[t].push(await measure(browser, pages[t], sliceSeconds));
-        target = null;
-        await pages[t].waitForTimeout(300);
-      }
-      const appFigures = combine(parts.app);
-      const floorFigures = combine(parts.floor);
-      await floorPage.context().close();
-      if (process.env.BENCH_SCREENSHOT)
-        await page.screenshot({ path: `${process.env.BENCH_SCREENSHOT}-${pair.coin}-after.png` });
-      let heap = "";
-      if (pair.exchange === 1 && minutes > 0) {
-        target = "app";
-        await page.waitForTimeout(5000);
-        const before = await heapMb(page);
-        await page.waitForTimeout(minutes * 60_000);
-        const after = await heapMb(page);
-        target = null;
-        heap = `heap growth over ${minutes} min: ${(after - before).toFixed(2)} MB`;
-      }
-      await page.context().close();
+        if (process.env.BENCH_EVAL) console.log("app page:", await page.evaluate(process.env.BENCH_EVAL));
+        if (process.env.BENCH_SCREENSHOT)
+          await page.screenshot({ path: `${process.env.BENCH_SCREENSHOT}-${pair.coin}-before.png` });
+        // The two pages take turns in slices, the order swapped each round, so that a change of the
+        // machine's speed during the run weighs on both alike instead of on whichever ran then.
+        const slices = Math.max(1, Math.round(seconds / sliceSeconds));
+        const parts: Record<Target, Figures[]> = { app: [], floor: [] };
+        for (const t of turnOrder<Target>(slices, "app", "floor")) {
+          target = t;
+          // The first frame after a pause passes the gate; it and the reconnection settle first.
+          await pages[t].waitForTimeout(2000);
+          parts[t].push(await measure(browser, pages[t], sliceSeconds));
+          target = null;
+          await pages[t].waitForTimeout(300);
+        }
+        const appFigures = combine(parts.app);
+        const floorFigures = combine(parts.floor);
+        await floorPage.context().close();
+        if (process.env.BENCH_SCREENSHOT)
+          await page.screenshot({ path: `${process.env.BENCH_SCREENSHOT}-${pair.coin}-after.png` });
+        let heap = "";
+        if (pair.exchange === 1 && minutes > 0) {
+          target = "app";
+          await page.waitForTimeout(5000);
+          const before = await heapMb(page);
+          await page.waitForTimeout(minutes * 60_000);
+          const after = await heapMb(page);
+          target = null;
+          heap = `heap growth over ${minutes} min: ${(after - before).toFixed(2)} MB`;
+        }
+        await page.context().close();
 
-      console.log(`\n${pair.coin} (exchange ${pair.exchange})`);
-      console.log(line("app", appFigures, floorFigures));
-      console.log(`  animations running on the app: ${running.length ? running.join(", ") : "none"}`);
-      console.log(line("floor", floorFigures));
-      if (heap) console.log(heap);
+        console.log(`\n${pair.coin} (exchange ${pair.exchange})`);
+        console.log(line("app", appFigures, floorFigures));
+        console.log(`  animations running on the app: ${running.length ? running.join(", ") : "none"}`);
+        console.log(line("floor", floorFigures));
+        if (heap) console.log(heap);
+      } catch (e) {
+        failures++;
+        target = null;
+        console.error(`\n${pair.coin} (exchange ${pair.exchange}) failed:`, e);
+      } finally {
+        for (const p of opened)
+          await p
+            .context()
+            .close()
+            .catch(() => {});
+      }
     }
+    if (failures) throw new Error(`${failures} of the pairs failed (above)`);
   } finally {
     clearInterval(bookTimer);
     clearTimeout(priceTimer);
