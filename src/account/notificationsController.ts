@@ -1,7 +1,6 @@
 // The notification list page's state: the list in the backend's order, the ids of the open cards,
 // and the reads that keep the home tab's unread count in step with the backend.
 import { action, makeObservable, observable, runInAction } from "mobx";
-import type { AnswerMap } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
 import { isRecord } from "../backend/parse";
 import { HomeController } from "../markets/homeController";
@@ -9,11 +8,10 @@ import { Controller, registry } from "../platform/registry";
 import { busyFlag, ignoreData, runBackendAction } from "../ui/backendAction";
 import { fromJsonNotificationItem, type NotificationItem } from "./notificationItem";
 
-export interface NotificationsApi {
-  fetchNotifications(): Promise<AnswerMap>;
-  sendNotificationRead(id: number): Promise<AnswerMap>;
-  sendReadAllNotifications(): Promise<AnswerMap>;
-}
+export type NotificationsApi = Pick<
+  ApiClient,
+  "fetchNotifications" | "sendNotificationRead" | "sendReadAllNotifications"
+>;
 
 /** Who holds the unread count. */
 export interface UnreadCounter {

@@ -3,7 +3,6 @@
 // working state (the picked selfie and the address). The profile tab registers it; the sign-in
 // flow, the identity and authenticator pages and the edit and quick-access pages find it by type.
 import { action, makeObservable, observable, runInAction } from "mobx";
-import type { AnswerMap } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
 import type { EditProfilePayload } from "../backend/operations";
 import { isRecord, type JsonRecord, readText } from "../backend/parse";
@@ -27,10 +26,7 @@ export const UNDER_REVIEW_TEXT =
 
 export type StatusLabel = "" | "inComplete" | "deActive" | "pending" | "active";
 
-export interface ProfileApi {
-  fetchProfile(): Promise<AnswerMap>;
-  editProfile(payload: EditProfilePayload): Promise<AnswerMap>;
-}
+export type ProfileApi = Pick<ApiClient, "fetchProfile" | "editProfile">;
 
 /** Level and label of a status and activity flag; undefined where both keep their values. */
 export function levelOf(status: number, active: string): { level: number; label: StatusLabel } | undefined {

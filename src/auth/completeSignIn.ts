@@ -64,9 +64,8 @@ export function closeSignInPages(nav: AppNavigator = appNavigator): void {
   nav.popWhile(isSignInRoute);
 }
 
-export interface UnreadDeps {
+export interface UnreadDeps extends Pick<ApiClient, "fetchNotifications"> {
   registry: ControllerRegistry;
-  fetchNotifications: () => Promise<AnswerMap>;
 }
 
 /** How many notifications of an answer's "data" are unread (the notification reader's read flag). */

@@ -30,16 +30,17 @@ import {
 export type ResetStep = "one" | "two" | "three";
 
 /** The backend operations the controller uses. */
-export interface UserApi {
-  logIn(email: string, password: string): Promise<AnswerMap>;
-  logInWithGoogle(email: string, idToken: string): Promise<AnswerMap>;
-  sendEmailConfirmation(email: string, code: string): Promise<AnswerMap>;
-  checkAuthenticatorCode(payload: { email: string; authCode: string }): Promise<AnswerMap>;
-  signUp(payload: { email: string; password: string; referralCode: string }): Promise<AnswerMap>;
-  sendPasswordResetCode(payload: { email: string }): Promise<AnswerMap>;
-  checkPasswordResetCode(payload: { email: string; code: string }): Promise<AnswerMap>;
-  submitPasswordReset(payload: { email: string; password: string; code: string }): Promise<AnswerMap>;
-}
+export type UserApi = Pick<
+  ApiClient,
+  | "logIn"
+  | "logInWithGoogle"
+  | "sendEmailConfirmation"
+  | "checkAuthenticatorCode"
+  | "signUp"
+  | "sendPasswordResetCode"
+  | "checkPasswordResetCode"
+  | "submitPasswordReset"
+>;
 
 export interface UserDeps {
   api: UserApi;

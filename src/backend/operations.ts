@@ -78,7 +78,8 @@ export type OrderPayload = {
   quantity: Text;
   pairCoin: Text;
   mode: "limit" | "market";
-  min_price: unknown;
+  /** The pair's price decimals. */
+  min_price: Int;
   price?: Text;
 };
 export type SmallBalanceConversionPayload = { coins: Text[] };

@@ -1,17 +1,19 @@
 // What the market and home controllers need of the backend client and the shell, behind one small
 // interface each, so that tests hand in fakes and the controllers never reach for globals.
 import type { AnswerMap } from "../backend/answer";
+import type { ApiClient } from "../backend/apiClient";
 import type { SocketFactory } from "../backend/webSocket";
 
-/** The REST operations the market pages use; each yields an answer map or throws. */
-export interface MarketApi {
-  fetchAllCoinPrices(): Promise<AnswerMap>;
-  fetchFavouriteCoins(): Promise<AnswerMap>;
-  setFavouriteCoin(pairCoin: string): Promise<AnswerMap>;
-  fetchHomePage(): Promise<AnswerMap>;
-  /** Verifies a stored home answer token with the built-in key; throws when it does not verify. */
+/**
+ * The REST operations the market pages use (each yields an answer map or throws), and the check of a
+ * stored home answer token with the built-in key (throws when it does not verify).
+ */
+export type MarketApi = Pick<
+  ApiClient,
+  "fetchAllCoinPrices" | "fetchFavouriteCoins" | "setFavouriteCoin" | "fetchHomePage"
+> & {
   verifyWithBuiltInKey(token: string): Promise<AnswerMap>;
-}
+};
 
 export interface MarketServices {
   api: MarketApi;

@@ -4,6 +4,7 @@
 // quotient and comparison is an exact decimal (big.js); a field without a number reads as 0, and a
 // division by 0 leaves the field that depends on it empty.
 import Big from "big.js";
+import type { OrderPayload } from "../backend/operations";
 import type { Level } from "../backend/orderBookStream";
 import { formatAmount } from "../ui/formatAmount";
 import { fieldNumber, groupDigits, type NumberFieldRule, withoutCommas } from "../ui/numberEntry";
@@ -273,21 +274,13 @@ export function validateOrder(s: FormState): string {
   return "";
 }
 
-export interface OrderBody {
-  quantity: string;
-  pairCoin: string;
-  mode: "limit" | "market";
-  min_price: number;
-  price?: string;
-}
-
 /** A field's number as the request writes it: no commas, no point without digits after it ("12." is 12). */
 function strip(text: string): string {
   return fieldNumber(text) ?? text.replace(/[,-]/g, "");
 }
 
 /** The request of an order; an instant buy of USDT sends the Toman to spend as its quantity. */
-export function orderBody(s: FormState, pairCode: string): OrderBody {
+export function orderBody(s: FormState, pairCode: string): OrderPayload {
   if (s.isLimitOrder) {
     return {
       quantity: strip(s.amountField),

@@ -2,7 +2,6 @@
 // "/users/getTrades" in its own mode on the first visit of its tab and again on every pull; the order
 // chosen for the detail page; and the cancel of an open order.
 import { action, makeObservable, observable, runInAction } from "mobx";
-import type { AnswerMap } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
 import { isOnline } from "../backend/connectivityGuard";
 import { readList } from "../backend/parse";
@@ -15,10 +14,7 @@ import { reloadWallet } from "./walletReload";
 
 export type HistoryMode = "market" | "limit" | "openOrders";
 
-export interface OrderHistoryApi {
-  fetchTrades(mode: HistoryMode): Promise<AnswerMap>;
-  cancelOrder(tradeId: number): Promise<AnswerMap>;
-}
+export type OrderHistoryApi = Pick<ApiClient, "fetchTrades" | "cancelOrder">;
 
 export interface OrderHistoryDeps {
   api: OrderHistoryApi;
@@ -32,11 +28,6 @@ function tellOthersOfCancel(orderId: number): void {
   registry.tryFind(TradeController)?.openOrderCancelledElsewhere(orderId);
   reloadWallet();
 }
-
-const liveApi: OrderHistoryApi = {
-  fetchTrades: (mode) => ApiClient.fetchTrades(mode),
-  cancelOrder: (id) => ApiClient.cancelOrder(id),
-};
 
 export const HISTORY_TABS = ["معاملات", "سفارشات", "سفارشات باز"] as const;
 export const CANCELLED_STATUS = 2;
@@ -78,7 +69,7 @@ export class OrderHistoryController extends Controller {
     deps: Partial<OrderHistoryDeps> = {},
   ) {
     super();
-    this.deps = { api: liveApi, isOnline, onCancelled: tellOthersOfCancel, ...deps };
+    this.deps = { api: ApiClient, isOnline, onCancelled: tellOthersOfCancel, ...deps };
     makeObservable<OrderHistoryController, "setList">(this, {
       marketTradesLoading: observable,
       limitOrdersLoading: observable,

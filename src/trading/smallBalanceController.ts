@@ -2,7 +2,6 @@
 // the search over the list, and the one request that converts the chosen coins to Toman.
 import Big from "big.js";
 import { action, makeObservable, observable, runInAction } from "mobx";
-import type { AnswerMap } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
 import { isOnline } from "../backend/connectivityGuard";
 import { readList } from "../backend/parse";
@@ -17,10 +16,7 @@ import { reloadWallet } from "./walletReload";
 export const CONVERSION_FEE = new Big("0.03");
 export const CONVERTED_MESSAGE = "موجودی اندک تبدیل شد";
 
-export interface SmallBalanceApi {
-  fetchSmallBalances(): Promise<AnswerMap>;
-  sendSmallBalanceConversion(payload: { coins: string[] }): Promise<AnswerMap>;
-}
+export type SmallBalanceApi = Pick<ApiClient, "fetchSmallBalances" | "sendSmallBalanceConversion">;
 
 export interface SmallBalanceDeps {
   api: SmallBalanceApi;
@@ -28,11 +24,6 @@ export interface SmallBalanceDeps {
   /** Asks the wallet to reload its balances (ignored when there is no wallet). */
   reloadWallet: () => void;
 }
-
-const liveApi: SmallBalanceApi = {
-  fetchSmallBalances: () => ApiClient.fetchSmallBalances(),
-  sendSmallBalanceConversion: (payload) => ApiClient.sendSmallBalanceConversion(payload),
-};
 
 /** A Toman value text ("12,345") as an exact number; 0 when it is no number. */
 export function tomanNumber(text: string): Big {
@@ -80,7 +71,7 @@ export class SmallBalanceController extends Controller {
 
   constructor(deps: Partial<SmallBalanceDeps> = {}) {
     super();
-    this.deps = { api: liveApi, isOnline, reloadWallet, ...deps };
+    this.deps = { api: ApiClient, isOnline, reloadWallet, ...deps };
     makeObservable(this, {
       loading: observable,
       converting: observable,

@@ -46,14 +46,10 @@ export const TRADE_DELAY = {
   signInReload: 500,
 } as const;
 
-export interface TradeApi {
-  fetchTradePairData(pairCode: string): Promise<AnswerMap>;
-  fetchOrderBook(coin: string): Promise<AnswerMap>;
-  fetchTrades(mode: "openOrders"): Promise<AnswerMap>;
-  placeBuyOrder(body: ReturnType<typeof orderBody>): Promise<AnswerMap>;
-  placeSellOrder(body: ReturnType<typeof orderBody>): Promise<AnswerMap>;
-  cancelOrder(id: number): Promise<AnswerMap>;
-}
+export type TradeApi = Pick<
+  ApiClient,
+  "fetchTradePairData" | "fetchOrderBook" | "fetchTrades" | "placeBuyOrder" | "placeSellOrder" | "cancelOrder"
+>;
 
 export interface TradeDeps {
   api: TradeApi;
@@ -64,15 +60,6 @@ export interface TradeDeps {
   /** Tests: how the stream's sockets are made. */
   createSocket?: SocketFactory;
 }
-
-const liveApi: TradeApi = {
-  fetchTradePairData: (p) => ApiClient.fetchTradePairData(p),
-  fetchOrderBook: (c) => ApiClient.fetchOrderBook(c),
-  fetchTrades: (m) => ApiClient.fetchTrades(m),
-  placeBuyOrder: (b) => ApiClient.placeBuyOrder(b),
-  placeSellOrder: (b) => ApiClient.placeSellOrder(b),
-  cancelOrder: (id) => ApiClient.cancelOrder(id),
-};
 
 /** The pair preset a route may carry: {"coin", "pair_coin", "type", "exchange", "pair"}. */
 export interface TradePreset {
@@ -220,7 +207,7 @@ export class TradeController extends Controller implements TradePairTarget {
 
   constructor(routeArguments?: unknown, deps: Partial<TradeDeps> = {}) {
     super();
-    this.deps = { api: liveApi, tickerOf: () => undefined, store: storage, isOnline, ...deps };
+    this.deps = { api: ApiClient, tickerOf: () => undefined, store: storage, isOnline, ...deps };
     this.tradePreset = readTradePreset(Array.isArray(routeArguments) ? routeArguments[0] : routeArguments);
     makeObservable<TradeController, "applyPairData" | "setBook" | "setFields">(this, {
       pairDataLoading: observable,

@@ -1,7 +1,7 @@
 // The resend side of the code input: one request at a time, its toasts, and the 120-second
 // countdown that the first successful resend starts.
 import { action, makeObservable, observable } from "mobx";
-import { type AnswerMap, answerMessage, isSuccess } from "../backend/answer";
+import { answerMessage, isSuccess } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
 import { isOnline } from "../backend/connectivityGuard";
 import type { ResendCodePayload } from "../backend/operations";
@@ -12,9 +12,8 @@ export type ResendMode = ResendCodePayload["mode"];
 export const RESEND_SECONDS = 120;
 export const RESENT_MESSAGE = "کد تایید مجددا ارسال شد";
 
-export interface ResendDeps {
+export interface ResendDeps extends Pick<ApiClient, "resendVerifyCode"> {
   isOnline: () => Promise<boolean>;
-  resendVerifyCode: (payload: ResendCodePayload) => Promise<AnswerMap>;
 }
 
 const defaultDeps: ResendDeps = {

@@ -2,7 +2,6 @@
 // chosen coin's networks, and the add and delete actions. Only the latest networks load applies its
 // answer, so an address is never saved on an earlier coin's network.
 import { action, makeObservable, observable, runInAction } from "mobx";
-import type { AnswerMap } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
 import { isOnline } from "../backend/connectivityGuard";
 import type { WithdrawAddressPayload } from "../backend/operations";
@@ -20,11 +19,11 @@ import { readWithdrawNetwork, type WithdrawNetwork } from "./withdrawNetwork";
 export const ADDRESS_ADDED_MESSAGE = "کیف پول افزوده شد";
 export const ADDRESS_DELETED_MESSAGE = "کیف پول حذف شد";
 
-export interface AddressBookDeps {
-  fetchWithdrawAddresses: () => Promise<AnswerMap>;
-  fetchCoinNetworks: (coin: string) => Promise<AnswerMap>;
-  sendAddWithdrawAddress: (payload: WithdrawAddressPayload) => Promise<AnswerMap>;
-  sendDeleteWithdrawAddress: (id: number) => Promise<AnswerMap>;
+export interface AddressBookDeps
+  extends Pick<
+    ApiClient,
+    "fetchWithdrawAddresses" | "fetchCoinNetworks" | "sendAddWithdrawAddress" | "sendDeleteWithdrawAddress"
+  > {
   isOnline: () => Promise<boolean>;
   readCoins: () => CoinItem[];
 }

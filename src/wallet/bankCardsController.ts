@@ -1,7 +1,6 @@
 // The bank cards page's state: the user's registered cards (newest added first) and the add request.
 // It reads its own copy of "/users/getCards"; the deposit and withdrawal pages read theirs.
 import { action, makeObservable, observable, runInAction } from "mobx";
-import type { AnswerMap } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
 import { storage as defaultStorage, type KeyValueStore } from "../platform/keyValueStore";
 import { Controller, registry } from "../platform/registry";
@@ -10,10 +9,7 @@ import { endSession } from "../ui/endSession";
 import { showSuccessToast } from "../ui/toast";
 import { type BankCard, readBankCards } from "./bankCard";
 
-export interface BankCardsApi {
-  fetchBankCards(): Promise<AnswerMap>;
-  sendAddCard(cardNumber: string, shabaNumber: string): Promise<AnswerMap>;
-}
+export type BankCardsApi = Pick<ApiClient, "fetchBankCards" | "sendAddCard">;
 
 export const CARD_ADDED = "کارت بانکی ثبت شد";
 

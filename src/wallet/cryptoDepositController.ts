@@ -2,7 +2,6 @@
 // the address of the network the user picked (made by the backend on first use). Only the latest
 // pick's answer is shown, so a slow or failed request never shows another network's address.
 import { action, makeObservable, observable, runInAction } from "mobx";
-import type { AnswerMap } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
 import { isOnline } from "../backend/connectivityGuard";
 import { readText } from "../backend/parse";
@@ -11,9 +10,7 @@ import { runBackendAction } from "../ui/backendAction";
 import { endSession } from "../ui/endSession";
 import { type DepositChain, readDepositChains } from "./depositChain";
 
-export interface CryptoDepositDeps {
-  fetchDepositChains: (coin: string) => Promise<AnswerMap>;
-  createCoinWallet: (code: string) => Promise<AnswerMap>;
+export interface CryptoDepositDeps extends Pick<ApiClient, "fetchDepositChains" | "createCoinWallet"> {
   isOnline: () => Promise<boolean>;
 }
 

@@ -4,7 +4,6 @@
 // nothing else is sent from this page.
 import Big from "big.js";
 import { action, makeObservable, observable, runInAction } from "mobx";
-import type { AnswerMap } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
 import { isOnline } from "../backend/connectivityGuard";
 import type { CryptoWithdrawPayload } from "../backend/operations";
@@ -31,10 +30,8 @@ export const WITHDRAW_DONE_MESSAGE = "برداشت ارز انجام شد";
 /** How long the success toast shows before the withdrawal history replaces the page. */
 export const HISTORY_DELAY_MS = 2000;
 
-export interface CryptoWithdrawDeps {
-  fetchWithdrawInfo: (coin: string) => Promise<AnswerMap>;
-  sendWithdrawCode: () => Promise<AnswerMap>;
-  sendCryptoWithdrawConfirmation: (payload: CryptoWithdrawPayload) => Promise<AnswerMap>;
+export interface CryptoWithdrawDeps
+  extends Pick<ApiClient, "fetchWithdrawInfo" | "sendWithdrawCode" | "sendCryptoWithdrawConfirmation"> {
   isOnline: () => Promise<boolean>;
   reloadWallet: () => void;
   navigator: Pick<AppNavigator, "current" | "replaceNamed">;

@@ -1,7 +1,6 @@
 // The Toman deposit page's state: the user's cards and the deposit limits, switches and notice read
 // from "/users/getCards", the chosen card and amount, and the request that opens the bank gateway.
 import { action, makeObservable, observable, runInAction } from "mobx";
-import type { AnswerMap } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
 import { isOnline as defaultIsOnline } from "../backend/connectivityGuard";
 import { readDecimalText, readFlag, readInt } from "../backend/parse";
@@ -17,10 +16,7 @@ import { cardsData } from "./bankCardsController";
 import { limitText } from "./rialAmounts";
 import { passTransferChecks } from "./transferChecks";
 
-export interface RialDepositApi {
-  fetchBankCards(): Promise<AnswerMap>;
-  createRialDeposit(amount: number, cardId: number): Promise<AnswerMap>;
-}
+export type RialDepositApi = Pick<ApiClient, "fetchBankCards" | "createRialDeposit">;
 
 export interface RialDepositDeps {
   api?: RialDepositApi;

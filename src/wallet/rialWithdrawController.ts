@@ -21,11 +21,10 @@ import { detailsReader } from "./rialDepositController";
 import { passTransferChecks } from "./transferChecks";
 import { reloadWalletIfPresent } from "./walletController";
 
-export interface RialWithdrawApi {
-  fetchBankCards(): Promise<AnswerMap>;
-  sendWithdrawCode(): Promise<AnswerMap>;
-  sendRialWithdrawConfirmation(payload: RialWithdrawPayload): Promise<AnswerMap>;
-}
+export type RialWithdrawApi = Pick<
+  ApiClient,
+  "fetchBankCards" | "sendWithdrawCode" | "sendRialWithdrawConfirmation"
+>;
 
 export interface RialWithdrawDeps {
   api?: RialWithdrawApi;

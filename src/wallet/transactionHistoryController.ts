@@ -20,12 +20,10 @@ import {
   readRecordsUntilBad,
 } from "./historyRecords";
 
-export interface HistoryApi {
-  fetchCryptoDeposits(): Promise<AnswerMap>;
-  fetchCryptoWithdrawals(): Promise<AnswerMap>;
-  fetchRialDeposits(): Promise<AnswerMap>;
-  fetchRialWithdrawals(): Promise<AnswerMap>;
-}
+export type HistoryApi = Pick<
+  ApiClient,
+  "fetchCryptoDeposits" | "fetchCryptoWithdrawals" | "fetchRialDeposits" | "fetchRialWithdrawals"
+>;
 
 export const HISTORY_TABS = [0, 1, 2, 3] as const;
 export type HistoryTab = (typeof HISTORY_TABS)[number];

@@ -2,7 +2,6 @@
 // hide-zero and search filters, and the USDT buy price the coin page prices a coin with. One backend
 // operation fills it; other features find it by type and ask it to reload after a balance changes.
 import { action, type IReactionDisposer, makeObservable, observable, reaction, runInAction } from "mobx";
-import type { AnswerMap } from "../backend/answer";
 import { isExpired } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
 import { isRecord } from "../backend/parse";
@@ -18,9 +17,7 @@ import { fromJsonWalletCoin, hasNonZeroBalance, matchesWalletSearch, type Wallet
 
 export const FIRST_LOAD_DELAY_MS = 1500;
 
-export interface WalletApi {
-  fetchDashboard(): Promise<AnswerMap>;
-}
+export type WalletApi = Pick<ApiClient, "fetchDashboard">;
 
 interface Dashboard {
   totalUsdt: string;

@@ -4,7 +4,7 @@
 // controller before the session ends. Nothing typed or picked is logged.
 import { runInAction } from "mobx";
 import { pictureRefusal, readPickedPicture } from "../../account/pickedPicture";
-import type { AnswerMap } from "../../backend/answer";
+import type { ApiClient } from "../../backend/apiClient";
 import type { IdentityStepPayload } from "../../backend/operations";
 import { isRecord, readText } from "../../backend/parse";
 import { bytesToBase64 } from "../../platform/device/bytes";
@@ -18,9 +18,7 @@ import type { ProfileLink } from "../profileLink";
 /** The crash report of an expired upload: no e-mail, no picture, nothing of the user. */
 export const EXPIRED_UPLOAD_REPORT = "identity selfie upload answered an ended session";
 
-export interface IdentityApi {
-  submitIdentityStep(payload: IdentityStepPayload): Promise<AnswerMap>;
-}
+export type IdentityApi = Pick<ApiClient, "submitIdentityStep">;
 
 export interface IdentityDeps {
   api: IdentityApi;

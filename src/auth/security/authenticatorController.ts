@@ -16,12 +16,13 @@ import { type ProfileLink, profileLink } from "../profileLink";
 /** The new step is shown this long after the page view starts moving. */
 export const STEP_DELAY_MS = 300;
 
-export interface AuthenticatorApi {
-  requestAuthenticatorSetup(): Promise<AnswerMap>;
-  sendAuthenticatorEnable(payload: AuthenticatorTogglePayload): Promise<AnswerMap>;
-  sendAuthenticatorDisableCode(): Promise<AnswerMap>;
-  sendAuthenticatorDisable(payload: AuthenticatorTogglePayload): Promise<AnswerMap>;
-}
+export type AuthenticatorApi = Pick<
+  ApiClient,
+  | "requestAuthenticatorSetup"
+  | "sendAuthenticatorEnable"
+  | "sendAuthenticatorDisableCode"
+  | "sendAuthenticatorDisable"
+>;
 
 export interface AuthenticatorDeps {
   api: AuthenticatorApi;

@@ -2,7 +2,6 @@
 // the two sides of the order book, filled once from the backend and kept live by the order-book stream.
 import Big from "big.js";
 import { action, makeObservable, observable } from "mobx";
-import type { AnswerMap } from "../../backend/answer";
 import { ApiClient } from "../../backend/apiClient";
 import { isOnline } from "../../backend/connectivityGuard";
 import { type Level, type OrderBook, OrderBookStream, readBookLevel } from "../../backend/orderBookStream";
@@ -16,8 +15,7 @@ import { exchangeTag, type Market, readBuyPrice, readSellPrice } from "../coinRe
 import { chartExchangeTag } from "./chartAddresses";
 import { findTradePairTarget, type TradeSide } from "./tradeHandoff";
 
-export interface CoinChartDeps {
-  fetchOrderBook: (coin: string) => Promise<AnswerMap>;
+export interface CoinChartDeps extends Pick<ApiClient, "fetchOrderBook"> {
   isOnline: () => Promise<boolean>;
   /** Tests: how the stream's sockets are made. */
   createSocket?: SocketFactory;
