@@ -27,7 +27,6 @@ export class NotificationsController extends Controller {
 
   private readonly home: UnreadCounter | undefined;
   private readsRunning = 0;
-  private closed = false;
 
   constructor(
     private readonly api: NotificationsApi = ApiClient,
@@ -50,10 +49,6 @@ export class NotificationsController extends Controller {
     void this.loadNotifications();
   }
 
-  override onClose(): void {
-    this.closed = true;
-  }
-
   isExpanded(id: number): boolean {
     return this.expandedIds.includes(id);
   }
@@ -74,7 +69,7 @@ export class NotificationsController extends Controller {
       call: () => this.api.fetchNotifications(),
       parse: (data) => (isRecord(data) && Array.isArray(data.notifs) ? data.notifs : undefined),
       malformedToast: false,
-      isCurrent: () => !this.closed,
+      isCurrent: this.isOpen,
       apply: (entries: unknown[]) => {
         this.clear();
         for (const entry of entries) {
@@ -97,7 +92,7 @@ export class NotificationsController extends Controller {
         call: () => this.api.sendNotificationRead(notifId),
         parse: (data) => (typeof data === "number" && Number.isSafeInteger(data) ? data : undefined),
         malformedToast: false,
-        isCurrent: () => !this.closed,
+        isCurrent: this.isOpen,
         apply: (count) =>
           runInAction(() => {
             const item = this.notifications.find((n) => n.id === notifId);
@@ -118,7 +113,7 @@ export class NotificationsController extends Controller {
       busy: busyFlag(this, "busy"),
       call: () => this.api.sendReadAllNotifications(),
       parse: ignoreData,
-      isCurrent: () => !this.closed,
+      isCurrent: this.isOpen,
       apply: () =>
         runInAction(() => {
           for (const item of this.notifications) if (!item.read) this.expandedIds.push(item.id);

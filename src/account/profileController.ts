@@ -94,8 +94,6 @@ export class ProfileController extends Controller {
 
   /** The picked picture's bytes (what the upload sends). */
   private pickedBytes: Uint8Array | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private closed = false;
 
   constructor(
     private readonly api: ProfileApi = ApiClient,
@@ -132,7 +130,6 @@ export class ProfileController extends Controller {
   }
 
   override onInit(): void {
-    this.closed = false;
     const id = this.store.readText("id");
     const showFlow = this.store.readBool("showFlow");
     runInAction(() => {
@@ -149,20 +146,6 @@ export class ProfileController extends Controller {
         // A build number that is no integer leaves the installed version at 0.
       },
     );
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-  }
-
-  private later(ms: number, run: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      run();
-    }, ms);
-    this.timers.add(t);
   }
 
   async readInstalledVersionNumber(): Promise<number> {
@@ -213,7 +196,7 @@ export class ProfileController extends Controller {
         checkConnectivity: false,
         parse: (data) => (isRecord(data) ? data : undefined),
         malformedToast: false,
-        isCurrent: () => !this.closed,
+        isCurrent: this.isOpen,
         apply: (data) => this.applyProfile(data),
       });
     } finally {
@@ -288,7 +271,7 @@ export class ProfileController extends Controller {
         failureToast: true,
         call: () => this.api.editProfile(payload),
         parse: readText,
-        isCurrent: () => !this.closed,
+        isCurrent: this.isOpen,
         apply: (path) => {
           runInAction(() => {
             this.pickedBytes = undefined;

@@ -129,8 +129,6 @@ export class HomeController extends Controller {
   notifCount = 0;
 
   private services: MarketServices | undefined;
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private closed = false;
   private freshApplied = false;
   /** Ends the wait for a connection after a failed first load. */
   private stopWaitingForConnection: () => void = () => {};
@@ -155,12 +153,11 @@ export class HomeController extends Controller {
 
   override onInit(): void {
     void this.showStoredAnswer();
-    this.timer = setTimeout(() => void this.firstLoad(), FIRST_LOAD_DELAY_MS);
+    this.later(FIRST_LOAD_DELAY_MS, () => void this.firstLoad());
   }
 
   override onClose(): void {
-    this.closed = true;
-    clearTimeout(this.timer);
+    super.onClose();
     this.stopWaitingForConnection();
   }
 
@@ -221,7 +218,7 @@ export class HomeController extends Controller {
       checkConnectivity: false,
       toasts: false,
       endsSessionOnExpired: false,
-      isCurrent: () => !this.closed,
+      isCurrent: this.isOpen,
       apply: (page) => {
         this.freshApplied = true;
         this.apply(page, true);

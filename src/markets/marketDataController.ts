@@ -91,8 +91,6 @@ export class MarketDataController extends Controller {
   private listedFor: readonly CoinItem[] | undefined;
   private services: MarketServices | undefined;
   private stream: PriceStream | undefined;
-  private closed = false;
-  private startTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(services?: MarketServices) {
     super();
@@ -129,12 +127,11 @@ export class MarketDataController extends Controller {
       this.favouriteCoins = uniquePairs(readFavouriteCurrencies() ?? []);
       this.buyRate = readBuyPrice();
     });
-    this.startTimer = setTimeout(() => this.startPriceFeeds(), PRICE_FEED_DELAY_MS);
+    this.later(PRICE_FEED_DELAY_MS, () => this.startPriceFeeds());
   }
 
   override onClose(): void {
-    this.closed = true;
-    clearTimeout(this.startTimer);
+    super.onClose();
     this.stream?.close();
   }
 
@@ -162,7 +159,7 @@ export class MarketDataController extends Controller {
       call: () => this.deps.api.fetchAllCoinPrices(),
       parse: readAllPrices,
       ...QUIET_LOAD,
-      isCurrent: () => !this.closed,
+      isCurrent: this.isOpen,
       apply: (tickers) => this.mergeTickers(tickers, true),
     });
   }
@@ -174,7 +171,7 @@ export class MarketDataController extends Controller {
       call: () => this.deps.api.fetchFavouriteCoins(),
       parse: parseCoinItems,
       ...QUIET_LOAD,
-      isCurrent: () => !this.closed,
+      isCurrent: this.isOpen,
       apply: (items) =>
         runInAction(() => {
           this.favouriteCoins = uniquePairs(items);

@@ -7,12 +7,8 @@ import { AppNavigator, appNavigator, type NamedRoute } from "./navigator";
 import { Controller, registry } from "./registry";
 import { ToastHost } from "./toastHost";
 
-class PageController extends Controller {
-  closed = false;
-  override onClose() {
-    this.closed = true;
-  }
-}
+/** Its base's `closed` tells whether the registry has released it. */
+class PageController extends Controller {}
 
 let built: PageController[] = [];
 

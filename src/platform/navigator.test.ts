@@ -5,12 +5,8 @@ import { AppNavigator, type NamedRoute, type RouteArgs } from "./navigator";
 import { Controller, ControllerRegistry } from "./registry";
 import { ToastHost, type ToastSpec } from "./toastHost";
 
-class RouteController extends Controller {
-  closed = false;
-  override onClose() {
-    this.closed = true;
-  }
-}
+/** Its base's `closed` tells whether the registry has released it. */
+class RouteController extends Controller {}
 
 const toast: ToastSpec = {
   title: "خطا",

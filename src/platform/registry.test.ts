@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Controller, ControllerRegistry } from "./registry";
 
 class Log {
@@ -75,5 +75,73 @@ describe("ControllerRegistry", () => {
     expect(r.isRegistered(A)).toBe(true);
     r.releaseOwner(2);
     expect(r.isRegistered(B)).toBe(false);
+  });
+});
+
+describe("Controller life", () => {
+  class Loader extends Controller {
+    fired: string[] = [];
+    load(kind?: string) {
+      return this.startLoad(kind);
+    }
+    drop(kind?: string) {
+      this.dropLoads(kind);
+    }
+    last(kind?: string) {
+      return this.lastLoad(kind);
+    }
+    after(ms: number, tag: string) {
+      return this.later(ms, () => this.fired.push(tag));
+    }
+    cancel(t: ReturnType<typeof setTimeout> | undefined) {
+      this.cancelLater(t);
+    }
+    override onClose() {
+      super.onClose();
+      this.fired.push("closed");
+    }
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it("a delete closes the controller: isOpen turns false, closed true", () => {
+    const r = new ControllerRegistry();
+    const c = r.put(new Loader());
+    const { isOpen } = c; // passed on as a plain function
+    expect([c.closed, isOpen()]).toEqual([false, true]);
+    r.delete(Loader);
+    expect([c.closed, isOpen(), c.fired]).toEqual([true, false, ["closed"]]);
+  });
+
+  it("the latest load of a kind wins; other kinds, a drop and the close count apart", () => {
+    const c = new Loader();
+    const noLoadSince = c.last();
+    expect(noLoadSince()).toBe(true);
+    const first = c.load();
+    expect([noLoadSince(), c.last()(), first()]).toEqual([false, true, true]);
+    const book = c.load("book");
+    const second = c.load();
+    expect([first(), second(), book()]).toEqual([false, true, true]);
+    c.drop("book");
+    expect([second(), book()]).toEqual([true, false]);
+    const third = c.load("book");
+    c.onClose();
+    expect([second(), third()]).toEqual([false, false]);
+  });
+
+  it("timers run once unless cancelled, and the close clears those still waiting", () => {
+    vi.useFakeTimers();
+    const c = new Loader();
+    c.after(10, "a");
+    const b = c.after(20, "b");
+    c.after(30, "c");
+    c.cancel(b);
+    c.cancel(undefined);
+    vi.advanceTimersByTime(15);
+    expect(c.fired).toEqual(["a"]);
+    c.onClose();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(100);
+    expect(c.fired).toEqual(["a", "closed"]);
   });
 });

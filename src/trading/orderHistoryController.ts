@@ -61,7 +61,6 @@ export class OrderHistoryController extends Controller {
   cancelling = false;
 
   private readonly deps: OrderHistoryDeps;
-  private closed = false;
 
   /** `startTab` is the route's "tab" (0 trades, 1 orders, 2 open orders); anything else is tab 0. */
   constructor(
@@ -95,10 +94,6 @@ export class OrderHistoryController extends Controller {
   override onInit(): void {
     const tab = this.startTab;
     this.switchHistoryTab(tab === 1 || tab === 2 ? tab : 0);
-  }
-
-  override onClose(): void {
-    this.closed = true;
   }
 
   /** A tap on the tab bar: the tab shows, and its list loads if it never did. */
@@ -144,7 +139,7 @@ export class OrderHistoryController extends Controller {
       call: () => this.deps.api.fetchTrades(tab.mode),
       parse: readOrders,
       isOnline: this.deps.isOnline,
-      isCurrent: () => !this.closed,
+      isCurrent: this.isOpen,
       apply: (orders) => this.setList(index, orders),
     });
     runInAction(() => {

@@ -67,7 +67,6 @@ export class SmallBalanceController extends Controller {
   selectedTomanSum = "0";
 
   private readonly deps: SmallBalanceDeps;
-  private closed = false;
 
   constructor(deps: Partial<SmallBalanceDeps> = {}) {
     super();
@@ -92,10 +91,6 @@ export class SmallBalanceController extends Controller {
     void this.loadSmallBalances();
   }
 
-  override onClose(): void {
-    this.closed = true;
-  }
-
   /** True while a search shows its own list of matches. */
   get searching(): boolean {
     return this.shownBalances !== this.allBalances;
@@ -112,7 +107,7 @@ export class SmallBalanceController extends Controller {
         call: () => this.deps.api.fetchSmallBalances(),
         parse: readBalances,
         isOnline: this.deps.isOnline,
-        isCurrent: () => !this.closed,
+        isCurrent: this.isOpen,
         onExpired: () => this.expire(),
         apply: (items) =>
           runInAction(() => {
@@ -139,7 +134,7 @@ export class SmallBalanceController extends Controller {
       call: () => this.deps.api.sendSmallBalanceConversion({ coins }),
       parse: ignoreData,
       isOnline: this.deps.isOnline,
-      isCurrent: () => !this.closed,
+      isCurrent: this.isOpen,
       onExpired: () => this.expire(),
       apply: () => {
         runInAction(() => {

@@ -201,8 +201,6 @@ export class TradeController extends Controller implements TradePairTarget {
 
   readonly tradePreset: TradePreset | undefined;
   private stream: OrderBookStream | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private closed = false;
   private readonly deps: TradeDeps;
 
   constructor(routeArguments?: unknown, deps: Partial<TradeDeps> = {}) {
@@ -313,19 +311,8 @@ export class TradeController extends Controller implements TradePairTarget {
   }
 
   override onClose(): void {
-    this.closed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    super.onClose();
     this.stream?.close();
-  }
-
-  private later(ms: number, run: () => unknown): void {
-    if (this.closed) return;
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.closed) void run();
-    }, ms);
-    this.timers.add(t);
   }
 
   /** The fields the arithmetic reads. */
@@ -450,7 +437,7 @@ export class TradeController extends Controller implements TradePairTarget {
         call: () => this.deps.api.fetchTrades("openOrders"),
         parse: (d) => (Array.isArray(d) ? d : undefined),
         checkConnectivity: false,
-        isCurrent: () => !this.closed,
+        isCurrent: this.isOpen,
         apply: (list) =>
           runInAction(() => {
             const orders: TradeOrder[] = [];

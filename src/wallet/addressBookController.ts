@@ -68,9 +68,6 @@ export class AddressBookController extends Controller {
   /** The two-page view's page: 0 the list, 1 the add form. */
   page = 0;
 
-  private networkLoads = 0;
-  private closed = false;
-
   constructor(private readonly deps: AddressBookDeps = liveDeps) {
     super();
     makeObservable(this, {
@@ -109,12 +106,6 @@ export class AddressBookController extends Controller {
     });
   }
 
-  override onClose(): void {
-    this.closed = true;
-  }
-
-  private readonly live = () => !this.closed;
-
   private readonly expire = () => {
     registry.delete(AddressBookController);
     void endSession();
@@ -127,7 +118,7 @@ export class AddressBookController extends Controller {
       isOnline: this.deps.isOnline,
       parse: (d) => (isRecord(d) ? readListUntilBad(d.address, readWithdrawAddress) : undefined),
       malformedToast: false,
-      isCurrent: this.live,
+      isCurrent: this.isOpen,
       onExpired: this.expire,
       apply: (list) =>
         runInAction(() => {
@@ -141,7 +132,7 @@ export class AddressBookController extends Controller {
 
   /** Chooses a coin and loads its networks. */
   async loadNetworksForCoin(symbol: string): Promise<void> {
-    const load = ++this.networkLoads;
+    const current = this.startLoad();
     runInAction(() => {
       this.noCoinSelected = false;
       this.chosenCoin = this.coins.find((c) => c.coin === symbol);
@@ -149,7 +140,6 @@ export class AddressBookController extends Controller {
       this.noNetworkSelected = true;
       this.loadingNetworks = true;
     });
-    const current = () => this.live() && this.networkLoads === load;
     await runBackendAction({
       operation: "loadNetworksForCoin",
       call: () => this.deps.fetchCoinNetworks(this.chosenCoin?.coin ?? symbol),
@@ -223,7 +213,7 @@ export class AddressBookController extends Controller {
         call: () => this.deps.sendAddWithdrawAddress(payload),
         isOnline: this.deps.isOnline,
         parse: readAddedAddress,
-        isCurrent: this.live,
+        isCurrent: this.isOpen,
         onExpired: this.expire,
         apply: (added) => {
           runInAction(() => {
@@ -277,7 +267,7 @@ export class AddressBookController extends Controller {
         call: () => this.deps.sendDeleteWithdrawAddress(id),
         isOnline: this.deps.isOnline,
         parse: () => true,
-        isCurrent: this.live,
+        isCurrent: this.isOpen,
         onExpired: this.expire,
         apply: () => {
           runInAction(() => {

@@ -32,8 +32,6 @@ export class CryptoDepositController extends Controller {
   chains: DepositChain[] = [];
 
   /** Counts the picks; an answer for an earlier one is dropped. */
-  private pick = 0;
-  private closed = false;
 
   constructor(
     currency: string | undefined,
@@ -60,10 +58,6 @@ export class CryptoDepositController extends Controller {
     void this.loadDepositChains(this.currency);
   }
 
-  override onClose(): void {
-    this.closed = true;
-  }
-
   private readonly expire = () => {
     registry.delete(CryptoDepositController);
     void endSession();
@@ -73,7 +67,7 @@ export class CryptoDepositController extends Controller {
     runInAction(() => {
       this.isBusy = true;
     });
-    const pickAtStart = this.pick;
+    const noPickSince = this.lastLoad();
     await runBackendAction({
       operation: "loadDepositChains",
       call: () => this.deps.fetchDepositChains(coin),
@@ -81,12 +75,12 @@ export class CryptoDepositController extends Controller {
       parse: readDepositChains,
       // A bad entry ends the list quietly: the ones before it stay.
       malformedToast: false,
-      isCurrent: () => !this.closed,
+      isCurrent: this.isOpen,
       onExpired: this.expire,
       apply: (d) => this.applyChains(d.chains, d.userDeposit),
     });
     // A pick made meanwhile owns the busy flag now.
-    if (this.pick === pickAtStart)
+    if (noPickSince())
       runInAction(() => {
         this.isBusy = false;
       });
@@ -99,7 +93,7 @@ export class CryptoDepositController extends Controller {
 
   /** Shows the picked network's address, asking the backend to make one when there is none yet. */
   async selectDepositNetwork(chainName: string, active: boolean, description: string): Promise<void> {
-    const pick = ++this.pick;
+    const current = this.startLoad();
     this.isBusy = true;
     this.depositAddress = "";
     this.chosenChainDescription = description;
@@ -107,7 +101,6 @@ export class CryptoDepositController extends Controller {
     this.noNetworkChosen = false;
     this.chosenChainName = chainName;
     const chain = this.chains.find((c) => c.chainName === chainName);
-    const current = () => !this.closed && this.pick === pick;
     if (chain && chain.walletAddress !== "") {
       this.depositAddress = chain.walletAddress;
       this.isBusy = false;

@@ -130,10 +130,6 @@ export class CryptoWithdrawController extends Controller {
   /** The route of the page; the history replaces the page only while it is on top. */
   routeId: number | undefined = undefined;
 
-  private loads = 0;
-  private closed = false;
-  private historyTimer: ReturnType<typeof setTimeout> | undefined;
-
   constructor(
     currency: string | undefined,
     private readonly deps: CryptoWithdrawDeps = liveDeps,
@@ -173,12 +169,6 @@ export class CryptoWithdrawController extends Controller {
     void this.loadCryptoWithdrawInfo(this.coin);
   }
 
-  override onClose(): void {
-    this.closed = true;
-    if (this.historyTimer !== undefined) clearTimeout(this.historyTimer);
-    this.historyTimer = undefined;
-  }
-
   private readonly expire = () => {
     registry.delete(CryptoWithdrawController);
     void endSession();
@@ -186,7 +176,7 @@ export class CryptoWithdrawController extends Controller {
 
   /** Loads the coin's withdraw info; only the latest load applies its answer. */
   async loadCryptoWithdrawInfo(coin: string): Promise<void> {
-    const load = ++this.loads;
+    const current = this.startLoad();
     runInAction(() => {
       this.quantity = "0";
       this.totalReceived = "0";
@@ -195,7 +185,6 @@ export class CryptoWithdrawController extends Controller {
       this.quantityText = "";
       this.loading = true;
     });
-    const current = () => !this.closed && this.loads === load;
     await runBackendAction({
       operation: "loadCryptoWithdrawInfo",
       call: () => this.deps.fetchWithdrawInfo(coin),
@@ -276,7 +265,7 @@ export class CryptoWithdrawController extends Controller {
         call: () => this.deps.sendWithdrawCode(),
         checkConnectivity: false,
         parse: (d) => readTextList(d) ?? (Array.isArray(d) ? [] : undefined),
-        isCurrent: () => !this.closed,
+        isCurrent: this.isOpen,
         onExpired: this.expire,
         apply: (texts) =>
           runInAction(() => {
@@ -314,14 +303,14 @@ export class CryptoWithdrawController extends Controller {
         call: () => this.deps.sendCryptoWithdrawConfirmation(payload),
         isOnline: this.deps.isOnline,
         parse: () => true,
-        isCurrent: () => !this.closed,
+        isCurrent: this.isOpen,
         onExpired: this.expire,
         apply: () => {
           runInAction(() => {
             this.confirmed = true;
           });
           showSuccessTopToast(WITHDRAW_DONE_MESSAGE);
-          this.historyTimer = setTimeout(() => this.openCryptoWithdrawalsAfterSuccess(), HISTORY_DELAY_MS);
+          this.later(HISTORY_DELAY_MS, () => this.openCryptoWithdrawalsAfterSuccess());
           try {
             this.deps.reloadWallet();
           } catch {
@@ -338,7 +327,6 @@ export class CryptoWithdrawController extends Controller {
 
   /** The coin withdrawals in place of this page, only while this page is the one on top. */
   openCryptoWithdrawalsAfterSuccess(): void {
-    this.historyTimer = undefined;
     if (this.closed) return;
     const top = this.deps.navigator.current;
     if (!top || top.id !== this.routeId || top.name === "/history") return;

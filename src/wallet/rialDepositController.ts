@@ -73,7 +73,6 @@ export class RialDepositController extends Controller {
   private readonly api: RialDepositApi;
   private readonly isOnline: () => Promise<boolean>;
   private readonly openUrl: (url: string) => Promise<boolean>;
-  private closed = false;
 
   constructor(deps: RialDepositDeps = {}) {
     super();
@@ -104,10 +103,6 @@ export class RialDepositController extends Controller {
     void this.loadRialDepositInfo();
   }
 
-  override onClose(): void {
-    this.closed = true;
-  }
-
   private readonly expired = () => {
     registry.delete(RialDepositController);
     void endSession();
@@ -135,7 +130,7 @@ export class RialDepositController extends Controller {
         isOnline: this.isOnline,
         parse: cardsData,
         apply: (data) => this.applyInfo(data),
-        isCurrent: () => !this.closed,
+        isCurrent: this.isOpen,
         onExpired: this.expired,
       });
     } finally {
@@ -176,7 +171,7 @@ export class RialDepositController extends Controller {
         },
         checkConnectivity: false,
         parse: () => true,
-        isCurrent: () => !this.closed,
+        isCurrent: this.isOpen,
         onExpired: this.expired,
       });
       if (outcome.kind !== "data" || typeof url !== "string") return;

@@ -82,9 +82,6 @@ export class RialWithdrawController extends Controller {
   private readonly isShown: () => boolean;
   private readonly openHistory: () => void;
   private readonly reloadWallet: () => void;
-  private historyTimer: ReturnType<typeof setTimeout> | undefined;
-  private loadSeq = 0;
-  private closed = false;
 
   constructor(deps: RialWithdrawDeps = {}) {
     super();
@@ -126,11 +123,6 @@ export class RialWithdrawController extends Controller {
     void this.loadRialWithdrawInfo();
   }
 
-  override onClose(): void {
-    this.closed = true;
-    clearTimeout(this.historyTimer);
-  }
-
   private readonly expired = () => {
     registry.delete(RialWithdrawController);
     void endSession();
@@ -164,7 +156,7 @@ export class RialWithdrawController extends Controller {
 
   /** Loads balance, cards, limits and flags; the chosen card and the amount's figures go at once. */
   async loadRialWithdrawInfo(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const current = this.startLoad();
     this.resetForLoad();
     let answer: AnswerMap = {};
     try {
@@ -178,11 +170,11 @@ export class RialWithdrawController extends Controller {
         parse: cardsData,
         apply: (data) => this.applyInfo(answer, data),
         // Only the newest load fills the page.
-        isCurrent: () => seq === this.loadSeq && !this.closed,
+        isCurrent: current,
         onExpired: this.expired,
       });
     } finally {
-      if (seq === this.loadSeq) {
+      if (current()) {
         runInAction(() => {
           this.infoLoading = false;
         });
@@ -239,7 +231,7 @@ export class RialWithdrawController extends Controller {
         call: () => this.api.sendWithdrawCode(),
         checkConnectivity: false,
         parse: (data) => (Array.isArray(data) ? data : undefined),
-        isCurrent: () => !this.closed,
+        isCurrent: this.isOpen,
         apply: (data) =>
           runInAction(() => {
             if (data[1] === "True") this.authenticatorOn = true;
@@ -278,13 +270,13 @@ export class RialWithdrawController extends Controller {
         call: () => this.api.sendRialWithdrawConfirmation(payload),
         checkConnectivity: false,
         parse: () => true,
-        isCurrent: () => !this.closed,
+        isCurrent: this.isOpen,
         apply: () => {
           runInAction(() => {
             this.confirmed = true;
           });
           showSuccessTopToast(WITHDRAW_DONE);
-          this.historyTimer = setTimeout(() => this.openRialWithdrawalsAfterSuccess(), HISTORY_DELAY_MS);
+          this.later(HISTORY_DELAY_MS, () => this.openRialWithdrawalsAfterSuccess());
           this.reloadWallet();
         },
         onExpired: this.expired,

@@ -56,9 +56,6 @@ export class TransactionHistoryController extends Controller {
   selectedDeposit: CryptoDepositRecord[] = [];
   selectedWithdrawal: CryptoWithdrawalRecord[] = [];
 
-  private readonly seq = [0, 0, 0, 0];
-  private closed = false;
-
   constructor(
     readonly routeArguments: RouteArgs | undefined,
     private readonly api: HistoryApi = ApiClient,
@@ -94,10 +91,6 @@ export class TransactionHistoryController extends Controller {
       this.setLoaded(tab);
     });
     runDetached(() => this.loadTab(tab));
-  }
-
-  override onClose(): void {
-    this.closed = true;
   }
 
   loadTab(tab: HistoryTab): Promise<void> {
@@ -202,8 +195,7 @@ export class TransactionHistoryController extends Controller {
     read: (json: unknown) => T | undefined,
     set: (list: T[] | undefined, loading: boolean) => void,
   ): Promise<void> {
-    const mine = ++this.seq[tab]!;
-    const current = () => !this.closed && this.seq[tab] === mine;
+    const current = this.startLoad(String(tab));
     runInAction(() => set([], true));
     try {
       const outcome = await runBackendAction({

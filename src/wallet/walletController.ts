@@ -8,7 +8,7 @@ import { isRecord } from "../backend/parse";
 import { readBuyPrice } from "../markets/coinRecords";
 import { runDetached } from "../platform/crashReporter";
 import { storage as defaultStorage, type KeyValueStore } from "../platform/keyValueStore";
-import { Controller, registry } from "../platform/registry";
+import { Controller, registry, type TimerHandle } from "../platform/registry";
 import { runBackendAction } from "../ui/backendAction";
 import { endSession } from "../ui/endSession";
 import { formatAmount } from "../ui/formatAmount";
@@ -61,9 +61,7 @@ export class WalletController extends Controller {
   /** Toman per USDT from the stored "buyPrice"; 0 when none is stored. */
   usdtBuyPrice = 0;
 
-  /** Only the newest load applies its answer. */
-  private loadSeq = 0;
-  private startTimer: ReturnType<typeof setTimeout> | undefined;
+  private startTimer: TimerHandle | undefined;
   private stopUserWatch: IReactionDisposer | undefined;
 
   constructor(
@@ -101,21 +99,22 @@ export class WalletController extends Controller {
   }
 
   override onClose(): void {
-    this.loadSeq++;
-    clearTimeout(this.startTimer);
+    super.onClose();
     this.stopUserWatch?.();
   }
 
   /** @internal the start hook's delayed first load. */
   scheduleFirstLoad(): void {
-    clearTimeout(this.startTimer);
-    this.startTimer = setTimeout(() => runDetached(() => this.loadWallet()), FIRST_LOAD_DELAY_MS);
+    this.cancelLater(this.startTimer);
+    this.startTimer = this.later(FIRST_LOAD_DELAY_MS, () => runDetached(() => this.loadWallet()));
   }
 
-  /** Reloads totals and coins; a refresh raises `isRefreshing` meanwhile. Throws what the call threw. */
+  /**
+   * Reloads totals and coins; a refresh raises `isRefreshing` meanwhile. Throws what the call threw.
+   * Only the newest load applies its answer.
+   */
   async loadWallet({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    const seq = ++this.loadSeq;
-    const current = () => seq === this.loadSeq;
+    const current = this.startLoad();
     if (refresh) runInAction(() => (this.isRefreshing = true));
     const outcome = await runBackendAction({
       operation: "loadWallet",
@@ -171,8 +170,8 @@ export class WalletController extends Controller {
 
   /** The user left: no balances of theirs stay, and the wallet waits for the next load. */
   forgetUser(): void {
-    this.loadSeq++;
-    clearTimeout(this.startTimer);
+    this.dropLoads();
+    this.cancelLater(this.startTimer);
     this.allCoins = [];
     this.shownCoins = this.allCoins;
     this.totalUsdt = "";

@@ -58,8 +58,6 @@ export class AuthenticatorController extends Controller {
   readonly routeId: number | undefined;
 
   private readonly deps: AuthenticatorDeps;
-  private stepTimer: ReturnType<typeof setTimeout> | undefined;
-  private closed = false;
 
   constructor(deps: Partial<AuthenticatorDeps> = {}) {
     super();
@@ -80,9 +78,7 @@ export class AuthenticatorController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true;
-    clearTimeout(this.stepTimer);
-    this.stepTimer = undefined;
+    super.onClose();
     this.moving = false;
     this.qrCode = "";
     this.secretCode = "";
@@ -101,11 +97,10 @@ export class AuthenticatorController extends Controller {
     const target = Math.round(this.pageController.index) + 1;
     this.pageController.next();
     this.moving = true;
-    this.stepTimer = setTimeout(() => this.showStep(target), STEP_DELAY_MS);
+    this.later(STEP_DELAY_MS, () => this.showStep(target));
   }
 
   private showStep(step: number): void {
-    this.stepTimer = undefined;
     this.moving = false;
     this.step = step;
   }
@@ -177,7 +172,7 @@ export class AuthenticatorController extends Controller {
       parse: o.parse,
       apply: (data) => runInAction(() => o.apply(data)),
       malformedToast: false,
-      isCurrent: () => !this.closed,
+      isCurrent: this.isOpen,
       ...(this.deps.isOnline ? { isOnline: this.deps.isOnline } : {}),
       onExpired: () => {
         const { registry } = this.deps;

@@ -67,15 +67,11 @@ export class CoinChartController extends Controller {
   market: Market = 1;
   exchange = 1;
   exchangeTag = "";
-  /** Set by the close hook: nothing changes the book any more. */
-  closed = false;
   /** Toman per USDT at which users buy and sell (stored "buyPrice" and "sellPrice"). */
   buyRate = 0;
   sellRate = 0;
 
   private stream: OrderBookStream | undefined;
-  /** Grows with every REST load; an answer of an older load (another pair) is dropped. */
-  private loadId = 0;
   private readonly deps: CoinChartDeps;
 
   constructor(
@@ -92,7 +88,6 @@ export class CoinChartController extends Controller {
       market: observable,
       exchange: observable,
       exchangeTag: observable,
-      closed: observable,
       buyRate: observable,
       sellRate: observable,
       onInit: action,
@@ -139,17 +134,17 @@ export class CoinChartController extends Controller {
 
   /** Leaving the page: the book stops changing and the stream is closed. */
   override onClose(): void {
-    this.closed = true;
-    this.loadId++;
+    super.onClose();
     this.stream?.close();
   }
 
   /**
    * Loads the coin's book from the backend. An answer for the coin still shown replaces both sides:
-   * levels the stream brought meanwhile, or an earlier load's, are never listed twice.
+   * levels the stream brought meanwhile, or an earlier load's, are never listed twice. Only the
+   * latest load applies its answer.
    */
   async loadCoinOrderBook(coin: string): Promise<void> {
-    const id = ++this.loadId;
+    const current = this.startLoad();
     await runBackendAction({
       operation: "loadCoinOrderBook",
       call: () => this.deps.fetchOrderBook(coin),
@@ -159,7 +154,7 @@ export class CoinChartController extends Controller {
       malformedToast: false,
       // The book is read with the built-in key: an "expired" answer is a refusal, not a session's end.
       endsSessionOnExpired: false,
-      isCurrent: () => id === this.loadId,
+      isCurrent: current,
       apply: (book) => {
         if (coin === this.coin) this.setBook(book);
       },
