@@ -115,6 +115,70 @@ test.describe("first and later runs", () => {
     await expect(page.locator("[data-splash]")).toHaveCount(0);
   });
 
+  test("a first run asks for the first pages' font files from the page's head, and draws the intro in them", async ({
+    page,
+  }) => {
+    // When the intro is first in the document: the time, and the state of each face of the font.
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector(".intro-pager")) return;
+        seen.disconnect();
+        (globalThis as { __intro?: unknown }).__intro = {
+          at: performance.now(),
+          faces: [...document.fonts].map((f) => ({
+            weight: f.weight,
+            range: f.unicodeRange,
+            status: f.status,
+          })),
+        };
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto("/");
+    await expect(shown(page, "/intro")).toBeVisible();
+    const intro = (await page.evaluate("globalThis.__intro")) as {
+      at: number;
+      faces: { weight: string; range: string; status: string }[];
+    };
+    const files = (await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => e.name.endsWith(".woff2"))
+        .map((e) => ({
+          name: new URL(e.name).pathname
+            .split("/")
+            .pop()!
+            .replace(/-[\w-]{8}\.woff2$/, ""),
+          initiator: (e as PerformanceResourceTiming).initiatorType,
+          start: e.startTime,
+          end: (e as PerformanceResourceTiming).responseEnd,
+        })),
+    )) as { name: string; initiator: string; start: number; end: number }[];
+    const firstScreen = ["400", "700"].flatMap((w) =>
+      ["arabic", "latin"].map((s) => `vazirmatn-${s}-${w}-normal`),
+    );
+    for (const name of firstScreen) {
+      const asked = files.filter((f) => f.name === name);
+      // once, by the page's own preload, before the intro was drawn
+      expect(asked, name).toHaveLength(1);
+      expect(asked[0]!.initiator, name).toBe("link");
+      expect(asked[0]!.start, name).toBeLessThan(intro.at);
+    }
+    // A face whose file was in before the intro was drawn is ready for it: the intro's text is laid
+    // out once, in its own font, not again when the font arrives.
+    for (const weight of ["400", "700"]) {
+      for (const [subset, range] of [
+        ["arabic", "U+600"],
+        ["latin", "U+0-FF"],
+      ] as const) {
+        const file = files.find((f) => f.name === `vazirmatn-${subset}-${weight}-normal`)!;
+        const face = intro.faces.find((f) => f.weight === weight && f.range.startsWith(range));
+        expect(face, `${subset} ${weight}`).toBeDefined();
+        if (file.end < intro.at) expect(face!.status, `${subset} ${weight}`).toBe("loaded");
+      }
+    }
+  });
+
   test("login from the intro, back to the intro, and a restart skips it", async ({ page }) => {
     await page.goto("/");
     await expect(shown(page, "/intro")).toBeVisible();

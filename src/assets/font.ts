@@ -10,6 +10,7 @@ import latin400 from "@fontsource/vazirmatn/files/vazirmatn-latin-400-normal.wof
 import latin500 from "@fontsource/vazirmatn/files/vazirmatn-latin-500-normal.woff2?url";
 import latin700 from "@fontsource/vazirmatn/files/vazirmatn-latin-700-normal.woff2?url";
 import latin800 from "@fontsource/vazirmatn/files/vazirmatn-latin-800-normal.woff2?url";
+import firstScreen from "./firstScreenFonts.json";
 
 const faces: [string, string, string][] = [
   [arabic300, "300", "arabic"],
@@ -33,7 +34,19 @@ const RANGES: Record<string, string> = {
 
 export const FONT_FAMILY = "Iransans";
 
-/** Adds the font faces to the document; the browser fetches each file when text first needs it. */
+/**
+ * The weights the first pages draw with (splash, intro, home: body text and titles). The build
+ * preloads their files from the page's head (vite.config.ts) and `installFont` loads their faces at
+ * once, so that the first page is laid out in its own font instead of being redrawn when the files
+ * arrive.
+ */
+const FIRST_SCREEN_WEIGHTS: readonly string[] = firstScreen.weights;
+
+/**
+ * Adds the font faces to the document. The first pages' weights are loaded at once (their files are
+ * preloaded by the page, so this takes the file already on its way); the browser fetches the others
+ * when text first needs them.
+ */
 export function installFont(doc: Document = document): void {
   if (typeof FontFace === "undefined") return;
   for (const [url, weight, subset] of faces) {
@@ -44,5 +57,7 @@ export function installFont(doc: Document = document): void {
       unicodeRange: RANGES[subset],
     });
     doc.fonts.add(face);
+    // A file that fails to load leaves the fallback font in place, as for any other face.
+    if (FIRST_SCREEN_WEIGHTS.includes(weight)) face.load().catch(() => {});
   }
 }
