@@ -1,8 +1,9 @@
 // Brings the phone projects (android/, ios/) in line with the web app and capacitor.config.ts:
 //   1. builds the web app into dist/ (skipped with --no-build: dist/ must then exist)
 //   2. copies the trusted certificate bundle lib/ca/ca.pem into the Android project
-//   3. runs Capacitor's `sync` for both platforms with Node 22 from the npm package `node` (the
-//      Capacitor 8 command line needs it; the machine's own Node is left alone)
+//   3. runs Capacitor's `sync` for both platforms with Node 22 from the npm package `node`, installed
+//      in scripts/node22 by `node scripts/setup.mjs --native` (the Capacitor 8 command line needs it;
+//      the machine's own Node, which every other script runs on, is left alone)
 // With --check it then fails when android/ or ios/ differ from the index (on a fresh clone: the
 // commit) after the sync, or when the sync added files.
 // Needs neither the Android SDK nor Xcode.
@@ -33,14 +34,19 @@ function run(cmd, cmdArgs, opts = {}) {
 
 /** Node 22 or newer: the `node` package's binary, else the machine's Node when it is new enough. */
 function node22() {
-  const candidates = [join(root, "node_modules", "node", "bin", "node"), process.execPath];
+  const candidates = [
+    join(root, "scripts", "node22", "node_modules", "node", "bin", "node"),
+    process.execPath,
+  ];
   for (const bin of candidates) {
     if (!existsSync(bin)) continue;
     const r = spawnSync(bin, ["-p", "process.versions.node"], { encoding: "utf8" });
     const major = Number(r.stdout?.trim().split(".")[0]);
     if (r.status === 0 && major >= 22) return bin;
   }
-  return fail("Node 22 not found: run npm ci (the dev dependency `node` brings it)");
+  return fail(
+    "Node 22 not found: run node scripts/setup.mjs --native (it installs the package `node` in scripts/node22)",
+  );
 }
 
 if (!args.has("--no-build")) {

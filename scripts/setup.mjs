@@ -1,5 +1,6 @@
 // Set-up for a fresh clone, Node standard library only:
 //   - npm ci when node_modules is missing or older than package-lock.json
+//   - with --native: the same for scripts/node22, the Node 22 that only the Capacitor command line runs on
 //   - the development key pair when none exists
 //   - the development certificate (lib/ca/ca.pem) when none is provided
 //   - with --browser: Debian's chromium through apt-get when it is absent (as root), else a clear message
@@ -12,7 +13,6 @@ import { ensureDevKeys } from "./devKeys.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const args = new Set(process.argv.slice(2));
-const stamp = join(root, "node_modules", ".setup-stamp");
 
 function log(msg) {
   process.stdout.write(`[setup] ${msg}\n`);
@@ -26,21 +26,22 @@ function run(cmd, cmdArgs, opts = {}) {
   }
 }
 
-/** When node_modules was last brought in line with the lock: our stamp, or npm's own record of it. */
-function installedAt() {
-  const times = [stamp, join(root, "node_modules", ".package-lock.json")]
+/** When dir's node_modules was last brought in line with its lock: our stamp, or npm's own record of it. */
+function installedAt(dir) {
+  const times = [join(dir, "node_modules", ".setup-stamp"), join(dir, "node_modules", ".package-lock.json")]
     .filter((f) => existsSync(f))
     .map((f) => statSync(f).mtimeMs);
   return times.length ? Math.max(...times) : -1;
 }
 
-function installPackages() {
-  const lock = join(root, "package-lock.json");
-  const needs = !existsSync(join(root, "node_modules")) || installedAt() < statSync(lock).mtimeMs;
+/** npm ci in dir when its node_modules is missing or older than its package-lock.json. */
+function installPackages(dir, what) {
+  const lock = join(dir, "package-lock.json");
+  const needs = !existsSync(join(dir, "node_modules")) || installedAt(dir) < statSync(lock).mtimeMs;
   if (!needs) return;
-  log("installing npm packages (npm ci)");
-  run("npm", ["ci", "--no-audit", "--no-fund"]);
-  writeFileSync(stamp, new Date().toISOString());
+  log(`installing ${what} (npm ci)`);
+  run("npm", ["ci", "--no-audit", "--no-fund"], { cwd: dir });
+  writeFileSync(join(dir, "node_modules", ".setup-stamp"), new Date().toISOString());
 }
 
 export function findChromium() {
@@ -73,7 +74,11 @@ function ensureChromium() {
   process.exit(1);
 }
 
-installPackages();
+installPackages(root, "npm packages");
+// Kept apart from the app's packages: a `node` package among them would put its binary first on the
+// PATH of every npm script, and the app's scripts and tests run on the machine's Node.
+if (args.has("--native"))
+  installPackages(join(root, "scripts", "node22"), "Node 22 for the Capacitor command line");
 if (!process.env.VITE_BUILTIN_PRIVATE_KEY) {
   const fresh = !existsSync(join(root, ".dev-keys.json"));
   ensureDevKeys();
