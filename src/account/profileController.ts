@@ -126,6 +126,9 @@ export class ProfileController extends Controller {
       setQuickAccessOn: action,
       forgetUser: action,
       setGoogle2faOn: action,
+      setVerification: action,
+      setDisplayName: action,
+      selfieSent: action,
     });
   }
 
@@ -164,6 +167,24 @@ export class ProfileController extends Controller {
 
   setGoogle2faOn(on: boolean): void {
     this.google2faOn = on;
+  }
+
+  /** The verification level and status that the identity and security pages confirmed. */
+  setVerification(level: number, status: number): void {
+    this.level = level;
+    this.status = status;
+  }
+
+  setDisplayName(name: string): void {
+    this.displayName = name;
+  }
+
+  /** The selfie went for review: status 5 with the answer's picture and address, state "pending". */
+  selfieSent({ authImage, address }: { authImage: string; address: string }): void {
+    this.status = 5;
+    this.authImage = authImage;
+    this.address = address;
+    this.statusLabel = "pending";
   }
 
   /** Logout: the user's own fields go; the quick-access flag and the versions stay. */

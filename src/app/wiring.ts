@@ -156,26 +156,7 @@ export function wireFeatures(): void {
   provideWalletReload(() => walletModule?.reloadWalletIfPresent());
   // The security and identity pages change the profile the tab shows; the tab's password row opens
   // the change-password page.
-  provideProfileLink(() => {
-    const profile = findProfile(registry);
-    if (!profile) return undefined;
-    return {
-      setGoogle2faOn: (on) => profile.setGoogle2faOn(on),
-      setVerification: (level, status) =>
-        runInAction(() => {
-          profile.level = level;
-          profile.status = status;
-        }),
-      setDisplayName: (name) => runInAction(() => (profile.displayName = name)),
-      selfieSent: ({ authImage, address }) =>
-        runInAction(() => {
-          profile.status = 5;
-          profile.authImage = authImage;
-          profile.address = address;
-          profile.statusLabel = "pending";
-        }),
-    };
-  });
+  provideProfileLink(() => findProfile(registry));
   provideChangePasswordOpener(() => void openChangePasswordPage());
   fillSessionSteps();
 }
