@@ -166,7 +166,7 @@ test.describe("wallet loads", () => {
       page.locator('.route[data-route="/dashboard"] .shell-tab[data-tab="0"][data-current]'),
     ).toBeVisible();
     await expect
-      .poll(() => page.evaluate(() => globalThis.__MARLEVO_TEST__!.storage.readText("id") ?? null))
+      .poll(() => page.evaluate(() => globalThis.__MARLEVO_TEST__!.storage.read("id") ?? null))
       .toBeNull();
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.bearerToken"))).toBeNull();
     await expect(page.locator(".toast")).toHaveCount(0);

@@ -3,6 +3,7 @@ import type { AnswerMap } from "../backend/answer";
 import { device } from "../platform/device/device";
 import type { MemoryImagePicker } from "../platform/device/imagePicker";
 import { storage } from "../platform/keyValueStore";
+import { presetStored } from "../platform/testing/presetStored";
 import { ToastHost } from "../platform/toastHost";
 import { setToastHostForTests } from "../ui/toast";
 import { isAcceptedPictureName, pictureSizeMb } from "./pickedPicture";
@@ -137,7 +138,7 @@ describe("start hook", () => {
     "%s: signed in %s, quick access %s, %i loads after 3 s",
     async (_who, stored, loggedIn, quick, loads) => {
       vi.useFakeTimers();
-      for (const [k, v] of Object.entries(stored)) storage.write(k, v);
+      presetStored(stored);
       const fetchProfile = vi.fn(async (): Promise<AnswerMap> => ({ success: true, data: full }));
       const c = new ProfileController({ fetchProfile, editProfile: vi.fn() }, storage);
       c.onInit();

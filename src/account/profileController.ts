@@ -133,8 +133,8 @@ export class ProfileController extends Controller {
   }
 
   override onInit(): void {
-    const id = this.store.readText("id");
-    const showFlow = this.store.readBool("showFlow");
+    const id = this.store.read("id");
+    const showFlow = this.store.read("showFlow");
     runInAction(() => {
       // The switch, the stored value and the shell agree for guests too.
       if (showFlow !== undefined) this.quickAccessOn = showFlow;

@@ -1,7 +1,6 @@
 // The quick-access switch: the shell's support button, the stored "showFlow" and the profile's flag
 // take the same value at every change. Nothing is sent to the backend.
 import { storage as defaultStorage, type KeyValueStore } from "../platform/keyValueStore";
-import { writeStored } from "../platform/storedKeys";
 import { type ShellNavigation, shellNavigation } from "../ui/shellNavigation";
 import type { ProfileController } from "./profileController";
 
@@ -12,6 +11,6 @@ export function setQuickAccess(
   store: KeyValueStore = defaultStorage,
 ): void {
   shell?.setSpeedDial(on);
-  writeStored(store, "showFlow", on);
+  store.write("showFlow", on);
   profile?.setQuickAccessOn(on);
 }

@@ -137,10 +137,10 @@ describe("MainShellPage", () => {
       "publicKey",
       "bearerToken",
       "email",
-    ]) {
+    ] as const) {
       expect(storage.has(key)).toBe(false);
     }
-    expect(storage.readText("sessionId")).toBe("s".repeat(32));
-    expect(storage.readBool("isDark")).toBe(false);
+    expect(storage.read("sessionId")).toBe("s".repeat(32));
+    expect(storage.read("isDark")).toBe(false);
   });
 });

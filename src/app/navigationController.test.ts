@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { storage } from "../platform/keyValueStore";
 import { AppNavigator } from "../platform/navigator";
 import { ControllerRegistry } from "../platform/registry";
+import { presetStored, type StoredValues } from "../platform/testing/presetStored";
 import { ToastHost } from "../platform/toastHost";
 import { NavigationController, TAB } from "./navigationController";
 
-function setup(stored: Record<string, string | boolean> = {}) {
-  for (const [k, v] of Object.entries(stored)) storage.write(k, v);
+function setup(stored: StoredValues = {}) {
+  presetStored(stored);
   const registry = new ControllerRegistry();
   const nav = new AppNavigator(registry, new ToastHost());
   nav.setRoutes([

@@ -101,13 +101,13 @@ export function initNavigationController(
   c: NavigationController,
   store: KeyValueStore = defaultStorage,
 ): void {
-  const id = store.readText("id");
+  const id = store.read("id");
   if (id !== undefined) {
     // "id" is written by sign-in as decimal digits; anything else counts as a guest.
     const parsed = /^\d+$/.test(id.trim()) ? Number.parseInt(id.trim(), 10) : 0;
     c.userId = Number.isSafeInteger(parsed) ? parsed : 0;
   }
-  const showFlow = store.readBool("showFlow");
+  const showFlow = store.read("showFlow");
   if (showFlow !== undefined) {
     c.speedDialVisible = showFlow;
     c.speedDialAllowed = showFlow;

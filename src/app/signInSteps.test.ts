@@ -174,7 +174,15 @@ describe("a first sign-in from the intro", () => {
 describe("logout from the profile tab", () => {
   it("removes exactly the session keys, calls nothing and resets each controller present, the tab and profile 310 ms later", async () => {
     const s = setup({ shell: true, home: true, markets: true });
-    for (const key of ["status", "google_2fa", "full_name", "key", "publicKey", "bearerToken", "email"]) {
+    for (const key of [
+      "status",
+      "google_2fa",
+      "full_name",
+      "key",
+      "publicKey",
+      "bearerToken",
+      "email",
+    ] as const) {
       storage.write(key, "x");
     }
     for (const [key, value] of [
@@ -209,7 +217,7 @@ describe("logout from the profile tab", () => {
       "publicKey",
       "bearerToken",
       "email",
-    ]) {
+    ] as const) {
       expect(storage.read(key), key).toBeUndefined();
     }
     expect([

@@ -20,7 +20,7 @@ export { applySystemBarStyle, BAR_STYLE };
 
 /** Step 5: the stored theme ("isDark" absent or true means dark) and its bar colours. */
 export function applyStoredTheme(store: KeyValueStore = storage): void {
-  if (store.readBool("isDark") === false) {
+  if (store.read("isDark") === false) {
     theme.setMode("light");
     applySystemBarStyle(BAR_STYLE.light[0], BAR_STYLE.light[1], false);
   } else {

@@ -148,7 +148,7 @@ describe("start-up check", () => {
     expect(readBuyPrice()).toBe(61234);
     expect(storage.read("sellPrice")).toBe(60987);
     expect(readIrtCurrencies().map((c) => c.coin)).toEqual(["USDT", "BTC"]);
-    expect(JSON.parse(storage.readText("irtCurrencies")!)[0]).toEqual({
+    expect(JSON.parse(storage.read("irtCurrencies")!)[0]).toEqual({
       coin: "USDT",
       fa_coin: "fa-USDT",
       full_coin: "full-USDT",

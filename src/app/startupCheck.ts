@@ -185,9 +185,9 @@ export interface ReminderState {
 
 export function readReminderState(store: KeyValueStore = defaultStorage): ReminderState {
   return {
-    reminder: store.readBool(REMINDER_KEY),
-    dateTime: store.readNumber(DATE_TIME_KEY),
-    version: store.readNumber(VERSION_KEY),
+    reminder: store.read(REMINDER_KEY),
+    dateTime: store.read(DATE_TIME_KEY),
+    version: store.read(VERSION_KEY),
   };
 }
 

@@ -54,7 +54,7 @@ export function completeSignIn(firstAttempt: boolean, deps: Partial<CompleteSign
 
 /** The stored "id" as the shell's user id; 0 (a guest) when none or not digits. */
 export function signedInUserId(store: KeyValueStore = defaultStorage): number {
-  const text = store.readText("id");
+  const text = store.read("id");
   if (text === undefined || !/^\d+$/.test(text)) return 0;
   return readInt(text) ?? 0;
 }

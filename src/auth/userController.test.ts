@@ -5,6 +5,7 @@ import type { GoogleAccount } from "../platform/device/googleSignIn";
 import { storage } from "../platform/keyValueStore";
 import { AppNavigator, type NamedRoute } from "../platform/navigator";
 import { ControllerRegistry } from "../platform/registry";
+import { presetStored } from "../platform/testing/presetStored";
 import { ToastHost } from "../platform/toastHost";
 import { setToastHostForTests } from "../ui/toast";
 import { PageView } from "./pageView";
@@ -12,7 +13,16 @@ import { leaveResetPage, type UserApi, UserController, type UserDeps } from "./u
 
 const SECRETS = { key: "PRIV", p_key: "PUB", bearer_token: "tok" };
 const USER = { id: "42", status: "5", full_name: "علی رضایی" };
-const SESSION_KEYS = ["id", "status", "google_2fa", "full_name", "email", "key", "publicKey", "bearerToken"];
+const SESSION_KEYS = [
+  "id",
+  "status",
+  "google_2fa",
+  "full_name",
+  "email",
+  "key",
+  "publicKey",
+  "bearerToken",
+] as const;
 const ok = (extra: Record<string, unknown> = {}): AnswerMap => ({ success: true, message: "", ...extra });
 const refused: AnswerMap = { success: false, message: "رمز عبور اشتباه است" };
 
@@ -58,7 +68,7 @@ function make(
 }
 
 const storedSession = () =>
-  Object.fromEntries(SESSION_KEYS.filter((k) => storage.has(k)).map((k) => [k, storage.readText(k)]));
+  Object.fromEntries(SESSION_KEYS.filter((k) => storage.has(k)).map((k) => [k, storage.read(k)]));
 
 beforeEach(() => {
   dev = installTestDevice();
@@ -308,7 +318,7 @@ describe("start hook", () => {
       { firstAttempt: false, page: 0, status: 1, email: "" },
     ],
   ] as const)("%s", (_name, args, stored, expected) => {
-    for (const [k, v] of Object.entries(stored)) storage.write(k, v);
+    presetStored(stored);
     const c = new UserController(args ? [{ ...args[0] }] : undefined);
     c.onInit();
     expect({

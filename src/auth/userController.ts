@@ -11,6 +11,7 @@ import type { GoogleAccount } from "../platform/device/googleSignIn";
 import { storage as defaultStorage, type KeyValueStore } from "../platform/keyValueStore";
 import { type AppNavigator, appNavigator, type RouteArgs } from "../platform/navigator";
 import { Controller, type ControllerRegistry, registry as defaultRegistry } from "../platform/registry";
+import type { TextKey } from "../platform/storedKeys";
 import { busyFlag, ignoreData, runBackendAction } from "../ui/backendAction";
 import { endSession } from "../ui/endSession";
 import { completeSignIn as defaultCompleteSignIn } from "./completeSignIn";
@@ -162,10 +163,10 @@ export class UserController extends Controller {
     }
     if (first) {
       const store = this.deps.store;
-      this.google2fa = store.readText("google_2fa") ?? "False";
-      const status = Number.parseInt(store.readText("status") ?? "", 10);
+      this.google2fa = store.read("google_2fa") ?? "False";
+      const status = Number.parseInt(store.read("status") ?? "", 10);
       this.status = Number.isSafeInteger(status) ? status : 1;
-      this.email = store.readText("email") ?? "";
+      this.email = store.read("email") ?? "";
       this.pageController = new PageView(identityStartPage(this.status));
       return;
     }
@@ -445,8 +446,8 @@ export class UserController extends Controller {
     });
   }
 
-  private store(values: Record<string, string>): void {
-    for (const [key, value] of Object.entries(values)) {
+  private store(values: { [K in TextKey]?: string }): void {
+    for (const [key, value] of Object.entries(values) as [TextKey, string][]) {
       try {
         this.deps.store.write(key, value);
       } catch {

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setConfigForTests } from "../config";
 import { installTestDevice, type MemoryDevice } from "../platform/device/device";
 import { storage } from "../platform/keyValueStore";
+import type { TextKey } from "../platform/storedKeys";
 import { type AnswerMap, ApiError } from "./answer";
 import { ApiClient } from "./apiClient";
 import type { OperationName } from "./operations";
@@ -38,7 +39,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 function signIn() {
-  storage.write("id", 7);
+  storage.write("id", "7");
   storage.write("bearerToken", BEARER);
   storage.write("sessionId", SESSION);
   storage.write("key", wrapStored(user.privateKey));
@@ -674,7 +675,7 @@ it("covers all 53 operations", () => {
 
 describe.each(CASES)("$op", (c) => {
   it("sends its request as specified and answers the verified claims", async () => {
-    const before = storage.readText("sessionId");
+    const before = storage.read("sessionId");
     server.answer = () => answerWith(pem(c.verify).privateKey);
     expect(await call(c.op, c.args)).toMatchObject(ANSWER);
     expect(server.requests).toHaveLength(1);
@@ -698,7 +699,7 @@ describe.each(CASES)("$op", (c) => {
       if (v === NEW_SESSION) {
         expect(rest[k]).toMatch(/^[A-Za-z0-9]{32}$/);
         expect(rest[k]).not.toBe(before);
-        expect(storage.readText("sessionId")).toBe(rest[k]);
+        expect(storage.read("sessionId")).toBe(rest[k]);
         expected[k] = rest[k];
       }
     }
@@ -764,11 +765,13 @@ describe.each(CASES)("$op", (c) => {
       expect(server.requests).toHaveLength(0);
     });
 
-  const needs = [
-    ...(c.headers === USER || c.headers === USER_NO_SESSION || c.headers === PROFILE ? ["bearerToken"] : []),
-    ...(c.headers === USER ? ["sessionId"] : []),
-    ...(c.sign === "user" ? ["key"] : []),
-    ...(c.verify === "user" ? ["publicKey"] : []),
+  const needs: TextKey[] = [
+    ...(c.headers === USER || c.headers === USER_NO_SESSION || c.headers === PROFILE
+      ? ["bearerToken" as const]
+      : []),
+    ...(c.headers === USER ? ["sessionId" as const] : []),
+    ...(c.sign === "user" ? ["key" as const] : []),
+    ...(c.verify === "user" ? ["publicKey" as const] : []),
   ];
   if (needs.length)
     it.each(needs)("ends with an error and sends nothing without a stored %s", async (key) => {
@@ -789,7 +792,7 @@ describe.each(CASES)("$op", (c) => {
 
 describe("guests", () => {
   beforeEach(() => {
-    for (const k of ["id", "bearerToken", "sessionId", "key", "publicKey"]) storage.remove(k);
+    for (const k of ["id", "bearerToken", "sessionId", "key", "publicKey"] as const) storage.remove(k);
     server.answer = () => answerWith(builtIn.privateKey);
   });
 
@@ -810,7 +813,7 @@ describe("guests", () => {
   });
 
   it("a stored id without a bearer token ends resendVerifyCode with an error before sending", async () => {
-    storage.write("id", 3);
+    storage.write("id", "3");
     await expect(ApiClient.resendVerifyCode({ mode: "google2Fa" })).rejects.toThrow(ApiError);
     expect(server.requests).toHaveLength(0);
   });
@@ -819,7 +822,7 @@ describe("guests", () => {
 describe("operations that depart from the frame", () => {
   it("fetchTradePairData verifies with the built-in key when a logout happens in flight", async () => {
     server.answer = () => {
-      for (const k of ["id", "bearerToken", "sessionId", "key", "publicKey"]) storage.remove(k);
+      for (const k of ["id", "bearerToken", "sessionId", "key", "publicKey"] as const) storage.remove(k);
       return answerWith(builtIn.privateKey);
     };
     expect(await ApiClient.fetchTradePairData("BTC-USDT")).toMatchObject(ANSWER);
@@ -838,7 +841,7 @@ describe("operations that depart from the frame", () => {
     const good = answerToken(ANSWER, builtIn.privateKey);
     server.answer = () => ({ status: 200, body: JSON.stringify({ token: good }) });
     await ApiClient.fetchHomePage();
-    expect(storage.readText("dashboardData")).toBe(good);
+    expect(storage.read("dashboardData")).toBe(good);
 
     server.answer = () => answerWith(stranger.privateKey);
     await expect(ApiClient.fetchHomePage()).rejects.toThrow(ApiError);
@@ -846,7 +849,7 @@ describe("operations that depart from the frame", () => {
     await ApiClient.fetchHomePage();
     server.answer = () => answerWith(builtIn.privateKey, ANSWER, 503);
     await ApiClient.fetchHomePage();
-    expect(storage.readText("dashboardData")).toBe(good);
+    expect(storage.read("dashboardData")).toBe(good);
   });
 
   it("fetchAppCoinList ends with an error before any request when the build number is not decimal", async () => {
@@ -867,12 +870,12 @@ describe("operations that depart from the frame", () => {
 
 describe("answers that come under another session than the request's", () => {
   const signOut = () => {
-    for (const k of ["id", "bearerToken", "key", "publicKey"]) storage.remove(k);
+    for (const k of ["id", "bearerToken", "key", "publicKey"] as const) storage.remove(k);
   };
   // What the backend answers for a session it no longer holds, signed with the built-in pair.
   const EXPIRED = { success: false, expired: true, message: "نشست منقضی شده" };
   const signInAsStranger = () => {
-    storage.write("id", 8);
+    storage.write("id", "8");
     storage.write("bearerToken", "Bearer other-bearer");
     storage.write("key", wrapStored(stranger.privateKey));
     storage.write("publicKey", wrapStored(stranger.publicKey));
@@ -904,7 +907,7 @@ describe("answers that come under another session than the request's", () => {
       op: "fetchTradePairData",
       args: ["BTC-USDT"],
       before: () => storage.remove("id"),
-      meanwhile: () => storage.write("id", 7),
+      meanwhile: () => storage.write("id", "7"),
       reply: () => answerWith(builtIn.privateKey),
       answer: { success: false, superseded: true },
     },
@@ -1006,7 +1009,7 @@ describe("sign-in extras", () => {
 
   it("sendEmailConfirmation sends the session id that signUp stored", async () => {
     await ApiClient.signUp({ email: "a@b.c", password: "P", referralCode: "" });
-    const made = storage.readText("sessionId");
+    const made = storage.read("sessionId");
     expect(made).not.toBe(SESSION);
     expect(lastPayload()).not.toHaveProperty("sessionId");
     await ApiClient.sendEmailConfirmation("a@b.c", "123456");
@@ -1017,7 +1020,7 @@ describe("sign-in extras", () => {
     dev.deviceInfo.failure = new Error("no device");
     await expect(ApiClient.logIn("a@b.c", "x")).rejects.toMatchObject({ reason: "platform" });
     expect(server.requests).toHaveLength(0);
-    expect(storage.readText("sessionId")).toBe(SESSION);
+    expect(storage.read("sessionId")).toBe(SESSION);
   });
 });
 

@@ -3,7 +3,7 @@
 // in this order: connectivity, sign-in steps, signing, address, headers, body, request, answer.
 import { config } from "../config";
 import { storage } from "../platform/keyValueStore";
-import { CREDENTIAL_KEYS } from "../platform/storedKeys";
+import { CREDENTIAL_KEYS, type TextKey } from "../platform/storedKeys";
 import {
   type AnswerMap,
   ApiError,
@@ -32,8 +32,8 @@ export type { AnswerMap } from "./answer";
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
 
 /** A stored text the request needs; an error when it is missing or not a text. */
-function requireStored(key: string): string {
-  const value = storage.readText(key);
+function requireStored(key: TextKey): string {
+  const value = storage.read(key);
   if (value === undefined) throw new ApiError("missingStoredValue", `"${key}" is not stored`);
   return value;
 }

@@ -3,6 +3,7 @@
 // between operations.
 import { device } from "../platform/device/device";
 import { storage } from "../platform/keyValueStore";
+import type { TextKey } from "../platform/storedKeys";
 import { ApiError } from "./answer";
 import type { RequestKindName } from "./requestKind";
 import type { SignInContext, SignInSteps } from "./signInExtras";
@@ -44,7 +45,7 @@ export interface OperationRow<A extends unknown[] = []> {
   /** The sign-in steps that run before signing. */
   signInSteps?: SignInSteps;
   /** Stores the raw answer token under this key once it has verified as a successful answer. */
-  storesAnswerTokenAs?: string;
+  storesAnswerTokenAs?: TextKey;
 }
 
 function row<A extends unknown[] = []>(r: OperationRow<A>): OperationRow<A> {
@@ -52,8 +53,8 @@ function row<A extends unknown[] = []>(r: OperationRow<A>): OperationRow<A> {
 }
 
 /** A stored text for the payload, or JSON null when none is stored. */
-function storedOrNull(key: string): string | null {
-  return storage.readText(key) ?? null;
+function storedOrNull(key: TextKey): string | null {
+  return storage.read(key) ?? null;
 }
 
 /** The caller's map, signed unchanged. */

@@ -36,7 +36,7 @@ export function renewSessionId(): string {
 
 /** Asks the push service for a token only while none is stored; a failure is passed over. */
 export async function ensurePushToken(): Promise<void> {
-  if (storage.readText("firebaseToken") !== undefined) return;
+  if (storage.read("firebaseToken") !== undefined) return;
   try {
     const token = await device.push.token();
     if (typeof token === "string" && token !== "") storage.write("firebaseToken", token);

@@ -3,7 +3,7 @@ import { createPrivateKey, createPublicKey } from "node:crypto";
 import fc from "fast-check";
 import { beforeAll, describe, expect, it } from "vitest";
 import { setConfigForTests } from "../config";
-import { storage } from "../platform/keyValueStore";
+import { createMemoryBackend, storage } from "../platform/keyValueStore";
 import { ApiError } from "./answer";
 import { installBuiltInPair, makePair, wrapStored } from "./testing/keys";
 import { craftToken, decodeSigned, type Signer } from "./testing/tokens";
@@ -69,7 +69,9 @@ describe("signing", () => {
     ["a text without a key block", "'''not a key'''"],
     ["a block that holds no RSA key", "-----BEGIN RSA PRIVATE KEY-----\nAAAA\n-----END RSA PRIVATE KEY-----"],
   ])("fails per-user signing with %s under key", async (_name, value) => {
-    if (value !== undefined) storage.write("key", value);
+    // A value of another type can only come from disk: the store takes texts under "key".
+    if (typeof value === "number") await storage.init(createMemoryBackend({ key: value }));
+    else if (value !== undefined) storage.write("key", value);
     await expect(codec.signWithSessionKey({ a: 1 })).rejects.toThrow(ApiError);
   });
 });

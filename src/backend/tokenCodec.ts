@@ -66,7 +66,7 @@ export function clearTokenKeyCache(): void {
 }
 
 function storedPem(name: "key" | "publicKey"): string {
-  const pem = storage.readText(name);
+  const pem = storage.read(name);
   if (pem === undefined) throw new ApiError("missingStoredValue", `"${name}" is not stored`);
   return pem;
 }

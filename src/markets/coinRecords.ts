@@ -30,6 +30,7 @@ import {
   readRecord,
 } from "../backend/parse";
 import { storage } from "../platform/keyValueStore";
+import type { TextKey } from "../platform/storedKeys";
 import { formatChange } from "./changeText";
 
 /** 0: the Toman (IRT) market, 1: the USDT market. */
@@ -293,8 +294,8 @@ export const SELL_PRICE_KEY = "sellPrice";
 export const SEARCHED_DATA_KEY = "searchedData";
 export const RECENT_SEARCH_LIMIT = 6;
 
-function readJsonText(key: string): unknown {
-  return parseJsonText(storage.readText(key));
+function readJsonText(key: TextKey): unknown {
+  return parseJsonText(storage.read(key));
 }
 
 /** The stored Toman pairs; missing or unreadable reads as []. */
@@ -316,7 +317,7 @@ export function writeFavouriteCurrencies(items: readonly CoinItem[]): void {
   storage.write(FAVOURITE_CURRENCIES_KEY, JSON.stringify(items.map(coinItemToJson)));
 }
 
-function readWholePrice(key: string): number {
+function readWholePrice(key: typeof BUY_PRICE_KEY | typeof SELL_PRICE_KEY): number {
   const n = Number(readDecimalText(storage.read(key)) ?? 0);
   return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
 }

@@ -163,7 +163,7 @@ export class HomeController extends Controller {
 
   /** The stored answer token, verified; one that fails its check is passed over. */
   private async showStoredAnswer(): Promise<void> {
-    const token = storage.readText(DASHBOARD_KEY);
+    const token = storage.read(DASHBOARD_KEY);
     if (!token) return;
     let answer: AnswerMap;
     try {

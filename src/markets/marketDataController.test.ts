@@ -315,7 +315,7 @@ describe("favourites per pair", () => {
     expect(c.isFavourite("BTC-IRT")).toBe(false);
     expect(c.isFavourite("BTC-USDT")).toBe(true);
     expect(c.prices.find((p) => p.coin === "BTC")!.favourite).toBe(true);
-    const stored = JSON.parse(storage.readText("favouriteCurrencies")!);
+    const stored = JSON.parse(storage.read("favouriteCurrencies")!);
     expect(stored).toEqual([
       {
         coin: "BTC",

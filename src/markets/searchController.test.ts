@@ -55,9 +55,9 @@ describe("search", () => {
       "C2-IRT",
       "C1-IRT",
     ]);
-    expect(JSON.parse(storage.readText("searchedData")!)).toHaveLength(6);
+    expect(JSON.parse(storage.read("searchedData")!)).toHaveLength(6);
     expect(start("search").recentSearches).toHaveLength(6);
     c.clearRecentSearches();
-    expect(JSON.parse(storage.readText("searchedData")!)).toEqual([]);
+    expect(JSON.parse(storage.read("searchedData")!)).toEqual([]);
   });
 });

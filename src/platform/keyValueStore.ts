@@ -1,8 +1,10 @@
 // The app's one key-value store. Every stored value is loaded once at start; reads are synchronous
 // and a write or removal changes memory at once, so the next page reads it straight away, while the
 // copy on disk is brought up to date in the background, in the order the changes were made.
+// It takes only the keys of its table (the app's: `STORED_KEYS`) and answers each in its type.
+import { hasKind, type KeyTable, STORED_KEYS, type StoredValue, type ValueIn } from "./storedKeys";
 
-export type StoredValue = boolean | number | string | string[];
+export type { StoredValue };
 
 /** Where the values live between runs: raw JSON texts by key. */
 export interface KvBackend {
@@ -23,19 +25,28 @@ function decode(raw: string): StoredValue | undefined {
   return undefined;
 }
 
-export class KeyValueStore {
+/** A key of the table `T`. */
+type Key<T extends KeyTable> = keyof T & string;
+
+export class KeyValueStore<T extends KeyTable = typeof STORED_KEYS> {
   private values = new Map<string, StoredValue>();
   private backend: KvBackend | undefined;
   private secretBackend: KvBackend | undefined;
   private secretKeys = new Set<string>();
   private pending: Promise<void> = Promise.resolve();
   private ready = false;
+  private readonly table: T;
+
+  /** A store of the keys of `table`; without one, of the app's stored keys. */
+  constructor(table?: T) {
+    this.table = table ?? (STORED_KEYS as KeyTable as T);
+  }
 
   /**
    * Loads every stored value. `secret` routes the named keys to a second backend (secure storage on
    * phones); without it they live in the main backend.
    */
-  async init(backend: KvBackend, secret?: { backend: KvBackend; keys: readonly string[] }): Promise<void> {
+  async init(backend: KvBackend, secret?: { backend: KvBackend; keys: readonly Key<T>[] }): Promise<void> {
     await this.pending;
     this.backend = backend;
     this.secretBackend = secret?.backend;
@@ -78,37 +89,21 @@ export class KeyValueStore {
     return this.ready;
   }
 
-  has(key: string): boolean {
+  /** Whether anything is stored under `key`, of its type or not. */
+  has(key: Key<T>): boolean {
     return this.values.has(key);
   }
 
-  read(key: string): StoredValue | undefined {
+  /** The value stored under `key` when it has the key's type; a value of another type reads as absent. */
+  read<K extends Key<T>>(key: K): ValueIn<T, K> | undefined {
     const v = this.values.get(key);
-    return Array.isArray(v) ? [...v] : v;
-  }
-
-  readText(key: string): string | undefined {
-    const v = this.values.get(key);
-    return typeof v === "string" ? v : undefined;
-  }
-
-  readBool(key: string): boolean | undefined {
-    const v = this.values.get(key);
-    return typeof v === "boolean" ? v : undefined;
-  }
-
-  readNumber(key: string): number | undefined {
-    const v = this.values.get(key);
-    return typeof v === "number" ? v : undefined;
-  }
-
-  readList(key: string): string[] | undefined {
-    const v = this.values.get(key);
-    return Array.isArray(v) ? [...v] : undefined;
+    const kind = this.table[key]?.kind;
+    if (kind === undefined || !hasKind(kind, v)) return undefined;
+    return (Array.isArray(v) ? [...v] : v) as ValueIn<T, K>;
   }
 
   /** Changes memory now; the disk copy follows without being awaited. */
-  write(key: string, value: StoredValue): void {
+  write<K extends Key<T>>(key: K, value: ValueIn<T, K>): void {
     if (typeof value === "number" && !Number.isFinite(value))
       throw new TypeError(`not a storable number: ${key}`);
     const stored = Array.isArray(value) ? [...value] : value;
@@ -117,7 +112,7 @@ export class KeyValueStore {
     this.persist((b) => b.set(key, raw), key);
   }
 
-  remove(key: string): void {
+  remove(key: Key<T>): void {
     this.values.delete(key);
     this.persist((b) => b.remove(key), key);
   }
@@ -137,8 +132,6 @@ export class KeyValueStore {
 
 /** The app's single store, shared by every page and controller. */
 export const storage = new KeyValueStore();
-
-/** Session secrets that go to secure storage on phones. */
 
 export function createMemoryBackend(initial: Record<string, StoredValue> = {}): KvBackend & {
   raw: Map<string, string>;

@@ -1,22 +1,23 @@
 // Every key the app stores, named once with the type of its value and the group it belongs to.
 // Lists such as the session keys and the secret keys are derived from this table, never restated.
-/** The part of the key-value store the typed readers use. */
-interface Store {
-  read(key: string): boolean | number | string | string[] | undefined;
-  write(key: string, value: boolean | number | string | string[]): void;
-}
-type StoredValue = boolean | number | string | string[];
+// The key-value store takes the keys of this table and answers each in its type.
 
-type Kind = "text" | "bool" | "number" | "list";
+/** What the store can hold. */
+export type StoredValue = boolean | number | string | string[];
+
+/** A key's type; "any" keeps whatever storable value it was given, as it came. */
+export type Kind = "text" | "bool" | "number" | "list" | "any";
 type ValueOf<K extends Kind> = K extends "text"
   ? string
   : K extends "bool"
     ? boolean
     : K extends "number"
       ? number
-      : string[];
+      : K extends "list"
+        ? string[]
+        : StoredValue;
 
-interface KeySpec {
+export interface KeySpec {
   readonly kind: Kind;
   /** Written at sign-in, removed together at logout and session end. */
   readonly session?: true;
@@ -28,7 +29,7 @@ interface KeySpec {
   readonly update?: true;
 }
 
-function spec<K extends Kind>(kind: K, flags: Omit<KeySpec, "kind"> = {}): KeySpec & { kind: K } {
+export function spec<K extends Kind>(kind: K, flags: Omit<KeySpec, "kind"> = {}): KeySpec & { kind: K } {
   return { kind, ...flags };
 }
 
@@ -50,7 +51,8 @@ export const STORED_KEYS = {
   // Settings
   isDark: spec("bool"),
   showFlow: spec("bool"),
-  tradeType: spec("text"),
+  // The start-up answer's "trade_type", stored as received
+  tradeType: spec("any"),
   // Intro and update reminder
   intro: spec("text"),
   reminder: spec("bool", { update: true }),
@@ -65,8 +67,15 @@ export const STORED_KEYS = {
   dashboardData: spec("text"),
 } as const satisfies Record<string, KeySpec>;
 
+/** A table of keys and their types: the app's is `STORED_KEYS`. */
+export type KeyTable = { readonly [key: string]: KeySpec };
+/** The type of the values a table holds under `K`. */
+export type ValueIn<T extends KeyTable, K extends keyof T> = ValueOf<T[K]["kind"]>;
+
 export type StoredKey = keyof typeof STORED_KEYS;
-export type StoredType<K extends StoredKey> = ValueOf<(typeof STORED_KEYS)[K]["kind"]>;
+export type StoredType<K extends StoredKey> = ValueIn<typeof STORED_KEYS, K>;
+/** The keys whose values are texts. */
+export type TextKey = { [K in StoredKey]: StoredType<K> extends string ? K : never }[StoredKey];
 
 function keysWhere(flag: "session" | "secret" | "credential" | "update"): StoredKey[] {
   return (Object.keys(STORED_KEYS) as StoredKey[]).filter((k) => (STORED_KEYS[k] as KeySpec)[flag] === true);
@@ -81,7 +90,8 @@ export const CREDENTIAL_KEYS: readonly StoredKey[] = keysWhere("credential");
 /** The update page's reminder state. */
 export const UPDATE_KEYS: readonly StoredKey[] = keysWhere("update");
 
-function hasKind(kind: Kind, v: StoredValue | undefined): boolean {
+/** Whether `v` is a value of the kind `kind`. */
+export function hasKind(kind: Kind, v: StoredValue | undefined): boolean {
   switch (kind) {
     case "text":
       return typeof v === "string";
@@ -91,15 +101,7 @@ function hasKind(kind: Kind, v: StoredValue | undefined): boolean {
       return typeof v === "number";
     case "list":
       return Array.isArray(v);
+    case "any":
+      return v !== undefined;
   }
-}
-
-/** The stored value of `key` when it has the key's type; a value of another type reads as absent. */
-export function readStored<K extends StoredKey>(store: Store, key: K): StoredType<K> | undefined {
-  const v = store.read(key);
-  return hasKind(STORED_KEYS[key].kind, v) ? (v as StoredType<K>) : undefined;
-}
-
-export function writeStored<K extends StoredKey>(store: Store, key: K, value: StoredType<K>): void {
-  store.write(key, value);
 }

@@ -16,7 +16,6 @@ import type { TradePairTarget, TradeSide } from "../markets/coinChart/tradeHando
 import { type Market, readBuyPrice } from "../markets/coinRecords";
 import { type KeyValueStore, storage } from "../platform/keyValueStore";
 import { Controller } from "../platform/registry";
-import { readStored } from "../platform/storedKeys";
 import { busyFlag, runBackendAction } from "../ui/backendAction";
 import { showSuccessToast } from "../ui/toast";
 import {
@@ -284,7 +283,7 @@ export class TradeController extends Controller implements TradePairTarget {
 
   override onInit(): void {
     const preset = this.tradePreset;
-    const tradeType = readStored(this.deps.store, "tradeType");
+    const tradeType = this.deps.store.read("tradeType");
     if (preset) {
       this.coin = preset.coin;
       this.isLimitOrder = preset.coin === "USDT" || tradeType !== "market";
@@ -296,7 +295,7 @@ export class TradeController extends Controller implements TradePairTarget {
       this.isLimitOrder = tradeType !== "market";
     }
     this.later(TRADE_DELAY.pairData, () => this.loadPairData(this.pairCode));
-    if (readStored(this.deps.store, "id") !== undefined) {
+    if (this.deps.store.read("id") !== undefined) {
       this.signedIn = true;
       this.later(TRADE_DELAY.openOrders, () => this.loadOpenOrders());
     }

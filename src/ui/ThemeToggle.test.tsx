@@ -37,7 +37,7 @@ describe("theme toggle", () => {
 
     fireEvent.click(toggle);
     expect(theme.mode).toBe(to);
-    expect(storage.readBool("isDark")).toBe(stored);
+    expect(storage.read("isDark")).toBe(stored);
     expect(dev.systemBars.applied).toHaveLength(0);
 
     act(() => vi.advanceTimersByTime(159));
@@ -58,7 +58,7 @@ describe("theme toggle", () => {
     fireEvent.click(toggle);
     act(() => vi.advanceTimersByTime(400));
     expect(theme.mode).toBe("dark");
-    expect(storage.readBool("isDark")).toBe(true);
+    expect(storage.read("isDark")).toBe(true);
     expect(toggle.getAttribute("aria-checked")).toBe("true");
     expect(dev.systemBars.last).toEqual({ statusColor: "#1E222D", navColor: "#191A23", darkIcons: false });
   });

@@ -183,7 +183,7 @@ export class WalletController extends Controller {
 
 /** The start hook: a signed-in user's wallet loads 1.5 s later; the buy price is read now. */
 export function initWalletController(c: WalletController, store: KeyValueStore = defaultStorage): void {
-  if (store.readText("id") !== undefined) c.scheduleFirstLoad();
+  if (store.read("id") !== undefined) c.scheduleFirstLoad();
   runInAction(() => {
     c.usdtBuyPrice = readBuyPrice();
   });

@@ -82,7 +82,7 @@ describe("the identity steps' payloads", () => {
       "5022291234567897",
     );
     expect(m.c.codeSent).toBe(true);
-    expect(m.store.readText("status")).toBe("1");
+    expect(m.store.read("status")).toBe("1");
     await m.c.confirmIdentityPhoneCode("123456");
     await m.c.submitIdentityAddress("02188776655", "تهران");
     m.picker.next = picture("selfie.JPG", 3);
@@ -168,6 +168,6 @@ describe("the identity steps' payloads", () => {
     await m.c.submitIdentityAddress("02188776655", "تهران");
     expect(m.sent).toEqual([]);
     expect(toasts.current?.message).toBe("اتصال اینترنت خود را بررسی کنید!");
-    expect([m.c.busy, m.store.readText("status")]).toEqual([false, "1"]);
+    expect([m.c.busy, m.store.read("status")]).toEqual([false, "1"]);
   });
 });

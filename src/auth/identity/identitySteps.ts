@@ -131,7 +131,7 @@ export class IdentitySteps {
         this.c.status = 3;
         this.deps.profile()?.setVerification(2, 3);
         store.write("full_name", this.c.fullName);
-        this.deps.profile()?.setDisplayName(store.readText("full_name") ?? this.c.fullName);
+        this.deps.profile()?.setDisplayName(store.read("full_name") ?? this.c.fullName);
       },
     );
   }

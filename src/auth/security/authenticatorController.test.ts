@@ -128,7 +128,7 @@ describe("enabling and disabling", () => {
       const { c, calls, store, profile, closePage } = make();
       await run(c);
       expect(calls).toEqual([[path, [{ authCode: "222222", code: "111111" }]]]);
-      expect(store.readText("google_2fa")).toBe(on ? "True" : "False");
+      expect(store.read("google_2fa")).toBe(on ? "True" : "False");
       expect(profile.setGoogle2faOn).toHaveBeenCalledWith(on);
       expect(closePage).toHaveBeenCalledTimes(1);
     },
@@ -138,7 +138,7 @@ describe("enabling and disabling", () => {
     const { c, store, closePage, profile } = make({ sendAuthenticatorEnable: refused });
     await c.enableAuthenticator("111111", "222222");
     expect(toasts.current?.message).toBe("کد تایید اشتباه است");
-    expect([c.step, c.loading, store.readText("google_2fa")]).toEqual([0, false, undefined]);
+    expect([c.step, c.loading, store.read("google_2fa")]).toEqual([0, false, undefined]);
     expect(closePage).not.toHaveBeenCalled();
     expect(profile.setGoogle2faOn).not.toHaveBeenCalled();
   });

@@ -30,7 +30,7 @@ describe("secure storage backend", () => {
     const main = createMemoryBackend({ isDark: false });
     const store = new KeyValueStore();
     await store.init(main, { backend: createSecureBackend(plugin), keys: SECRET_KEYS });
-    expect(store.readText("bearerToken")).toBe("Bearer abc");
+    expect(store.read("bearerToken")).toBe("Bearer abc");
     store.write("key", "'''private'''");
     store.remove("publicKey"); // never stored
     store.remove("bearerToken");
