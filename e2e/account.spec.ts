@@ -4,15 +4,10 @@
 import type { Page } from "@playwright/test";
 import type { ControlClient } from "../devserver/controlClient";
 import { expect, test } from "./fixtures";
+import { shown, stored } from "./pages";
 
 const DEMO = "demo@marlevo.test";
-const shown = (page: Page, name: string) => page.locator(`.route[data-route="${name}"][data-state="shown"]`);
 const profileTab = (page: Page) => page.locator('.shell-tab[data-tab="4"]');
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw === null ? null : JSON.parse(raw);
-  }, key);
 const sent = async (control: ControlClient, path: string) => (await control.requests({ path })).length;
 const toast = (page: Page) => page.locator(".toast");
 

@@ -4,17 +4,10 @@ import type { Locator, Page } from "@playwright/test";
 import QRCode from "qrcode";
 import type { ControlClient } from "../devserver/controlClient";
 import { expect, test } from "./fixtures";
+import { inView, stack } from "./pages";
 import { pull } from "./touch";
 
 const DEMO = "demo@marlevo.test";
-const shown = (page: Page, name: string) =>
-  page.locator(`.route[data-route="${name}"]:not([data-covered]):not([data-state="leaving"])`);
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('.route:not([data-state="leaving"])')].map((r) =>
-      r.getAttribute("data-route"),
-    ),
-  );
 const sheet = (page: Page) => page.locator('.dialog-layer:not([data-closing]) [role="dialog"]');
 const toast = (page: Page) => page.locator(".toast");
 const pressBack = (page: Page) => page.evaluate(() => history.back());
@@ -23,7 +16,7 @@ const ok = (data: unknown) => ({ tokenClaims: { success: true, message: "", data
 
 async function openRoute(page: Page, path: string, args?: unknown) {
   await page.goto("/");
-  await expect(shown(page, "/dashboard")).toBeVisible({ timeout: 15_000 });
+  await expect(inView(page, "/dashboard")).toBeVisible({ timeout: 15_000 });
   await page.evaluate(
     ([p, a]) => globalThis.__MARLEVO_TEST__?.openRoute(p as string, a as never),
     [path, args],
@@ -61,7 +54,7 @@ const chains = (userDeposit = true) =>
   });
 
 async function pickNetwork(page: Page, name: string) {
-  await shown(page, "/currencyDeposit").getByRole("button", { name: "انتخاب شبکه" }).tap();
+  await inView(page, "/currencyDeposit").getByRole("button", { name: "انتخاب شبکه" }).tap();
   await sheet(page).getByRole("button", { name }).tap();
   await expect(sheet(page)).toHaveCount(0);
 }
@@ -98,7 +91,7 @@ test.describe("coin deposit", () => {
     await control.script("/users/getChains", chains());
     await openRoute(page, "/currencyDeposit", [{ currency: "USDT" }]);
     await pickNetwork(page, "TRC20");
-    const dep = shown(page, "/currencyDeposit");
+    const dep = inView(page, "/currencyDeposit");
     await expect(dep.getByTestId("deposit-address")).toHaveText(TRON_ADDRESS);
     const canvas = dep.locator("canvas.deposit-qr");
     await expect(canvas).toHaveAttribute("data-drawn", TRON_ADDRESS);
@@ -127,7 +120,7 @@ test.describe("coin deposit", () => {
     const [request] = await sent(control, "/users/createUserWallet");
     expect(request!.payload).toMatchObject({ coin: "USDT-BEP20" });
     const address = String(request!.answer?.data);
-    await expect(shown(page, "/currencyDeposit").getByTestId("deposit-address")).toHaveText(address);
+    await expect(inView(page, "/currencyDeposit").getByTestId("deposit-address")).toHaveText(address);
   });
 
   test("a failed request after a good pick shows neither the earlier address nor its QR code", async ({
@@ -139,7 +132,7 @@ test.describe("coin deposit", () => {
       tokenClaims: { success: false, message: "ساخت آدرس ممکن نیست" },
     });
     await openRoute(page, "/currencyDeposit", [{ currency: "USDT" }]);
-    const dep = shown(page, "/currencyDeposit");
+    const dep = inView(page, "/currencyDeposit");
     await pickNetwork(page, "TRC20");
     await expect(dep.getByTestId("deposit-address")).toHaveText(TRON_ADDRESS);
     await pickNetwork(page, "BEP20");
@@ -160,7 +153,7 @@ test.describe("coin deposit", () => {
       { tokenClaims: { success: true, message: "", data: "0xFASTERC" } },
     );
     await openRoute(page, "/currencyDeposit", [{ currency: "USDT" }]);
-    const dep = shown(page, "/currencyDeposit");
+    const dep = inView(page, "/currencyDeposit");
     await pickNetwork(page, "BEP20");
     await pickNetwork(page, "ERC20");
     await expect(dep.getByTestId("deposit-address")).toHaveText("0xFASTERC");
@@ -173,17 +166,17 @@ test.describe("coin deposit", () => {
   test("a user who may not deposit the coin gets only the orange toast", async ({ page, control }) => {
     await control.script("/users/getChains", chains(false));
     await openRoute(page, "/currencyDeposit", [{ currency: "USDT" }]);
-    await shown(page, "/currencyDeposit").getByRole("button", { name: "انتخاب شبکه" }).tap();
+    await inView(page, "/currencyDeposit").getByRole("button", { name: "انتخاب شبکه" }).tap();
     await expect(toast(page)).toContainText("واریز این ارز برای شما غیرفعال میباشد.");
     await expect(sheet(page)).toHaveCount(0);
-    await expect(shown(page, "/currencyDeposit").getByText("شبکه مورد نظر را انتخاب کنید")).toBeVisible();
+    await expect(inView(page, "/currencyDeposit").getByText("شبکه مورد نظر را انتخاب کنید")).toBeVisible();
   });
 });
 
 // --------------------------------------------------------------------------------------------- withdraw
 
 const W = "/currencyWithdraw";
-const withdraw = (page: Page) => shown(page, W);
+const withdraw = (page: Page) => inView(page, W);
 
 async function chooseSavedAddress(page: Page, title: string) {
   await withdraw(page).getByRole("button", { name: "کیف پول", exact: true }).tap();
@@ -258,9 +251,9 @@ test.describe("coin withdrawal", () => {
   }) => {
     await page.clock.install();
     await page.goto("/");
-    await expect(shown(page, "/dashboard")).toBeVisible({ timeout: 15_000 });
+    await expect(inView(page, "/dashboard")).toBeVisible({ timeout: 15_000 });
     // The wallet tab's controller is the one a withdrawal reloads.
-    await shown(page, "/dashboard")
+    await inView(page, "/dashboard")
       .getByRole("navigation", { name: "منوی اصلی" })
       .getByRole("button", { name: "کیف پول" })
       .tap();
@@ -301,7 +294,7 @@ test.describe("coin withdrawal", () => {
     await page.clock.resume();
     await expect(page.locator('.route[data-route="/history"]')).toHaveAttribute("data-state", "shown");
     await expect.poll(() => stack(page)).toEqual(["/dashboard", "/history"]);
-    await expect(shown(page, "/history").getByRole("tab", { name: "برداشت ارز" })).toHaveAttribute(
+    await expect(inView(page, "/history").getByRole("tab", { name: "برداشت ارز" })).toHaveAttribute(
       "aria-selected",
       "true",
     );
@@ -422,7 +415,7 @@ test.describe("coin withdrawal", () => {
     const balance = await withdraw(page).getByTestId("withdraw-balance").innerText();
     await withdraw(page).getByRole("button", { name: "کیف پول", exact: true }).tap();
     await sheet(page).getByRole("button", { name: "افزودن کیف پول" }).tap();
-    const book = shown(page, "/addressManagement");
+    const book = inView(page, "/addressManagement");
     await expect(book).toBeVisible();
     await book.getByRole("button", { name: "اضافه کردن کیف پول" }).tap();
     await book.getByLabel("عنوان کیف پول").fill("اتریوم من");
@@ -452,7 +445,7 @@ test.describe("coin withdrawal", () => {
 // ----------------------------------------------------------------------------------------- address book
 
 const B = "/addressManagement";
-const book = (page: Page) => shown(page, B);
+const book = (page: Page) => inView(page, B);
 
 async function chooseCoinAndNetwork(page: Page, coin: RegExp, network: string) {
   await book(page).getByRole("button", { name: "انتخاب ارز" }).tap();
@@ -597,11 +590,11 @@ test("the three pages in both themes", async ({ page, control }) => {
   };
   await control.script("/users/getChains", chains());
   await openRoute(page, "/currencyDeposit", [{ currency: "USDT" }]);
-  await shown(page, "/currencyDeposit").getByRole("button", { name: "انتخاب شبکه" }).tap();
+  await inView(page, "/currencyDeposit").getByRole("button", { name: "انتخاب شبکه" }).tap();
   await expect(sheet(page).getByRole("button", { name: "TRC20" })).toBeVisible();
   await shoot("deposit-networks");
   await sheet(page).getByRole("button", { name: "TRC20" }).tap();
-  await expect(shown(page, "/currencyDeposit").locator("canvas.deposit-qr")).toHaveAttribute(
+  await expect(inView(page, "/currencyDeposit").locator("canvas.deposit-qr")).toHaveAttribute(
     "data-drawn",
     /./,
   );

@@ -1,11 +1,11 @@
 // Gestures with a finger: real touch sequences (e2e/touch.ts) in the touch-phone context.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { shownTab } from "./pages";
 import { pointOf, pull, swipe, tap, touchDrag } from "./touch";
 
 const HOME_PATH = "/constants/getAppMainPage";
-const shown = '.route:not([data-covered]):not([data-state="leaving"]) .shell-tab[data-current]';
-const home = (page: Page) => page.locator(`${shown} .home-tab`);
+const home = (page: Page) => shownTab(page).locator(".home-tab");
 const routeName = (page: Page) => page.evaluate(() => globalThis.__MARLEVO_TEST__?.navigator.current?.name);
 
 test.beforeEach(async ({ presetStore }) => {
@@ -78,14 +78,14 @@ test.describe("pull to refresh on the home tab", () => {
 
 test.describe("swipes between pages", () => {
   const selectedTab = (page: Page, strip: string) =>
-    page.locator(`${shown} [role="tablist"][aria-label="${strip}"] [role="tab"][aria-selected="true"]`);
+    shownTab(page).locator(`[role="tablist"][aria-label="${strip}"] [role="tab"][aria-selected="true"]`);
 
   test("a swipe over the rows moves the markets pager both ways and never leaves the tab", async ({
     page,
   }) => {
     await page.goto("/");
     await page.locator(".bottom-nav-item").filter({ hasText: "بازارها" }).first().click();
-    const markets = page.locator(`${shown} .markets-tab`);
+    const markets = shownTab(page).locator(".markets-tab");
     await expect(markets).toBeVisible();
     await markets.getByRole("tab", { name: "IRT" }).click();
     const rows = (list: string) =>
@@ -116,7 +116,7 @@ test.describe("swipes between pages", () => {
   }) => {
     await page.goto("/");
     await page.locator(".bottom-nav-item").filter({ hasText: "بازارها" }).first().click();
-    const markets = page.locator(`${shown} .markets-tab`);
+    const markets = shownTab(page).locator(".markets-tab");
     await markets.getByRole("tab", { name: "IRT" }).click();
     const irtRow = markets.locator('.vlist[data-list="IRT"] .market-row').filter({ visible: true }).nth(2);
     await expect(irtRow).toBeVisible({ timeout: 10_000 });
@@ -232,7 +232,7 @@ test.describe("swipes between pages", () => {
     await expect.poll(current).not.toBe(before);
 
     await page.locator(".bottom-nav-item").filter({ hasText: "بازارها" }).first().click();
-    await expect(page.locator(`${shown} .markets-tab`)).toBeVisible();
+    await expect(shownTab(page).locator(".markets-tab")).toBeVisible();
     await expect.poll(bannerWatched).toBe(0);
 
     await page.locator(".bottom-nav-item").filter({ hasText: "خانه", visible: true }).first().click();
@@ -276,7 +276,7 @@ test.describe("touch areas", () => {
     page,
   }) => {
     await page.goto("/");
-    const tab = page.locator(shown);
+    const tab = shownTab(page);
     await expect(home(page).locator(".banner-slide").first()).toBeVisible({ timeout: 10_000 });
     const controls: [string, import("@playwright/test").Locator][] = [
       ["bell", home(page).getByRole("button", { name: "اعلان‌ها" })],
@@ -323,7 +323,7 @@ test.describe("the market-index sheet", () => {
     });
     await page.goto("/");
     await page.locator(".bottom-nav-item").filter({ hasText: "بازارها" }).first().click();
-    const markets = page.locator(`${shown} .markets-tab`);
+    const markets = shownTab(page).locator(".markets-tab");
     await markets.getByRole("button", { name: "نمودار شاخص بازار" }).click();
     const sheet = page.getByRole("dialog", { name: "نمودار شاخص بازار" });
     const frame = sheet.locator("iframe");
@@ -410,7 +410,7 @@ test.describe("the support button over the lists", () => {
     expect(movers.y + movers.height).toBeLessThanOrEqual(await dialTop(page));
 
     await page.locator(".bottom-nav-item").filter({ hasText: "بازارها" }).first().click();
-    const markets = page.locator(`${shown} .markets-tab`);
+    const markets = shownTab(page).locator(".markets-tab");
     await markets.getByRole("tab", { name: "IRT" }).click();
     const list = markets.locator('.vlist[data-list="IRT"]');
     await expect(list.locator(".market-row").first()).toBeVisible({ timeout: 10_000 });
@@ -435,7 +435,7 @@ test.describe("flings on the shell's long lists", () => {
     test(`the ${list} list keeps moving after the finger lifts`, async ({ page }) => {
       await page.goto("/");
       await expect(page.locator('.route[data-route="/dashboard"][data-state="shown"]')).toBeVisible();
-      const current = page.locator(shown);
+      const current = shownTab(page);
       await tap(page, page.locator(".bottom-nav-item").filter({ hasText: tab }).first());
       if (open) await tap(page, current.getByRole("tab", { name: open }));
       const area = current.locator(list);

@@ -2,10 +2,9 @@
 // with its version check, the support speed dial and the in-app web page.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { shown } from "./pages";
 
 const top = (page: Page) => page.locator('.route:not([data-covered]):not([data-state="leaving"])').last();
-const shown = (page: Page, route: string) =>
-  page.locator(`.route[data-route="${route}"][data-state="shown"]`);
 const tabBar = (page: Page) =>
   page.locator('.route[data-route="/dashboard"] .shell-tab[data-current] nav.bottom-nav');
 const dialMain = (page: Page) => page.locator(".speed-dial-main");

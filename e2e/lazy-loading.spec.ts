@@ -3,9 +3,8 @@
 // retry. The chunks are held back or refused through request interception.
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { shown } from "./pages";
 
-const shown = (page: Page, route: string) =>
-  page.locator(`.route[data-route="${route}"][data-state="shown"]`);
 const tabBar = (page: Page) =>
   page.locator('.route[data-route="/dashboard"] .shell-tab[data-current] nav.bottom-nav');
 

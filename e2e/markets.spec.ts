@@ -3,9 +3,7 @@
 import type { Page } from "@playwright/test";
 import type { ControlClient } from "../devserver/controlClient";
 import { expect, test } from "./fixtures";
-
-const shownTab = (page: Page) =>
-  page.locator('.route:not([data-covered]):not([data-state="leaving"]) .shell-tab[data-current]');
+import { shownTab } from "./pages";
 
 async function openMarkets(page: Page) {
   await page.goto("/");

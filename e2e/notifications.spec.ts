@@ -4,10 +4,10 @@
 import type { Page } from "@playwright/test";
 import type { ControlClient } from "../devserver/controlClient";
 import { expect, test } from "./fixtures";
+import { shown } from "./pages";
 import { pull, tap } from "./touch";
 
 const DEMO = "demo@marlevo.test";
-const shown = (page: Page, name: string) => page.locator(`.route[data-route="${name}"][data-state="shown"]`);
 const sent = async (control: ControlClient, path: string) => (await control.requests({ path })).length;
 const list = (page: Page) => shown(page, "/notification");
 const card = (page: Page, title: string) =>

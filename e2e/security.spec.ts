@@ -6,6 +6,7 @@ import QRCode from "qrcode";
 import type { ControlClient } from "../devserver/controlClient";
 import { QR_OPTIONS } from "../src/auth/security/QrCode";
 import { expect, test } from "./fixtures";
+import { inView, stack, stored } from "./pages";
 import { tap } from "./touch";
 
 const DEMO = "demo@marlevo.test";
@@ -13,27 +14,14 @@ const SECURE = { email: "secure@marlevo.test", password: "Secure1234!" };
 const AUTH_LABEL = "کد تایید Google Authenticator را وارد کنید";
 const MAIL_LABEL = "کد تایید";
 
-const shown = (page: Page, name: string) =>
-  page.locator(`.route[data-route="${name}"]:not([data-covered]):not([data-state="leaving"])`);
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('.route:not([data-state="leaving"])')].map((r) =>
-      r.getAttribute("data-route"),
-    ),
-  );
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
 const toast = (page: Page) => page.locator(".toast");
 const sent = async (control: ControlClient, path: string) => control.requests({ path });
 const button = (page: Page, route: string, name: string) =>
-  shown(page, route).locator(".security-bottom").getByRole("button", { name, exact: true });
+  inView(page, route).locator(".security-bottom").getByRole("button", { name, exact: true });
 
 async function openRoute(page: Page, path: string, args?: unknown) {
   await page.goto("/");
-  await expect(shown(page, "/dashboard")).toBeVisible({ timeout: 15_000 });
+  await expect(inView(page, "/dashboard")).toBeVisible({ timeout: 15_000 });
   await page.evaluate(
     ([p, a]) => globalThis.__MARLEVO_TEST__?.openRoute(p as string, a as never),
     [path, args],
@@ -42,13 +30,13 @@ async function openRoute(page: Page, path: string, args?: unknown) {
 }
 
 const profileRow = (page: Page, text: string) =>
-  shown(page, "/dashboard").locator(".menu-row").filter({ hasText: text });
+  inView(page, "/dashboard").locator(".menu-row").filter({ hasText: text });
 
 /** The profile tab's row, tapped as a user does (the shell already open). */
 async function openProfileRow(page: Page, text: string) {
-  if (!(await shown(page, "/dashboard").isVisible())) await page.goto("/");
-  await expect(shown(page, "/dashboard")).toBeVisible({ timeout: 15_000 });
-  await tap(page, shown(page, "/dashboard").getByRole("button", { name: "پروفایل" }));
+  if (!(await inView(page, "/dashboard").isVisible())) await page.goto("/");
+  await expect(inView(page, "/dashboard")).toBeVisible({ timeout: 15_000 });
+  await tap(page, inView(page, "/dashboard").getByRole("button", { name: "پروفایل" }));
   await tap(page, profileRow(page, text));
 }
 
@@ -63,7 +51,7 @@ async function totpOf(control: ControlClient, email: string): Promise<{ code: st
 }
 
 async function typeInto(page: Page, route: string, label: string, text: string) {
-  await tap(page, shown(page, route).getByLabel(label, { exact: true }));
+  await tap(page, inView(page, route).getByLabel(label, { exact: true }));
   await page.keyboard.type(text);
 }
 
@@ -92,13 +80,13 @@ async function qrModules(canvas: Locator, size: number): Promise<boolean[]> {
 /** Steps 0 to 2 of the enabling wizard; answers the set-up answer's texts. */
 async function throughSecret(page: Page, control: ControlClient) {
   const route = "/enableAuthenticator";
-  await tap(page, shown(page, route).getByRole("checkbox"));
+  await tap(page, inView(page, route).getByRole("checkbox"));
   await tap(page, button(page, route, "مرحله بعد"));
-  await expect(shown(page, route).locator('.step-marker[aria-current="step"]')).toHaveText("02");
+  await expect(inView(page, route).locator('.step-marker[aria-current="step"]')).toHaveText("02");
   const [setup] = await sent(control, "/users/setGoogle2Fa");
   const answer = setup!.answer as { qr_code: string; code: string };
   await tap(page, button(page, route, "مرحله بعد"));
-  await expect(shown(page, route).locator('.step-marker[aria-current="step"]')).toHaveText("03");
+  await expect(inView(page, route).locator('.step-marker[aria-current="step"]')).toHaveText("03");
   return answer;
 }
 
@@ -124,12 +112,12 @@ test.describe("enabling the authenticator", () => {
     const setups = await sent(control, "/users/setGoogle2Fa");
     expect(setups).toHaveLength(1);
     expect(setups[0]!.hasBody).toBe(false);
-    const canvas = shown(page, route).locator("canvas.qr-canvas[data-drawn]");
+    const canvas = inView(page, route).locator("canvas.qr-canvas[data-drawn]");
     await expect(canvas).toBeVisible();
     const expected = QRCode.create(answer.qr_code, QR_OPTIONS).modules;
     expect(await qrModules(canvas, expected.size)).toEqual([...expected.data].map((d) => d === 1));
-    await expect(shown(page, route).locator("[data-secret]")).toHaveText(answer.code);
-    await tap(page, shown(page, route).getByRole("button", { name: "کپی کد" }));
+    await expect(inView(page, route).locator("[data-secret]")).toHaveText(answer.code);
+    await tap(page, inView(page, route).getByRole("button", { name: "کپی کد" }));
     await expect(toast(page)).toContainText("کپی شد");
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(answer.code);
   });
@@ -140,7 +128,7 @@ test.describe("enabling the authenticator", () => {
   }) => {
     const route = "/enableAuthenticator";
     await openProfileRow(page, "ورود دومرحله ای");
-    await expect(shown(page, route)).toHaveAttribute("data-state", "shown");
+    await expect(inView(page, route)).toHaveAttribute("data-state", "shown");
     await throughSecret(page, control);
     await tap(page, button(page, route, "مرحله بعد"));
     await expect(button(page, route, "ثبت")).toBeVisible();
@@ -171,7 +159,7 @@ test.describe("enabling the authenticator", () => {
     await throughSecret(page, control);
     await tap(page, button(page, route, "مرحله بعد"));
     await expect(button(page, route, "ثبت")).toBeVisible();
-    await tap(page, shown(page, route).getByRole("button", { name: "ارسال مجدد کد" }));
+    await tap(page, inView(page, route).getByRole("button", { name: "ارسال مجدد کد" }));
     await expect.poll(async () => (await sent(control, "/users/resendVerifyCode")).length).toBe(1);
     const [resend] = await sent(control, "/users/resendVerifyCode");
     expect(Object.keys(resend!.payload!).filter((k) => k !== "iat")).toEqual(["mode"]);
@@ -182,10 +170,10 @@ test.describe("enabling the authenticator", () => {
     await typeInto(page, route, AUTH_LABEL, wrong);
     await expect(toast(page)).toContainText("خطا");
     // A wrong authenticator code voids the e-mailed code: ask for a new one and type both again.
-    await tap(page, shown(page, route).getByRole("button", { name: "ارسال مجدد کد" }));
+    await tap(page, inView(page, route).getByRole("button", { name: "ارسال مجدد کد" }));
     await expect.poll(async () => (await sent(control, "/users/resendVerifyCode")).length).toBe(2);
     const mail = await mailedCode(control, DEMO);
-    const cells = (label: string) => shown(page, route).getByLabel(label, { exact: true });
+    const cells = (label: string) => inView(page, route).getByLabel(label, { exact: true });
     await cells(MAIL_LABEL).fill("");
     await cells(AUTH_LABEL).fill("");
     await typeInto(page, route, MAIL_LABEL, mail);
@@ -199,7 +187,7 @@ test.describe("enabling the authenticator", () => {
   }) => {
     const route = "/enableAuthenticator";
     await openRoute(page, route);
-    const steps = shown(page, route).locator(".page-track-page");
+    const steps = inView(page, route).locator(".page-track-page");
     await steps.nth(2).evaluate((el) => el.scrollIntoView({ inline: "start" }));
     await expect(steps.first()).toBeInViewport({ ratio: 1 });
     await expect(steps.nth(2)).not.toBeInViewport();
@@ -208,16 +196,16 @@ test.describe("enabling the authenticator", () => {
   test("a double tap at step 0 sends one set-up and lands on page 1", async ({ page, control }) => {
     const route = "/enableAuthenticator";
     await openRoute(page, route);
-    await tap(page, shown(page, route).getByRole("checkbox"));
+    await tap(page, inView(page, route).getByRole("checkbox"));
     await control.script("/users/setGoogle2Fa", { delayMs: 1500 });
     await tap(page, button(page, route, "مرحله بعد"));
     await tap(page, button(page, route, "مرحله بعد"));
-    await expect(shown(page, route).locator('.step-marker[aria-current="step"]')).toHaveText("02", {
+    await expect(inView(page, route).locator('.step-marker[aria-current="step"]')).toHaveText("02", {
       timeout: 8000,
     });
     expect(await sent(control, "/users/setGoogle2Fa")).toHaveLength(1);
-    await expect(shown(page, route).locator(".page-track")).toHaveAttribute("data-page", "1");
-    await expect(shown(page, route).locator('.step-marker[aria-current="step"]')).toHaveText("02");
+    await expect(inView(page, route).locator(".page-track")).toHaveAttribute("data-page", "1");
+    await expect(inView(page, route).locator('.step-marker[aria-current="step"]')).toHaveText("02");
   });
 
   test("the secret is in no stored value, console line, address or other request", async ({
@@ -244,13 +232,13 @@ test.describe("enabling the authenticator", () => {
 
 async function logInSecure(page: Page, control: ControlClient) {
   await page.goto("/");
-  await expect(shown(page, "/dashboard")).toBeVisible({ timeout: 15_000 });
-  await tap(page, shown(page, "/dashboard").getByRole("button", { name: "کیف پول" }));
-  await expect(shown(page, "/login")).toHaveAttribute("data-state", "shown");
-  await shown(page, "/login").getByLabel("ایمیل").fill(SECURE.email);
-  await shown(page, "/login").getByLabel("رمز عبور", { exact: true }).fill(SECURE.password);
-  await tap(page, shown(page, "/login").getByRole("button", { name: "ورود", exact: true }));
-  await expect(shown(page, "/login").locator(".page-track")).toHaveAttribute("data-page", "1");
+  await expect(inView(page, "/dashboard")).toBeVisible({ timeout: 15_000 });
+  await tap(page, inView(page, "/dashboard").getByRole("button", { name: "کیف پول" }));
+  await expect(inView(page, "/login")).toHaveAttribute("data-state", "shown");
+  await inView(page, "/login").getByLabel("ایمیل").fill(SECURE.email);
+  await inView(page, "/login").getByLabel("رمز عبور", { exact: true }).fill(SECURE.password);
+  await tap(page, inView(page, "/login").getByRole("button", { name: "ورود", exact: true }));
+  await expect(inView(page, "/login").locator(".page-track")).toHaveAttribute("data-page", "1");
   await page.waitForTimeout(600);
   const { code } = await totpOf(control, SECURE.email);
   await typeInto(page, "/login", AUTH_LABEL, code);
@@ -260,7 +248,7 @@ async function logInSecure(page: Page, control: ControlClient) {
 
 async function openDisable(page: Page) {
   await page.evaluate(() => globalThis.__MARLEVO_TEST__?.openRoute("/disableAuthenticator"));
-  await expect(shown(page, "/disableAuthenticator")).toHaveAttribute("data-state", "shown");
+  await expect(inView(page, "/disableAuthenticator")).toHaveAttribute("data-state", "shown");
 }
 
 test.describe("disabling the authenticator", () => {
@@ -275,7 +263,7 @@ test.describe("disabling the authenticator", () => {
     await logInSecure(page, control);
     const route = "/disableAuthenticator";
     await openDisable(page);
-    const toggle = shown(page, route).getByRole("switch");
+    const toggle = inView(page, route).getByRole("switch");
     await expect(toggle).toHaveAttribute("aria-checked", "true");
     await expect(button(page, route, "مرحله بعد")).toHaveAttribute("data-muted", "");
     await tap(page, button(page, route, "مرحله بعد"));
@@ -290,19 +278,19 @@ test.describe("disabling the authenticator", () => {
     await typeInto(page, route, MAIL_LABEL, mail);
     await typeInto(page, route, AUTH_LABEL, "000001");
     await expect(toast(page)).toContainText("خطا");
-    await expect(shown(page, route).locator(".page-track")).toHaveAttribute("data-page", "1");
+    await expect(inView(page, route).locator(".page-track")).toHaveAttribute("data-page", "1");
     expect(await stored(page, "google_2fa")).toBe("True");
     // The wrong authenticator code used the e-mailed one up: a new one, then both right.
-    await tap(page, shown(page, route).getByRole("button", { name: "ارسال مجدد کد" }));
+    await tap(page, inView(page, route).getByRole("button", { name: "ارسال مجدد کد" }));
     await expect.poll(async () => (await sent(control, "/users/resendVerifyCode")).length).toBe(1);
-    const cells = (label: string) => shown(page, route).getByLabel(label, { exact: true });
+    const cells = (label: string) => inView(page, route).getByLabel(label, { exact: true });
     await cells(MAIL_LABEL).fill("");
     await cells(AUTH_LABEL).fill("");
     await typeInto(page, route, MAIL_LABEL, await mailedCode(control, SECURE.email));
     await typeInto(page, route, AUTH_LABEL, (await totpOf(control, SECURE.email)).nextCode);
     await expect.poll(() => stack(page)).toEqual(["/dashboard"]);
     expect(await stored(page, "google_2fa")).toBe("False");
-    await tap(page, shown(page, "/dashboard").getByRole("button", { name: "پروفایل" }));
+    await tap(page, inView(page, "/dashboard").getByRole("button", { name: "پروفایل" }));
     await expect(profileRow(page, "ورود دومرحله ای")).toContainText("غیرفعال");
   });
 
@@ -314,7 +302,7 @@ test.describe("disabling the authenticator", () => {
       const end = { tokenClaims: { success: false, expired: true, message: "نشست پایان یافت" } };
       if (at === "the code request") await control.script("/users/sendDisableGoogle2FaCode", end);
       else await control.script("/users/disableGoogle2Fa", end);
-      await tap(page, shown(page, route).getByRole("switch"));
+      await tap(page, inView(page, route).getByRole("switch"));
       await tap(page, button(page, route, "مرحله بعد"));
       if (at === "the codes") {
         await expect(button(page, route, "ثبت")).toBeVisible();
@@ -339,9 +327,9 @@ const jpegBytes = (size: number) => {
 
 async function pickFile(page: Page, name: string, size: number) {
   const chooser = page.waitForEvent("filechooser");
-  await tap(page, shown(page, "/verification").locator(".identity-picker"));
+  await tap(page, inView(page, "/verification").locator(".identity-picker"));
   await (await chooser).setFiles({ name, mimeType: "image/jpeg", buffer: jpegBytes(size) });
-  await expect(shown(page, "/verification").locator(".identity-picture-name")).toHaveText(name);
+  await expect(inView(page, "/verification").locator(".identity-picture-name")).toHaveText(name);
 }
 
 test.describe("identity verification", () => {
@@ -354,7 +342,7 @@ test.describe("identity verification", () => {
     await signIn();
     const route = "/verification";
     await openRoute(page, route, [{ verification: true }]);
-    const v = shown(page, route);
+    const v = inView(page, route);
     const fill = async (hint: string, text: string) => typeInto(page, route, hint, text);
     await fill("نام", "علی");
     await fill("نام خانوادگی", "رضایی");
@@ -409,11 +397,11 @@ test.describe("identity verification", () => {
     const last = (await sent(control, "/users/authUser")).at(-1)!;
     expect(last.payload).toMatchObject({ email: DEMO, status: 4 });
     expect((last.payload!.authImage as string).length).toBe(Math.ceil((1024 * 1024) / 3) * 4);
-    await tap(page, shown(page, "/dashboard").getByRole("button", { name: "پروفایل" }));
+    await tap(page, inView(page, "/dashboard").getByRole("button", { name: "پروفایل" }));
     await expect(profileRow(page, "احراز هویت")).toContainText("در حال بررسی");
     // The confirmed details raised the level and set the name the profile card shows.
-    await expect(shown(page, "/dashboard").locator(".profile-card-level")).toContainText("2");
-    await expect(shown(page, "/dashboard").getByText("علی رضایی")).toBeVisible();
+    await expect(inView(page, "/dashboard").locator(".profile-card-level")).toContainText("2");
+    await expect(inView(page, "/dashboard").getByText("علی رضایی")).toBeVisible();
   });
 
   test("the fields drop what they do not take, typed or pasted, and keep the caret", async ({
@@ -425,7 +413,7 @@ test.describe("identity verification", () => {
     await signIn();
     const route = "/verification";
     await openRoute(page, route, [{ verification: true }]);
-    const name = shown(page, route).getByLabel("نام", { exact: true });
+    const name = inView(page, route).getByLabel("نام", { exact: true });
     await typeInto(page, route, "نام", "علی");
     await name.evaluate((el: HTMLInputElement) => el.setSelectionRange(1, 1));
     await page.keyboard.type("A1\u200c");
@@ -436,12 +424,12 @@ test.describe("identity verification", () => {
     // A paste goes through the same filter.
     await name.fill("Ali رضا 12 كريم");
     await expect(name).toHaveValue(" رضا  كريم");
-    const card = shown(page, route).getByLabel("شماره کارت بانکی", { exact: true });
+    const card = inView(page, route).getByLabel("شماره کارت بانکی", { exact: true });
     await typeInto(page, route, "شماره کارت بانکی", "50222912345678971");
     await expect(card).toHaveValue("5022291234567897");
     await typeInto(page, route, "شماره شبا", "IR82054010268002081790900");
     await tap(page, button(page, route, "مرحله بعد"));
-    await expect(shown(page, route).getByText("شماره شبا را به درستی وارد کنید")).toBeVisible();
+    await expect(inView(page, route).getByText("شماره شبا را به درستی وارد کنید")).toBeVisible();
     expect(await sent(control, "/users/authUser")).toHaveLength(0);
   });
 
@@ -454,12 +442,12 @@ test.describe("identity verification", () => {
     await signIn();
     const route = "/verification";
     await openRoute(page, route, [{ verification: true }]);
-    await expect(shown(page, route).locator(".page-track")).toHaveAttribute("data-page", "2");
-    await expect(shown(page, route).locator(".identity-tab[data-on]")).toHaveText([
+    await expect(inView(page, route).locator(".page-track")).toHaveAttribute("data-page", "2");
+    await expect(inView(page, route).locator(".identity-tab[data-on]")).toHaveText([
       "اطلاعات هویتی",
       "آدرس و تلفن",
     ]);
-    await tap(page, shown(page, route).getByRole("button", { name: "نحوه صحیح ارسال آدرس و تلفن" }));
+    await tap(page, inView(page, route).getByRole("button", { name: "نحوه صحیح ارسال آدرس و تلفن" }));
     await expect(page.getByRole("dialog", { name: "نحوه صحیح ارسال آدرس و تلفن" })).toBeVisible();
   });
 });
@@ -470,7 +458,7 @@ test.describe("changing the password", () => {
   });
 
   const passwords = async (page: Page, current: string, next: string, repeat: string) => {
-    const p = shown(page, "/ChangePasswordPage");
+    const p = inView(page, "/ChangePasswordPage");
     await p.getByLabel("رمز عبور فعلی", { exact: true }).fill(current);
     await p.getByLabel("رمز عبور", { exact: true }).fill(next);
     await p.getByLabel("تکرار رمز عبور", { exact: true }).fill(repeat);
@@ -486,15 +474,17 @@ test.describe("changing the password", () => {
     await signIn();
     await openProfileRow(page, "رمز عبور");
     const route = "/ChangePasswordPage";
-    await expect(shown(page, route)).toHaveAttribute("data-state", "shown");
-    await expect(shown(page, route).getByLabel(AUTH_LABEL)).toHaveCount(0);
+    await expect(inView(page, route)).toHaveAttribute("data-state", "shown");
+    await expect(inView(page, route).getByLabel(AUTH_LABEL)).toHaveCount(0);
     await passwords(page, "Demo1234", "Newpass12", "Newpass12");
     await tap(page, change(page));
-    await expect(shown(page, route).getByText("رمز عبور شما حداقل یک کاراکتر(#@%) داشته باشد")).toBeVisible();
-    await expect(shown(page, route).getByText("رمز عبور باید حداقل دارای 8 کاراکتر باشد")).toHaveCount(0);
+    await expect(
+      inView(page, route).getByText("رمز عبور شما حداقل یک کاراکتر(#@%) داشته باشد"),
+    ).toBeVisible();
+    await expect(inView(page, route).getByText("رمز عبور باید حداقل دارای 8 کاراکتر باشد")).toHaveCount(0);
     await passwords(page, "Demo1234!", "Newpass1!", "Newpass1?");
     await tap(page, change(page));
-    await expect(shown(page, route).getByText("تکرار رمز عبور را به درستی وارد کنید")).toBeVisible();
+    await expect(inView(page, route).getByText("تکرار رمز عبور را به درستی وارد کنید")).toBeVisible();
     expect(await sent(control, "/users/changePassword")).toHaveLength(0);
     await passwords(page, "Demo1234!", "Newpass1!", "Newpass1!");
     // The page's clock stands still from here: only the test moves it.
@@ -510,7 +500,7 @@ test.describe("changing the password", () => {
     await change(page).tap();
     await page.clock.runFor(100);
     expect(await sent(control, "/users/changePassword")).toHaveLength(1);
-    await expect(shown(page, route)).toBeVisible();
+    await expect(inView(page, route)).toBeVisible();
     await page.clock.runFor(800);
     await expect.poll(() => stack(page)).toEqual(["/dashboard"]);
     expect(await stored(page, "id")).not.toBeNull();
@@ -520,7 +510,7 @@ test.describe("changing the password", () => {
   test("offline: the red toast of the device's connection", async ({ page, context, signIn }) => {
     await signIn();
     await openProfileRow(page, "رمز عبور");
-    await expect(shown(page, "/ChangePasswordPage")).toHaveAttribute("data-state", "shown");
+    await expect(inView(page, "/ChangePasswordPage")).toHaveAttribute("data-state", "shown");
     await passwords(page, "Demo1234!", "Newpass1!", "Newpass1!");
     await context.setOffline(true);
     await tap(page, change(page));
@@ -535,7 +525,7 @@ test.describe("changing the password", () => {
     await logInSecure(page, control);
     await openProfileRow(page, "رمز عبور");
     const route = "/ChangePasswordPage";
-    await expect(shown(page, route)).toHaveAttribute("data-state", "shown");
+    await expect(inView(page, route)).toHaveAttribute("data-state", "shown");
     await passwords(page, SECURE.password, "Secure9876!", "Secure9876!");
     const { nextCode } = await totpOf(control, SECURE.email);
     await typeInto(page, route, AUTH_LABEL, nextCode);

@@ -3,9 +3,8 @@
 import type { Page } from "@playwright/test";
 import type { StoredValue } from "../src/platform/keyValueStore";
 import { expect, test } from "./fixtures";
+import { shownTab } from "./pages";
 
-const shownTab = (page: Page) =>
-  page.locator('.route:not([data-covered]):not([data-state="leaving"]) .shell-tab[data-current]');
 const bottomBar = (page: Page) => shownTab(page).locator("nav.bottom-nav");
 
 async function openShell(page: Page, presetStore: (v: Record<string, StoredValue>) => Promise<void>) {

@@ -5,6 +5,7 @@ import type { Page } from "@playwright/test";
 import type { ControlClient } from "../devserver/controlClient";
 import { base32Decode, totp } from "../devserver/world/totp";
 import { expect, test } from "./fixtures";
+import { inView, stack, stored } from "./pages";
 
 const DEMO = { email: "demo@marlevo.test", password: "Demo1234!" };
 const SECURE = { email: "secure@marlevo.test", password: "Secure1234!" };
@@ -12,38 +13,25 @@ const PENDING = { email: "pending@marlevo.test", password: "Pending1234!" };
 const SECRET = "JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP";
 
 const authenticatorCode = () => totp(base32Decode(SECRET)!, Date.now());
-const shown = (page: Page, name: string) =>
-  page.locator(`.route[data-route="${name}"]:not([data-covered]):not([data-state="leaving"])`);
-const stack = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('.route:not([data-state="leaving"])')].map((r) =>
-      r.getAttribute("data-route"),
-    ),
-  );
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
 const tapButton = (page: Page, route: string, name: string) =>
-  shown(page, route).getByRole("button", { name, exact: true }).tap();
+  inView(page, route).getByRole("button", { name, exact: true }).tap();
 const sent = async (control: ControlClient, path: string) => (await control.requests({ path })).length;
 const toast = (page: Page) => page.locator(".toast");
 const pressBack = (page: Page) => page.evaluate(() => history.back());
 
 async function openShell(page: Page) {
   await page.goto("/");
-  await expect(shown(page, "/dashboard")).toBeVisible();
+  await expect(inView(page, "/dashboard")).toBeVisible();
 }
 
 async function openLogin(page: Page) {
   await openShell(page);
-  await shown(page, "/dashboard").getByRole("button", { name: "کیف پول" }).tap();
-  await expect(shown(page, "/login")).toHaveAttribute("data-state", "shown");
+  await inView(page, "/dashboard").getByRole("button", { name: "کیف پول" }).tap();
+  await expect(inView(page, "/login")).toHaveAttribute("data-state", "shown");
 }
 
 async function fillCredentials(page: Page, email: string, password: string) {
-  const login = shown(page, "/login");
+  const login = inView(page, "/login");
   await login.getByLabel("ایمیل").fill(email);
   await login.getByLabel("رمز عبور", { exact: true }).fill(password);
 }
@@ -58,14 +46,14 @@ async function mailedCode(control: ControlClient, email: string, purpose: string
 
 /** Types a code into the six cells as a user does: a tap on the cells, then the digits. */
 async function typeCode(page: Page, route: string, label: string, code: string) {
-  await shown(page, route).getByLabel(label, { exact: true }).tap();
+  await inView(page, route).getByLabel(label, { exact: true }).tap();
   await page.keyboard.type(code);
 }
 
 async function expectSignedInOnHome(page: Page) {
-  await expect(shown(page, "/dashboard")).toBeVisible();
+  await expect(inView(page, "/dashboard")).toBeVisible();
   await expect.poll(() => stack(page)).toEqual(["/dashboard"]);
-  await expect(shown(page, "/dashboard").locator(".shell-tab[data-current]")).toHaveAttribute(
+  await expect(inView(page, "/dashboard").locator(".shell-tab[data-current]")).toHaveAttribute(
     "data-tab",
     "0",
   );
@@ -88,7 +76,7 @@ test.describe("password login", () => {
   }) => {
     await page.clock.install();
     await openLogin(page);
-    const bell = shown(page, "/dashboard").getByTestId("bell-dot");
+    const bell = inView(page, "/dashboard").getByTestId("bell-dot");
     await fillCredentials(page, DEMO.email, DEMO.password);
     await control.clearRequests();
     // The page's clock stands still from here: only the test moves it.
@@ -121,7 +109,7 @@ test.describe("password login", () => {
     await tapButton(page, "/login", "ورود");
     await expect(toast(page)).toContainText("خطا");
     expect(await stored(page, "bearerToken")).toBeNull();
-    await shown(page, "/login").getByLabel("رمز عبور", { exact: true }).fill(DEMO.password);
+    await inView(page, "/login").getByLabel("رمز عبور", { exact: true }).fill(DEMO.password);
     await control.clearRequests();
     await tapButton(page, "/login", "ورود");
     await expectSignedInOnHome(page);
@@ -135,7 +123,7 @@ test.describe("password login", () => {
     await openLogin(page);
     await fillCredentials(page, "not-an-address", "Demo1234");
     await tapButton(page, "/login", "ورود");
-    await expect(shown(page, "/login").getByRole("alert")).toHaveText(["ایمیل را به درستی وارد کنید"]);
+    await expect(inView(page, "/login").getByRole("alert")).toHaveText(["ایمیل را به درستی وارد کنید"]);
     expect(await sent(control, "/users/login")).toBe(0);
   });
 
@@ -154,12 +142,12 @@ test.describe("password login", () => {
     expect(await sent(control, "/users/login")).toBe(0);
     await expect(toast(page)).toHaveCount(0, { timeout: 8000 });
     await control.script("/users/login", { delayMs: 3000 });
-    const box = (await shown(page, "/login")
+    const box = (await inView(page, "/login")
       .getByRole("button", { name: "ورود", exact: true })
       .boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(shown(page, "/login").locator(".auth-main-button .auth-spinner")).toBeVisible();
+    await expect(inView(page, "/login").locator(".auth-main-button .auth-spinner")).toBeVisible();
     await expectSignedInOnHome(page);
     expect(await sent(control, "/users/login")).toBe(1);
   });
@@ -168,7 +156,7 @@ test.describe("password login", () => {
     page,
   }) => {
     await openLogin(page);
-    const login = shown(page, "/login");
+    const login = inView(page, "/login");
     await login
       .locator(".page-track-page")
       .nth(1)
@@ -184,8 +172,8 @@ test.describe("password login", () => {
     await expect(toast(page)).toBeVisible();
     await pressBack(page);
     await expect(toast(page)).toHaveCount(0);
-    await expect(shown(page, "/login")).toBeVisible();
-    await shown(page, "/login").getByRole("button", { name: "بازگشت" }).tap();
+    await expect(inView(page, "/login")).toBeVisible();
+    await inView(page, "/login").getByRole("button", { name: "بازگشت" }).tap();
     await expect.poll(() => stack(page)).toEqual(["/dashboard"]);
   });
 
@@ -197,9 +185,9 @@ test.describe("password login", () => {
     await presetStore({ intro: "" });
     await page.addInitScript(() => localStorage.removeItem("CapacitorStorage.intro"));
     await page.goto("/");
-    await expect(shown(page, "/intro")).toBeVisible();
-    await shown(page, "/intro").getByRole("button", { name: "ورود", exact: true }).tap();
-    await expect(shown(page, "/login")).toHaveAttribute("data-state", "shown");
+    await expect(inView(page, "/intro")).toBeVisible();
+    await inView(page, "/intro").getByRole("button", { name: "ورود", exact: true }).tap();
+    await expect(inView(page, "/login")).toHaveAttribute("data-state", "shown");
     await fillCredentials(page, DEMO.email, DEMO.password);
     await control.clearRequests();
     await tapButton(page, "/login", "ورود");
@@ -219,13 +207,13 @@ test.describe("code steps", () => {
     await openLogin(page);
     await fillCredentials(page, PENDING.email, PENDING.password);
     await tapButton(page, "/login", "ورود");
-    const codeInput = shown(page, "/login").locator(".verification-code");
+    const codeInput = inView(page, "/login").locator(".verification-code");
     await expect(codeInput).toBeInViewport();
     expect(await stored(page, "bearerToken")).toBeNull();
     // back returns to the filled credentials, forward again keeps them
     await pressBack(page);
-    await expect(shown(page, "/login").getByLabel("ایمیل")).toBeInViewport();
-    await expect(shown(page, "/login").getByLabel("ایمیل")).toHaveValue(PENDING.email);
+    await expect(inView(page, "/login").getByLabel("ایمیل")).toBeInViewport();
+    await expect(inView(page, "/login").getByLabel("ایمیل")).toHaveValue(PENDING.email);
     await tapButton(page, "/login", "ورود");
     await expect(codeInput).toBeInViewport();
     // The second login mails a fresh code in place of the first: read it once that login is answered.
@@ -246,7 +234,7 @@ test.describe("code steps", () => {
     await openLogin(page);
     await fillCredentials(page, SECURE.email, SECURE.password);
     await tapButton(page, "/login", "ورود");
-    await expect(shown(page, "/login").locator(".auth-code-hint")).toBeInViewport();
+    await expect(inView(page, "/login").locator(".auth-code-hint")).toBeInViewport();
     await expect.poll(() => stored(page, "bearerToken")).toMatch(/^Bearer /);
     expect(await stored(page, "id")).toBeNull();
     await typeCode(page, "/login", "کد تایید Google Authenticator را وارد کنید", authenticatorCode());
@@ -266,7 +254,7 @@ test.describe("Google sign-in", () => {
     await tapButton(page, "/login", "ورود با گوگل");
     await chooseGoogleAccount(page, null);
     await expect(page.locator(".google-chooser")).toHaveCount(0);
-    await expect(shown(page, "/login").locator(".auth-spinner")).toHaveCount(0);
+    await expect(inView(page, "/login").locator(".auth-spinner")).toHaveCount(0);
     expect(await sent(control, "/users/googleLogin")).toBe(0);
     await tapButton(page, "/login", "ورود با گوگل");
     await chooseGoogleAccount(page, DEMO.email);
@@ -279,7 +267,7 @@ test.describe("Google sign-in", () => {
     await openLogin(page);
     await tapButton(page, "/login", "ورود با گوگل");
     await chooseGoogleAccount(page, SECURE.email);
-    await expect(shown(page, "/login").locator(".auth-code-hint")).toBeInViewport();
+    await expect(inView(page, "/login").locator(".auth-code-hint")).toBeInViewport();
     expect(await stored(page, "id")).toBeNull();
     await typeCode(page, "/login", "کد تایید Google Authenticator را وارد کنید", authenticatorCode());
     await expectSignedInOnHome(page);
@@ -291,11 +279,11 @@ test.describe("sign-up", () => {
   async function openSignUp(page: Page) {
     await openLogin(page);
     await tapButton(page, "/login", "ثبت نام");
-    await expect(shown(page, "/signup")).toHaveAttribute("data-state", "shown");
+    await expect(inView(page, "/signup")).toHaveAttribute("data-state", "shown");
   }
 
   async function fillForm(page: Page, email: string, referral = "") {
-    const form = shown(page, "/signup");
+    const form = inView(page, "/signup");
     await form.getByLabel("ایمیل").fill(email);
     await form.getByLabel("رمز عبور", { exact: true }).fill("Fresh1234!");
     await form.getByLabel("تکرار رمز عبور").fill("Fresh1234!");
@@ -312,11 +300,11 @@ test.describe("sign-up", () => {
     await tapButton(page, "/signup", "ثبت نام");
     await page.waitForTimeout(300);
     expect(await sent(control, "/users/signUp")).toBe(0);
-    await shown(page, "/signup")
+    await inView(page, "/signup")
       .getByRole("button", { name: /مارلوو را میپذیرم/ })
       .tap();
     await tapButton(page, "/signup", "ثبت نام");
-    await expect(shown(page, "/signup").locator(".verification-code")).toBeInViewport();
+    await expect(inView(page, "/signup").locator(".verification-code")).toBeInViewport();
     const [request] = await control.requests({ path: "/users/signUp" });
     expect(request?.payload).toMatchObject({ email: "new.user@example.com", referralCode: "" });
     const code = await mailedCode(control, "new.user@example.com", "signUp");
@@ -339,17 +327,17 @@ test.describe("sign-up", () => {
     const demo = await control.call<{ referralCode: string }>("GET", `/world/users/${DEMO.email}`);
     await openSignUp(page);
     await fillForm(page, "friend@example.com", demo.referralCode);
-    await shown(page, "/signup").getByLabel("پذیرش قوانین و شرایط").check();
+    await inView(page, "/signup").getByLabel("پذیرش قوانین و شرایط").check();
     await tapButton(page, "/signup", "ثبت نام");
-    await expect(shown(page, "/signup").locator(".verification-code")).toBeInViewport();
+    await expect(inView(page, "/signup").locator(".verification-code")).toBeInViewport();
     const [request] = await control.requests({ path: "/users/signUp" });
     expect(request?.payload).toMatchObject({ referralCode: demo.referralCode });
     // back leaves the code step for the filled form, then closes the page
     await pressBack(page);
-    await expect(shown(page, "/signup").getByLabel("ایمیل")).toBeInViewport();
-    await expect(shown(page, "/signup").getByLabel("ایمیل")).toHaveValue("friend@example.com");
+    await expect(inView(page, "/signup").getByLabel("ایمیل")).toBeInViewport();
+    await expect(inView(page, "/signup").getByLabel("ایمیل")).toHaveValue("friend@example.com");
     await pressBack(page);
-    await expect(shown(page, "/login")).toBeVisible();
+    await expect(inView(page, "/login")).toBeVisible();
   });
 });
 
@@ -360,8 +348,8 @@ test.describe("password reset", () => {
   }) => {
     await openLogin(page);
     await fillCredentials(page, DEMO.email, "typed");
-    await shown(page, "/login").getByRole("button", { name: "فراموشی رمز عبور" }).tap();
-    const reset = () => shown(page, "/forgetPassword");
+    await inView(page, "/login").getByRole("button", { name: "فراموشی رمز عبور" }).tap();
+    const reset = () => inView(page, "/forgetPassword");
     await expect(reset()).toHaveAttribute("data-state", "shown");
     await reset().getByLabel("ایمیل").fill(DEMO.email);
     await tapButton(page, "/forgetPassword", "ارسال کد بازیابی");
@@ -386,7 +374,7 @@ test.describe("password reset", () => {
     await reset().getByLabel("تکرار رمز عبور").fill("Renewed1234!");
     await tapButton(page, "/forgetPassword", "تغییر رمز عبور");
     await expect.poll(() => stack(page)).toEqual(["/dashboard", "/login"]);
-    await expect(shown(page, "/login").getByLabel("ایمیل")).toHaveValue("");
+    await expect(inView(page, "/login").getByLabel("ایمیل")).toHaveValue("");
     await fillCredentials(page, DEMO.email, "Renewed1234!");
     await tapButton(page, "/login", "ورود");
     await expectSignedInOnHome(page);
@@ -397,8 +385,8 @@ test.describe("password reset", () => {
     control,
   }) => {
     await openLogin(page);
-    await shown(page, "/login").getByRole("button", { name: "فراموشی رمز عبور" }).tap();
-    const reset = () => shown(page, "/forgetPassword");
+    await inView(page, "/login").getByRole("button", { name: "فراموشی رمز عبور" }).tap();
+    const reset = () => inView(page, "/forgetPassword");
     await expect(reset()).toHaveAttribute("data-state", "shown");
     await control.script("/users/sendForgotPasswordCode", {
       tokenClaims: { success: false, message: "تعداد درخواست‌ها زیاد است" },
@@ -409,7 +397,7 @@ test.describe("password reset", () => {
     await pressBack(page);
     await expect.poll(() => stack(page)).toEqual(["/dashboard", "/login"]);
     // the link to the login page opens a second one; back from a reset above it lands on that one
-    await shown(page, "/login").getByRole("button", { name: "فراموشی رمز عبور" }).tap();
+    await inView(page, "/login").getByRole("button", { name: "فراموشی رمز عبور" }).tap();
     await expect(reset()).toHaveAttribute("data-state", "shown");
     await reset().getByRole("button", { name: "رمزتان را به خاطر دارید؟" }).tap();
     await expect.poll(() => stack(page)).toEqual(["/dashboard", "/login", "/forgetPassword", "/login"]);

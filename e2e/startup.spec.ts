@@ -3,23 +3,14 @@
 // check ending on a page rather than on the splash.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { shown, stored } from "./pages";
 
 const COIN_LIST = "/constants/appGetListCoins";
 const BUILD = 10000; // the e2e build's number (package.json 1.0.0)
 const DAY_US = 86_400_000_000;
 const HOUR_US = DAY_US / 24;
 
-const shown = (page: Page, route: string) =>
-  page.locator(`.route[data-route="${route}"][data-state="shown"]`);
 const updatePage = (page: Page) => page.locator(".route:not([data-state=leaving]) .update-page");
-
-/** A value the app stored (its disk copy), or null. */
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw === null ? null : JSON.parse(raw);
-  }, key);
-}
 
 async function release(
   control: { call: (m: "POST", p: string, b: unknown) => Promise<unknown> },

@@ -1,6 +1,7 @@
 // Bank cards and Toman deposits through the stand-in's gateway, as a signed-in user meets them: by
 // touch on a phone, against the stand-in.
 import { expect, test } from "./fixtures";
+import { shown } from "./pages";
 import {
   lastCardsAnswer,
   openPage,
@@ -10,7 +11,6 @@ import {
   SAMPLE_SHEBA,
   sent,
   shoot,
-  shown,
   toast,
   toastColour,
   typeInto,

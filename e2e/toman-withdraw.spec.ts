@@ -3,6 +3,7 @@
 import type { Locator, Page } from "@playwright/test";
 import type { ControlClient } from "../devserver/controlClient";
 import { expect, test } from "./fixtures";
+import { shown } from "./pages";
 import {
   DEMO,
   lastCardsAnswer,
@@ -13,7 +14,6 @@ import {
   SAMPLE_SHEBA,
   sent,
   shoot,
-  shown,
   toast,
   typeInto,
   withDetails,

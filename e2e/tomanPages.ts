@@ -3,14 +3,13 @@
 import type { Locator, Page } from "@playwright/test";
 import type { ControlClient } from "../devserver/controlClient";
 import { expect } from "./fixtures";
+import { shown } from "./pages";
 import { tap } from "./touch";
 
 export const DEMO = "demo@marlevo.test";
 export const SAMPLE_CARD = "5022291234567897";
 export const SAMPLE_SHEBA = "820540102680020817909002";
 export const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]`);
-export const shown = (page: Page, name: string) =>
-  page.locator(`.route[data-route="${name}"][data-state="shown"]`);
 export const toast = (page: Page) => page.locator(".toast");
 export const sent = async (control: ControlClient, path: string) => (await control.requests({ path })).length;
 

@@ -8,10 +8,10 @@ import { appNavigator } from "../platform/navigator";
 import { registry } from "../platform/registry";
 import { toastHost } from "../platform/toastHost";
 import { endSession } from "../ui/endSession";
+import { NavigationController, TAB } from "../ui/navigationController";
 import { ToastView } from "../ui/ToastView";
 import { EXIT_MESSAGE } from "../ui/toast";
 import { preloadShellTabs } from "./MainShellPage";
-import { NavigationController, TAB } from "./navigationController";
 import { buildRouteTable, preloadRoutes } from "./routeTable";
 
 function openApp(path: string) {

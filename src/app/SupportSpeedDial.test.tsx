@@ -3,8 +3,8 @@ import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setConfigForTests } from "../config";
 import { appNavigator } from "../platform/navigator";
+import { NavigationController } from "../ui/navigationController";
 import { theme } from "../ui/theme";
-import { NavigationController } from "./navigationController";
 import { DIAL_MS, DialMotion, dialLayout, SupportSpeedDial } from "./SupportSpeedDial";
 
 beforeEach(() => {

@@ -4,8 +4,8 @@
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { Icon } from "../ui/Icon";
+import type { NavigationController } from "../ui/navigationController";
 import { openWebViewPage, webPages } from "../ui/WebViewPage";
-import type { NavigationController } from "./navigationController";
 import "./supportSpeedDial.css";
 
 export const DIAL_MS = 190;

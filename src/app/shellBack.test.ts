@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../platform/registry";
-import { NavigationController, TAB } from "./navigationController";
+import { NavigationController, TAB } from "../ui/navigationController";
 import { EXIT_WINDOW_MS, ShellBackHandler } from "./shellBack";
 
 describe("the shell's back button", () => {

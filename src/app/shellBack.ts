@@ -3,8 +3,8 @@
 // first press shows the exit prompt and a second press within 1.5 seconds leaves the app. Apart
 // from leaving, back never pops the shell's route.
 
+import { type NavigationController, TAB } from "../ui/navigationController";
 import { showExitPromptToast } from "../ui/toast";
-import { type NavigationController, TAB } from "./navigationController";
 
 /** How long after the exit prompt a second press leaves the app. */
 export const EXIT_WINDOW_MS = 1500;

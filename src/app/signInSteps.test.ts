@@ -13,10 +13,11 @@ import type { MarketServices } from "../markets/marketServices";
 import { storage } from "../platform/keyValueStore";
 import { AppNavigator, type NamedRoute } from "../platform/navigator";
 import { ControllerRegistry } from "../platform/registry";
+import { presetStored } from "../platform/testing/presetStored";
 import { ToastHost, type ToastSpec } from "../platform/toastHost";
+import { NavigationController } from "../ui/navigationController";
 import { SessionSteps } from "../ui/sessionSteps";
 import { WalletController } from "../wallet/walletController";
-import { NavigationController } from "./navigationController";
 import { fillSessionSteps, loadProfileModule, loadTradeModule, loadWalletModule } from "./wiring";
 
 // The trade and wallet modules come with their tabs; here they are in, as after the tabs loaded.
@@ -174,17 +175,8 @@ describe("a first sign-in from the intro", () => {
 describe("logout from the profile tab", () => {
   it("removes exactly the session keys, calls nothing and resets each controller present, the tab and profile 310 ms later", async () => {
     const s = setup({ shell: true, home: true, markets: true });
-    for (const key of [
-      "status",
-      "google_2fa",
-      "full_name",
-      "key",
-      "publicKey",
-      "bearerToken",
-      "email",
-    ] as const) {
-      storage.write(key, "x");
-    }
+    const x = "x";
+    presetStored({ status: x, google_2fa: x, full_name: x, key: x, publicKey: x, bearerToken: x, email: x });
     for (const [key, value] of [
       ["sessionId", "s"],
       ["firebaseToken", "f"],

@@ -14,10 +14,10 @@ import { type AppNavigator, appNavigator } from "../platform/navigator";
 import { type ControllerRegistry, registry } from "../platform/registry";
 import type { TradeController } from "../trading/tradeController";
 import { provideWalletReload } from "../trading/walletReload";
+import { NavigationController } from "../ui/navigationController";
 import { type SessionSteps, sessionSteps } from "../ui/sessionSteps";
 import { provideShellNavigation, TAB } from "../ui/shellNavigation";
 import { wireMarketServices } from "./marketWiring";
-import { NavigationController } from "./navigationController";
 
 // The trade tab's module is fetched with the tab (it is no part of the first screen); until it is in,
 // no trade controller can exist, so the lookups below find none.

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AnswerMap } from "../backend/answer";
 import { storage } from "../platform/keyValueStore";
 import { ToastHost } from "../platform/toastHost";
+import { NavigationController } from "../ui/navigationController";
 import { provideShellNavigation } from "../ui/shellNavigation";
-import { FakeShellNavigation } from "../ui/testing/fakeShellNavigation";
 import { setToastHostForTests } from "../ui/toast";
 import { coinJson } from "./testing/walletFixtures";
 import { WalletController } from "./walletController";
@@ -32,12 +32,12 @@ function deferred<T>() {
 }
 
 let toasts: ToastHost;
-let nav: FakeShellNavigation;
+let nav: NavigationController;
 
 beforeEach(() => {
   toasts = new ToastHost();
   setToastHostForTests(toasts);
-  nav = new FakeShellNavigation();
+  nav = new NavigationController(storage, { pushNamed: vi.fn(() => true) });
   provideShellNavigation(() => nav);
 });
 afterEach(() => {

@@ -7,8 +7,8 @@ import { storage } from "../../platform/keyValueStore";
 import { AppNavigator } from "../../platform/navigator";
 import { ControllerRegistry } from "../../platform/registry";
 import { ToastHost } from "../../platform/toastHost";
+import { NavigationController } from "../../ui/navigationController";
 import { TAB } from "../../ui/shellNavigation";
-import { FakeShellNavigation } from "../../ui/testing/fakeShellNavigation";
 import { setToastHostForTests } from "../../ui/toast";
 import { CoinChartController, type CoinChartDeps, restBookSide } from "./coinChartController";
 import { setTradePairFinderForTests } from "./tradeHandoff";
@@ -410,7 +410,7 @@ describe("buy and sell", () => {
     nav.pushNamed("/currencyChart", [{ pair_coin: "SOL-IRT", exchange: 1 }]);
     const selectTradePair = vi.fn();
     setTradePairFinderForTests(() => ({ selectTradePair }));
-    const navigation = new FakeShellNavigation();
+    const navigation = new NavigationController(storage, nav);
     const { controller } = make("SOL-IRT", 1, { navigator: nav });
     controller.openTradeTab("sell", navigation);
     expect(navigation.currentTab).toBe(TAB.trade);
@@ -422,7 +422,7 @@ describe("buy and sell", () => {
 
   it("without a trade controller the tab still opens", () => {
     setTradePairFinderForTests(() => undefined);
-    const navigation = new FakeShellNavigation();
+    const navigation = new NavigationController(storage, { pushNamed: vi.fn(() => true) });
     make("BTC-USDT", 1).controller.openTradeTab("buy", navigation);
     expect(navigation.currentTab).toBe(TAB.trade);
   });

@@ -1,10 +1,11 @@
 // The main shell's controller: the shown tab, the signed-in user's id as far as the shell needs it,
-// and the support button's visibility. Pages of every subsystem find it by type and read or write it.
+// and the support button's visibility. Pages of every subsystem find it by type and read or write it;
+// it sits below the features so that their tests run against the shell's own rules.
 import { action, makeObservable, observable } from "mobx";
 import { storage as defaultStorage, type KeyValueStore } from "../platform/keyValueStore";
 import { type AppNavigator, appNavigator } from "../platform/navigator";
 import { Controller } from "../platform/registry";
-import { type ShellNavigation, TAB } from "../ui/shellNavigation";
+import { type ShellNavigation, TAB } from "./shellNavigation";
 
 export { TAB };
 
@@ -26,7 +27,7 @@ export class NavigationController extends Controller implements ShellNavigation 
 
   constructor(
     private readonly store: KeyValueStore = defaultStorage,
-    private readonly nav: AppNavigator = appNavigator,
+    private readonly nav: Pick<AppNavigator, "pushNamed"> = appNavigator,
   ) {
     super();
     makeObservable(this, {
