@@ -150,7 +150,9 @@ export function OrderBookPanel({
       </div>
       <BookSide controller={controller} side="ask" />
       <hr className="book-divider" />
-      <LastPriceRow controller={controller} marketData={marketData} />
+      <div className="book-last-slot">
+        <LastPriceRow controller={controller} marketData={marketData} />
+      </div>
       <hr className="book-divider" />
       <BookSide controller={controller} side="bid" />
     </section>
