@@ -2,8 +2,9 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { ApiClient } from "../backend/apiClient";
-import { buildEmptyState, buildHistoryLoading } from "../ui/emptyStates";
+import { buildEmptyState } from "../ui/emptyStates";
 import { Icon } from "../ui/Icon";
+import { LottieAnimation } from "../ui/LottieAnimation";
 import { HeaderBackButton, PageHeaderBar } from "../ui/PageHeaderBar";
 import { DelayedListLoad } from "./delayedListLoad";
 import { fromJsonLoginRecord, type LoginRecord } from "./loginRecord";
@@ -52,8 +53,14 @@ export const LoginHistoryPage = observer(function LoginHistoryPage() {
     return () => state.stop();
   }, [state]);
   let body: React.ReactNode;
-  if (state.loading) body = buildHistoryLoading();
-  else if (state.items.length === 0) body = buildEmptyState();
+  // The loading animation stands 50 and the empty state 100 below the top of the sheet.
+  if (state.loading)
+    body = (
+      <div className="login-history-loading" role="progressbar" aria-label="در حال بارگذاری">
+        <LottieAnimation name="loading" width={160} height={160} />
+      </div>
+    );
+  else if (state.items.length === 0) body = <div className="login-history-empty">{buildEmptyState()}</div>;
   // biome-ignore lint/suspicious/noArrayIndexKey: the list is filled once, in answer order, and never reordered
   else body = state.items.map((r, i) => <LoginRow key={i} record={r} />);
   return (

@@ -1,3 +1,4 @@
+import { autorun, configure } from "mobx";
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BackChain } from "./backHandler";
@@ -74,6 +75,30 @@ describe("AppNavigator", () => {
     expect(nav.replaceWith(pageRoute("/update"))).toBe(false);
     expect(nav.removeAllAndPush("/a")).toBe(false);
     expect(built).toEqual([]);
+  });
+
+  it("changes a watched stack only inside actions, by every way of opening and closing", () => {
+    const { nav, names } = setup();
+    nav.start({ build: () => "home", transition: "none", durationMs: 0, curve: "linear" });
+    configure({ enforceActions: "observed" });
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const watch = autorun(() => void nav.entries.length);
+    try {
+      nav.pushNamed("/a");
+      nav.pushPage(createElement(LoginPage));
+      nav.pushRoute(pageRoute("/full"));
+      nav.replaceWith(pageRoute("/update"));
+      vi.runAllTimers();
+      nav.back();
+      nav.removeAllAndPush("/a");
+      vi.runAllTimers();
+      expect(names()).toEqual(["/a"]);
+      expect(warned.mock.calls.map((c) => String(c[0]))).toEqual([]);
+    } finally {
+      watch();
+      warned.mockRestore();
+      configure({ enforceActions: "observed" });
+    }
   });
 
   type Step = [op: (n: AppNavigator) => boolean, expected: boolean];

@@ -78,6 +78,7 @@ export class AppNavigator {
       replaceNamed: action,
       replaceWith: action,
       pushPage: action,
+      pushRoute: action,
       back: action,
       removeAllAndPush: action,
       popWhile: action,

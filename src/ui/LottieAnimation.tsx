@@ -9,7 +9,7 @@ export function LottieAnimation({ name, width, height }: { name: string; width: 
   useEffect(() => {
     let stopped = false;
     let destroy: (() => void) | undefined;
-    const load = ANIMATIONS[`../../assets/images/${name}.json`];
+    const load = ANIMATIONS[`../assets/images/${name}.json`];
     if (!load || !box.current) return;
     Promise.all([import("lottie-web/build/player/lottie_light"), load()])
       .then(([lottie, data]) => {

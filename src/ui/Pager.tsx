@@ -31,7 +31,10 @@ function PagerPage({
     return () => current.get() === index || inView.get();
   });
   return (
-    <div className="pager-page" aria-hidden={selected ? undefined : true}>
+    // Only the selected page takes touches: a page that is not selected may still stand where a
+    // finger lands (half-way through a swipe, or for a moment after the pager's box was laid out
+    // anew), and a tap there would act on a page the tab strip does not show as chosen.
+    <div className="pager-page" aria-hidden={selected ? undefined : true} inert={!selected}>
       <Pane shown={shown}>{children}</Pane>
     </div>
   );

@@ -20,6 +20,9 @@ export interface LazyComponent<P> {
   displayName?: string;
 }
 
+/** A promise with the fields React reads to take its value without suspending. */
+type Tracked<T> = Promise<T> & { status?: "fulfilled"; value?: T };
+
 // Bumped by every retry button: a fetch that failed before the last retry is tried again.
 let retryRound = 0;
 
@@ -37,19 +40,28 @@ export function lazyComponent<P extends object>(
       pending = undefined;
       failedRound = undefined;
     }
-    pending ??= load().then(
-      (c) => {
-        loaded = c;
-        return c;
-      },
-      (e: unknown) => {
-        failedRound = retryRound;
-        throw e;
-      },
-    );
+    if (!pending) {
+      const fetched: Tracked<ComponentType<P>> = load().then(
+        (c) => {
+          loaded = c;
+          // Marked as React marks a promise it has read, so that a mount after the fetch reads the
+          // component at once instead of suspending for a frame.
+          fetched.status = "fulfilled";
+          fetched.value = c;
+          return c;
+        },
+        (e: unknown) => {
+          failedRound = retryRound;
+          throw e;
+        },
+      );
+      pending = fetched;
+    }
     return pending;
   };
-  const Lazy = ((props: P) => createElement(loaded ?? use(preload()), props)) as LazyComponent<P>;
+  // Every render reads the promise through use(), also once it is fetched: React requires a
+  // component that suspended in use() to call it again when it renders after the promise settled.
+  const Lazy = ((props: P) => createElement(use(preload()), props)) as LazyComponent<P>;
   Lazy.preload = preload;
   Object.defineProperty(Lazy, "loaded", { get: () => loaded });
   Lazy.displayName = name;
