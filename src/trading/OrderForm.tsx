@@ -196,7 +196,7 @@ const BalanceLine = observer(function BalanceLine({ controller: c }: Props) {
   return (
     <div className="order-line" data-line="balance">
       <span>موجودی:</span>
-      {c.pairDataLoading ? <span className="shimmer-bar" /> : <span dir="ltr">{text}</span>}
+      {!c.pairReady ? <span className="shimmer-bar" /> : <span dir="ltr">{text}</span>}
     </div>
   );
 });
@@ -210,7 +210,7 @@ const MinimumLine = observer(function MinimumLine({ controller: c }: Props) {
   return (
     <div className="order-line">
       <span>{c.side === "buy" ? "حداقل خرید:" : "حداقل فروش:"}</span>
-      {c.pairDataLoading ? <span className="shimmer-bar" /> : <span dir="ltr">{text}</span>}
+      {!c.pairReady ? <span className="shimmer-bar" /> : <span dir="ltr">{text}</span>}
     </div>
   );
 });

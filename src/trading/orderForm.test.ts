@@ -177,14 +177,41 @@ describe("percent buttons", () => {
       { amountField: "0.5", totalField: "59,000" },
     ],
     [
-      "an instant Toman buy without a ticker price",
-      { isLimitOrder: false, quoteKind: 0 },
+      "an instant Toman buy without a ticker price or a buy price",
+      { isLimitOrder: false, quoteKind: 0, pairBuyPrice: "0" },
       1,
       "0",
       { amountField: "" },
     ],
   ])("%s", (_, over, f, ref, expected) => {
     expect(fillFromPercent(form(over), new Big(f), ref)).toMatchObject(expected);
+  });
+
+  // The ticker sits below the pair's buy price; the check divides the balance by the buy price.
+  it.each<[string, Partial<FormState>, string, string]>([
+    [
+      "USDT quote",
+      { quoteBalance: "927.2437", pairBuyPrice: "66633.78", coinDecimals: 6 },
+      "66400.12",
+      "0.013915",
+    ],
+    [
+      "Toman quote",
+      { quoteKind: 0, quoteBalance: "241500136", pairBuyPrice: "4016574000", coinDecimals: 6 },
+      "66400.12",
+      "0.060125",
+    ],
+    [
+      "USDT on the Toman quote, the best ask below the buy price",
+      { coin: "USDT", quoteKind: 0, quoteBalance: "241500136", pairBuyPrice: "60441", coinDecimals: 2 },
+      "60100",
+      "3,995.63",
+    ],
+  ])("all of the balance on an instant buy, %s: an order the check lets through", (_, over, ref, amount) => {
+    const s = form({ isLimitOrder: false, priceField: "", ...over });
+    const filled = fillFromPercent(s, new Big(1), ref);
+    expect(filled.amountField).toBe(amount);
+    expect(validateOrder({ ...s, ...filled })).toBe("");
   });
 });
 

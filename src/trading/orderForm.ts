@@ -185,7 +185,14 @@ export function fillFromPercent(s: FormState, f: Big, ref: string): FieldUpdate 
     if (price === undefined) return { totalField };
     return { totalField, amountField: amountOf(quotient(total, price), s) };
   }
-  const m = s.coin !== "USDT" && s.quoteKind === 0 ? refPrice.times(s.usdtBuyRate) : refPrice;
+  // An instant buy is checked against the pair's buy price (the balance over that price), so the
+  // share is reckoned at that same price; the ticker stands in only while the pair has none.
+  const buyPrice = num(s.pairBuyPrice);
+  const m = buyPrice.gt(0)
+    ? buyPrice
+    : s.coin !== "USDT" && s.quoteKind === 0
+      ? refPrice.times(s.usdtBuyRate)
+      : refPrice;
   return { totalField, amountField: amountOf(quotient(total, m), s) };
 }
 

@@ -522,3 +522,176 @@ describe("form operations", () => {
     expect(c.pairCode).toBe("BTC-USDT");
   });
 });
+
+/** A pair-data answer the test lets go when it wants, one per request, in order. */
+function heldPairData() {
+  const pending: { pair: string; answer: (a: AnswerMap) => void }[] = [];
+  const fetchTradePairData = vi.fn(
+    (pair: string) => new Promise<AnswerMap>((answer) => pending.push({ pair, answer })),
+  );
+  const release = (pair: string, data: Record<string, unknown>) => {
+    const i = pending.findIndex((p) => p.pair === pair);
+    const [held] = pending.splice(i, 1);
+    held!.answer(ok(pairData(data)));
+  };
+  return { fetchTradePairData, release };
+}
+
+const ETH_IRT = { id: 8, currency: "ETH", pair: 0, min_price: 0, user_fiat_amounts: ["241500136", "965"] };
+const ETH_USDT = { id: 7, currency: "ETH", pair: 1, min_price: 2, user_fiat_amounts: ["241500136", "965"] };
+
+describe("the form follows the pair on screen", () => {
+  /** An instant sell of 0.01 BTC typed on BTC-USDT, the pair data in. */
+  async function typedSell(over: Partial<TradeApi> = {}) {
+    const made = await loaded(over);
+    runInAction(() => {
+      made.c.isLimitOrder = false;
+      made.c.side = "sell";
+      made.c.amountField = "0.01";
+      made.c.totalField = "594.49";
+      made.c.percentChoice = 25;
+    });
+    return made;
+  }
+
+  it.each<[string, (c: TradeController) => void, string]>([
+    ["a picker choice", (c) => c.selectPair({ coin: "ETH", market: 1, exchange: 1 }), "ETH-USDT"],
+    [
+      "an open order's pair",
+      (c) => c.switchToOrderPair({ ...orderRecord("ETH"), pairCoin: "ETH-IRT", market: 0 }),
+      "ETH-IRT",
+    ],
+    ["the coin chart's hand-over", (c) => c.selectTradePair("sell", 1, "ETH", "ETH-USDT", 1), "ETH-USDT"],
+    ["the quote card", (c) => c.switchPairToToman(), "BTC-IRT"],
+  ])("%s empties the typed order and sends nothing until that pair's data are in", async (_, run, pair) => {
+    const held = heldPairData();
+    const made = make({ fetchTradePairData: held.fetchTradePairData });
+    await vi.advanceTimersByTimeAsync(TRADE_DELAY.pairData);
+    held.release("BTC-USDT", {});
+    await settle();
+    const { c, api } = made;
+    runInAction(() => {
+      c.isLimitOrder = false;
+      c.side = "sell";
+      c.amountField = "0.01";
+      c.totalField = "594.49";
+      c.percentChoice = 25;
+    });
+    run(c);
+    expect(c).toMatchObject({ amountField: "", totalField: "", percentChoice: 0, pairReady: false });
+    // typed again before the new pair is in: still nothing leaves
+    runInAction(() => {
+      c.amountField = "0.01";
+      c.totalField = "594.49";
+    });
+    await c.placeOrder();
+    expect(api.placeSellOrder).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(TRADE_DELAY.handoverPairData);
+    expect(held.fetchTradePairData).toHaveBeenLastCalledWith(pair);
+    held.release(pair, pair.endsWith("IRT") ? ETH_IRT : ETH_USDT);
+    await settle();
+    expect(c.pairReady).toBe(true);
+    runInAction(() => {
+      c.isLimitOrder = false;
+      c.side = "sell";
+      c.amountField = "0.01";
+      c.totalField = pair.endsWith("IRT") ? "40,000,000" : "40";
+    });
+    await c.placeOrder();
+    expect(api.placeSellOrder.mock.calls).toEqual([
+      [{ quantity: "0.01", pairCoin: pair, mode: "market", min_price: pair.endsWith("IRT") ? 0 : 2 }],
+    ]);
+  });
+
+  it("the quote card loads the other pair's decimals at once, and the book uses whole Toman meanwhile", async () => {
+    const held = heldPairData();
+    const { c } = make({ fetchTradePairData: held.fetchTradePairData });
+    await vi.advanceTimersByTimeAsync(TRADE_DELAY.pairData);
+    held.release("BTC-USDT", { min_price: 2 });
+    await settle();
+    c.switchPairToToman();
+    await settle();
+    expect(held.fetchTradePairData).toHaveBeenLastCalledWith("BTC-IRT");
+    expect(c.priceDecimals).toBe(0);
+    held.release("BTC-IRT", { pair: 0, min_price: 1 });
+    await settle();
+    expect(c.priceDecimals).toBe(1);
+    c.switchPairToUsdt();
+    expect(c.priceDecimals).toBe(2);
+    await settle();
+    expect(held.fetchTradePairData).toHaveBeenLastCalledWith("BTC-USDT");
+  });
+
+  it("only the newest pair-data load applies or ends the loading; a switch clears the old balances at once", async () => {
+    const held = heldPairData();
+    const { c } = make({ fetchTradePairData: held.fetchTradePairData });
+    await vi.advanceTimersByTimeAsync(TRADE_DELAY.pairData);
+    held.release("BTC-USDT", {});
+    await settle();
+    expect(c.quoteBalance).toBe("1000");
+    c.selectPair({ coin: "ETH", market: 1, exchange: 1 });
+    c.selectPair({ coin: "ETH", market: 0, exchange: 1 });
+    expect(c).toMatchObject({ quoteBalance: "0", coinBalance: "0", pairDataLoading: true, pairReady: false });
+    await settle();
+    // the older pair's answer comes first: it neither applies nor ends the newer load
+    held.release("ETH-USDT", { ...ETH_USDT, user_fiat_amounts: ["1", "965"] });
+    await settle();
+    expect(c).toMatchObject({ quoteBalance: "0", pairDataLoading: true, pairReady: false, pairId: 3 });
+    held.release("ETH-IRT", ETH_IRT);
+    await settle();
+    expect(c).toMatchObject({
+      quoteBalance: "241500136",
+      pairDataLoading: false,
+      pairReady: true,
+      pairId: 8,
+    });
+  });
+
+  it("a late order answer for a pair no longer shown leaves the shown balances and reloads that pair", async () => {
+    let answer!: (a: AnswerMap) => void;
+    const held = heldPairData();
+    const { c, api } = await typedSell({
+      placeSellOrder: vi.fn(() => new Promise<AnswerMap>((r) => (answer = r))),
+    });
+    api.fetchTradePairData.mockImplementation(held.fetchTradePairData);
+    const sent = c.placeOrder();
+    await settle();
+    c.switchToOrderPair({ ...orderRecord("ETH"), pairCoin: "ETH-IRT", market: 0 });
+    await settle();
+    held.release("ETH-IRT", ETH_IRT);
+    await settle();
+    expect(c.quoteBalance).toBe("241500136");
+    answer(ok(orderJson(10, { buy: false }), { currency_wallet: 0.49, fiat_wallet: 901 }));
+    await sent;
+    await settle();
+    expect(c).toMatchObject({ pairCode: "ETH-IRT", quoteBalance: "241500136", coinBalance: "0.5" });
+    expect(c.quoteBalances).toEqual(["241500136", "965"]);
+    expect(held.fetchTradePairData.mock.calls).toEqual([["ETH-IRT"], ["ETH-IRT"]]);
+    expect(c.pairReady).toBe(false);
+    held.release("ETH-IRT", { ...ETH_IRT, user_fiat_amounts: ["241500000", "965"] });
+    await settle();
+    expect(c).toMatchObject({ quoteBalance: "241500000", pairReady: true });
+    expect(shown).toEqual([{ title: "موفق", message: "انجام شد" }]);
+  });
+
+  it.each([
+    ["open", 0, [9, 1, 2]],
+    ["filled at once", 1, [1, 2]],
+    ["cancelled", 2, [1, 2]],
+  ])("a limit order answered as %s joins the open orders only when open", async (_, status, ids) => {
+    storage.write("id", "12");
+    const { c } = await loaded({
+      placeBuyOrder: vi.fn(async () =>
+        ok(orderJson(9, { status }), { currency_wallet: 0.5, fiat_wallet: 980 }),
+      ),
+    });
+    await vi.advanceTimersByTimeAsync(TRADE_DELAY.openOrders);
+    runInAction(() => {
+      c.priceField = "100,000";
+      c.amountField = "0.0002";
+      c.totalField = "20";
+    });
+    await c.placeOrder();
+    expect(c.openOrders.map((o) => o.id)).toEqual(ids);
+  });
+});

@@ -158,6 +158,14 @@ export function readPairData(d: unknown): PairData | undefined {
   };
 }
 
+/**
+ * The price decimals the tab uses for a quote until the pair's own are in: the USDT quote's usual 2,
+ * and whole Toman on the Toman quote.
+ */
+function quoteFallbackDecimals(quoteKind: number): number {
+  return quoteKind === 0 ? 0 : 2;
+}
+
 export class TradeController extends Controller implements TradePairTarget {
   pairDataLoading = true;
   openOrdersLoading = false;
@@ -197,9 +205,13 @@ export class TradeController extends Controller implements TradePairTarget {
   sourceTag = "BINANCE";
   /** The market picker's side panel is open (the back button closes it first). */
   pickerOpen = false;
+  /** The pair whose data the balances, prices and decimals hold ("" until the first answer). */
+  loadedPair = "";
 
   readonly tradePreset: TradePreset | undefined;
   private stream: OrderBookStream | undefined;
+  /** Counts pair switches: an order answer applies to the form only while its pair still shows. */
+  private pairGeneration = 0;
   private readonly deps: TradeDeps;
 
   constructor(routeArguments?: unknown, deps: Partial<TradeDeps> = {}) {
@@ -243,6 +255,7 @@ export class TradeController extends Controller implements TradePairTarget {
       errorText: observable,
       sourceTag: observable,
       pickerOpen: observable,
+      loadedPair: observable,
       onInit: action,
       onClose: action,
       selectTradePair: action,
@@ -274,6 +287,14 @@ export class TradeController extends Controller implements TradePairTarget {
   /** Toman per USDT on the buy side (the market picker's Toman prices). */
   get buyRate(): number {
     return this.usdtBuyRate || readBuyPrice();
+  }
+
+  /**
+   * The shown pair's own data are in (balances, prices, decimals and minimum) and no newer load of
+   * them is under way: the form shows its balance and minimum and may send an order only then.
+   */
+  get pairReady(): boolean {
+    return !this.pairDataLoading && this.loadedPair === this.pairCode;
   }
 
   /** The pair was switched and the stream has not yet subscribed to the new one. */
@@ -361,6 +382,7 @@ export class TradeController extends Controller implements TradePairTarget {
   // ---- loads ----
 
   async loadPairData(pairCode: string): Promise<void> {
+    const newest = this.startLoad("pairData");
     runInAction(() => {
       this.pairDataLoading = true;
     });
@@ -369,17 +391,20 @@ export class TradeController extends Controller implements TradePairTarget {
         operation: "loadPairData",
         call: () => this.deps.api.fetchTradePairData(pairCode),
         parse: readPairData,
-        isCurrent: () => !this.closed && this.pairCode === pairCode,
-        apply: (d) => this.applyPairData(d),
+        isCurrent: () => newest() && this.pairCode === pairCode,
+        apply: (d) => this.applyPairData(d, pairCode),
       });
     } finally {
-      runInAction(() => {
-        this.pairDataLoading = false;
-      });
+      // An older load's end says nothing about the newest one, which keeps the form waiting.
+      if (newest())
+        runInAction(() => {
+          this.pairDataLoading = false;
+        });
     }
   }
 
-  private applyPairData(d: PairData): void {
+  private applyPairData(d: PairData, pairCode: string): void {
+    this.loadedPair = pairCode;
     this.amountField = "";
     this.totalField = "";
     this.priceField = "";
@@ -467,15 +492,11 @@ export class TradeController extends Controller implements TradePairTarget {
     market: Market | number,
   ): void {
     this.coin = coin;
-    this.priceField = "";
-    this.totalField = "";
-    this.amountField = "";
-    this.percentChoice = 0;
-    this.errorText = "";
     this.exchangeCode = exchange;
     this.side = side;
     this.quoteKind = market;
     this.pairCode = pairCode;
+    this.leavePair();
     this.later(TRADE_DELAY.handoverPairData, () => this.loadPairData(pairCode));
     this.later(TRADE_DELAY.handoverOrderBook, () => this.loadOrderBook(coin));
     this.emptyBook();
@@ -488,24 +509,49 @@ export class TradeController extends Controller implements TradePairTarget {
     this.exchangeCode = choice.exchange;
     this.quoteKind = choice.market;
     this.coin = choice.coin;
+    this.leavePair();
     this.emptyBook();
     void this.loadOrderBook(choice.coin);
-    this.priceField = "";
-    this.errorText = "";
     void this.loadPairData(pairCode);
     this.pickerOpen = false;
   }
 
   /** A tap on an open order's pair name: the tab follows that order's pair at once. */
   switchToOrderPair(order: TradeOrder): void {
-    this.priceField = "";
     this.pairCode = order.pairCoin;
     this.coin = order.coin;
     this.exchangeCode = order.exchange;
     this.quoteKind = order.market === 0 ? 0 : 1;
+    this.leavePair();
     this.emptyBook();
     void this.loadPairData(order.pairCoin);
     void this.loadOrderBook(order.coin);
+  }
+
+  /**
+   * The tab now shows another pair (already set): what the form held belongs to the old one. The
+   * typed fields and the old pair's balances, prices and lists go at once, a load of the old pair
+   * still on its way is dropped, and the form waits for the new pair's data before it sends.
+   */
+  private leavePair(): void {
+    this.pairGeneration++;
+    this.dropLoads("pairData");
+    this.pairDataLoading = true;
+    this.priceField = "";
+    this.amountField = "";
+    this.totalField = "";
+    this.percentChoice = 0;
+    this.errorText = "";
+    this.formError = false;
+    this.coinBalance = "0";
+    this.quoteBalance = "0";
+    this.pairBuyPrice = "0";
+    this.pairSellPrice = "0";
+    this.quoteBalances = [];
+    this.pairBuyPrices = [];
+    this.pairSellPrices = [];
+    this.pairDescription = "";
+    this.priceDecimals = quoteFallbackDecimals(this.quoteKind);
   }
 
   /** Empties the book and moves the stream to the current pair. */
@@ -531,8 +577,16 @@ export class TradeController extends Controller implements TradePairTarget {
     this.switchQuote(1);
   }
 
+  /**
+   * The other quote of the same coin: its balance and prices come from the lists at once, but its
+   * price decimals and minimum are that pair's own, so its data load at once and the form sends
+   * nothing until they are in.
+   */
   private switchQuote(i: 0 | 1): void {
+    this.pairGeneration++;
     this.percentChoice = 0;
+    this.errorText = "";
+    this.priceDecimals = quoteFallbackDecimals(i);
     if (this.quoteBalances[i] !== undefined) this.quoteBalance = this.quoteBalances[i];
     if (this.pairSellPrices[i] !== undefined) this.pairSellPrice = this.pairSellPrices[i];
     if (this.pairBuyPrices[i] !== undefined) this.pairBuyPrice = this.pairBuyPrices[i];
@@ -541,6 +595,7 @@ export class TradeController extends Controller implements TradePairTarget {
       this.priceField = fmt(last, i, "price", i === 0 ? this.usdtBuyRate : 0);
     this.amountField = "";
     this.totalField = "";
+    void this.loadPairData(this.pairCode);
   }
 
   // ---- the form ----
@@ -667,9 +722,13 @@ export class TradeController extends Controller implements TradePairTarget {
 
   // ---- orders ----
 
-  /** Checks the form and sends the order once; taps while one is on its way do nothing. */
+  /**
+   * Checks the form and sends the order once; taps while one is on its way do nothing, and so do
+   * taps while the shown pair's data are not in (the balances, prices and decimals the order is
+   * checked and sent with would be another pair's).
+   */
   async placeOrder(): Promise<void> {
-    if (this.placingOrder) return;
+    if (this.placingOrder || !this.pairReady) return;
     const form = this.form;
     const message = validateOrder(form);
     runInAction(() => {
@@ -678,7 +737,9 @@ export class TradeController extends Controller implements TradePairTarget {
     });
     if (message) return;
     const limit = form.isLimitOrder;
-    const body = orderBody(form, this.pairCode);
+    const pairCode = this.pairCode;
+    const generation = this.pairGeneration;
+    const body = orderBody(form, pairCode);
     const quoteIndex = this.quoteKind !== 0 ? 1 : 0;
     let answer: AnswerMap | undefined;
     await runBackendAction({
@@ -694,23 +755,29 @@ export class TradeController extends Controller implements TradePairTarget {
       parse: (data) => ({ order: limit ? readTradeOrderJson(data) : undefined }),
       apply: ({ order }) =>
         runInAction(() => {
-          const coinWallet = readDecimalText(answer?.currency_wallet);
-          const fiatWallet = readDecimalText(answer?.fiat_wallet);
-          if (coinWallet !== undefined) this.coinBalance = coinWallet;
-          if (fiatWallet !== undefined) {
-            this.quoteBalance = fiatWallet;
-            if (this.quoteBalances[quoteIndex] !== undefined) {
-              const next = [...this.quoteBalances];
-              next[quoteIndex] = fiatWallet;
-              this.quoteBalances = next;
+          if (generation === this.pairGeneration && pairCode === this.pairCode) {
+            const coinWallet = readDecimalText(answer?.currency_wallet);
+            const fiatWallet = readDecimalText(answer?.fiat_wallet);
+            if (coinWallet !== undefined) this.coinBalance = coinWallet;
+            if (fiatWallet !== undefined) {
+              this.quoteBalance = fiatWallet;
+              if (this.quoteBalances[quoteIndex] !== undefined) {
+                const next = [...this.quoteBalances];
+                next[quoteIndex] = fiatWallet;
+                this.quoteBalances = next;
+              }
             }
+            this.amountField = "0";
+            this.totalField = "";
+            this.percentChoice = 0;
+          } else {
+            // The answer's balances are the sent pair's; the pair on screen reads its own anew.
+            void this.loadPairData(this.pairCode);
           }
-          this.amountField = "0";
-          this.totalField = "";
-          this.percentChoice = 0;
           if (limit) {
-            if (order) this.openOrders = [order, ...this.openOrders];
-            else void this.loadOpenOrders();
+            // Only an order that is still open joins the open orders; one that filled at once is done.
+            if (!order) void this.loadOpenOrders();
+            else if (order.status === 0) this.openOrders = [order, ...this.openOrders];
             showSuccessToast("سفارش ثبت شد", 200);
           } else {
             showSuccessToast("انجام شد", 200);
