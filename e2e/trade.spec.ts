@@ -209,7 +209,10 @@ test.describe("signed in as the demo user", () => {
     expect(await requestsOf(control, PAIR_DATA)).toHaveLength(1);
   });
 
-  test("the quote card switches BTC-USDT to BTC-IRT without a load", async ({ page, control }) => {
+  test("the quote card switches BTC-USDT to BTC-IRT and loads that pair's own data", async ({
+    page,
+    control,
+  }) => {
     const tab = await openTrade(page);
     await pairDataIn(tab);
     await expect(page.locator('.shell-tab[data-tab="2"] .book-last-price')).toHaveText(/\d/, {
@@ -221,7 +224,7 @@ test.describe("signed in as the demo user", () => {
     await expect(tab.getByRole("button", { name: "انتخاب بازار BTC-IRT" })).toBeVisible();
     await expect(tab.locator(".order-field-unit").first()).toHaveText("IRT");
     await expect(tab.locator('[data-line="balance"]')).toContainText("IRT");
-    expect(await requestsOf(control, PAIR_DATA)).toEqual([]);
+    expect(await requestsOf(control, PAIR_DATA)).toEqual([{ pairCoin: "BTC-IRT" }]);
   });
 });
 
