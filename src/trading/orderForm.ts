@@ -8,6 +8,7 @@ import type { OrderPayload } from "../backend/operations";
 import type { Level } from "../backend/orderBookStream";
 import { formatAmount } from "../ui/formatAmount";
 import { fieldNumber, groupDigits, type NumberFieldRule, withoutCommas } from "../ui/numberEntry";
+import { tomanPrice, tomanTotal } from "./tomanAmounts";
 import type { TradeOrder } from "./tradeOrder";
 
 export type OrderSide = "buy" | "sell";
@@ -324,20 +325,14 @@ export function lastPriceText(last: string, s: BookTextState): string {
 
 /** An open order's price and total texts: Toman pairs at the order's own rate. */
 export function openOrderTexts(order: TradeOrder): { price: string; total: string } {
-  const price = num(order.price);
-  const quantity = num(order.quantity);
   if (order.market !== 0) {
-    const total = quantity.times(price).round(2, Big.roundHalfUp);
+    const price = num(order.price);
+    const total = num(order.quantity).times(price).round(2, Big.roundHalfUp);
     return { price: fmt(price, 0, "decimal"), total: `${fmt(total, 0, "decimal")} $` };
   }
-  // Toman amounts are whole numbers: the USDT price the backend keeps is cut to ten decimals, so its
-  // product with the rate is rounded back to the whole Toman it stood for.
-  const toman = price.times(order.usdtPrice);
-  const total = quantity.times(toman).round(0, Big.roundHalfUp);
-  return {
-    price: fmt(toman.round(0, Big.roundHalfUp), 0, "decimal"),
-    total: `${fmt(total, 0, "decimal")} تومان`,
-  };
+  const price = tomanPrice(order.price, order.usdtPrice) ?? new Big(0);
+  const total = tomanTotal(order.quantity, order.price, order.usdtPrice) ?? new Big(0);
+  return { price: fmt(price, 0, "decimal"), total: `${fmt(total, 0, "decimal")} تومان` };
 }
 
 /** The filled share of an order, clamped to 0..1, and its label: the whole percent, cut ("29%"). */

@@ -2,6 +2,7 @@
 // order's own decimal texts (exact, through big.js), statuses, and the fill bar's share and labels.
 import Big from "big.js";
 import { formatAmount } from "../ui/formatAmount";
+import { tomanPrice, tomanTotal } from "./tomanAmounts";
 import type { TradeOrder } from "./tradeOrder";
 
 /** Shown instead of the price, amount and total of an instant USDT trade the backend still works on. */
@@ -29,22 +30,21 @@ function shown(x: Big | undefined): string {
 
 const isToman = (o: TradeOrder) => o.market === 0;
 
-/** The price: as sent on a USDT pair, price × Toman rate (exact) on a Toman pair. */
+/** The price: as sent on a USDT pair, the order's Toman price on a Toman pair. */
 export function orderPriceText(o: TradeOrder): string {
-  const price = big(o.price);
-  if (!isToman(o)) return shown(price);
-  return shown(price?.times(o.usdtPrice));
+  if (!isToman(o)) return shown(big(o.price));
+  return shown(tomanPrice(o.price, o.usdtPrice));
 }
 
 /**
- * The total: a Toman pair's quantity × price × rate to whole Toman, " تومان"; a USDT pair's
- * quantity × price to two decimals (or exact, `exactUsdt`), " $". Both round half up.
+ * The total: a Toman pair's whole Toman, " تومان"; a USDT pair's quantity × price to two decimals
+ * (or exact, `exactUsdt`), " $", half up.
  */
 export function orderTotalText(o: TradeOrder, exactUsdt = false): string {
+  if (isToman(o)) return `${shown(tomanTotal(o.quantity, o.price, o.usdtPrice))} تومان`;
   const price = big(o.price);
   const quantity = big(o.quantity);
   const product = price && quantity ? quantity.times(price) : undefined;
-  if (isToman(o)) return `${shown(product?.times(o.usdtPrice).round(0, Big.roundHalfUp))} تومان`;
   return `${shown(exactUsdt ? product : product?.round(2, Big.roundHalfUp))} $`;
 }
 
