@@ -43,6 +43,8 @@ export interface EndpointContext {
   query: URLSearchParams;
   /** The verified request claims without "iat"; undefined when no body came. */
   payload: Payload | undefined;
+  /** The digits each top-level number of the verified claims was written with ("quantity" → "0.25"). */
+  numberTexts?: Record<string, string>;
   /** Request headers, names in lower case. */
   headers: IncomingHttpHeaders;
   /** The caller's session ("user" rows always; "optional" rows when one is named). */

@@ -11,6 +11,8 @@ export interface RecordedRequest {
   hasBody: boolean;
   /** Decoded token claims (even when the token did not verify with the row's key), else null. */
   payload: Record<string, unknown> | null;
+  /** The token's claims as the JSON text they were signed as ("iat" included), else null. */
+  payloadText: string | null;
   /** Which pair the request token verifies with: the built-in one, the caller's session one, or neither. */
   signedWith: "builtin" | "session" | "unknown" | null;
   /** The key the row expects; null for unknown paths and preflights. */

@@ -23,6 +23,7 @@ import {
   RawReply,
   sessionEnded,
 } from "./endpoints";
+import { numberMembers } from "./jsonNumbers";
 import type { AnswerScripts, RecordedRequest, RequestRecorder } from "./recorder";
 import type { Session, SessionTable } from "./sessions";
 import { type Claims, generateRsaPair, type KeyPair, signClaims, verifyToken } from "./tokens";
@@ -142,6 +143,7 @@ export function createRestHandler(deps: RestDeps) {
         headers: flatHeaders(req),
         hasBody: false,
         payload: null,
+        payloadText: null,
         signedWith: null,
         expectedKey: null,
         status: 200,
@@ -186,10 +188,12 @@ export function createRestHandler(deps: RestDeps) {
     // Which key the token verifies with: the row's own, or (for the record only) the other one.
     let payload: Claims | undefined;
     let decoded: Claims | null = null;
+    let payloadText: string | null = null;
     let signedWith: RecordedRequest["signedWith"] = null;
     if (token !== undefined) {
       try {
         decoded = withoutIat(decodeJwt(token) as Claims);
+        payloadText = Buffer.from(token.split(".")[1] ?? "", "base64url").toString("utf8");
       } catch {
         decoded = null;
       }
@@ -203,7 +207,15 @@ export function createRestHandler(deps: RestDeps) {
     const script = scripts.take(verb, path);
     const status = script?.status ?? 200;
     const answerRecord = (answer: Claims | null, st = status) =>
-      record({ status: st, hasBody, payload: decoded, signedWith, expectedKey: requestKey, answer });
+      record({
+        status: st,
+        hasBody,
+        payload: decoded,
+        payloadText,
+        signedWith,
+        expectedKey: requestKey,
+        answer,
+      });
 
     if (script?.delayMs) await sleep(script.delayMs);
     if (script?.body !== undefined) {
@@ -229,6 +241,7 @@ export function createRestHandler(deps: RestDeps) {
         path,
         query: url.searchParams,
         payload,
+        numberTexts: payload && payloadText !== null ? numberMembers(payloadText) : undefined,
         headers: req.headers,
         session,
         sessions,

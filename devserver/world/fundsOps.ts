@@ -192,7 +192,8 @@ function cryptoWithdraw(call: Call, { state }: WorldServices) {
   const saved = state.addresses.find((a) => a.id === addressId && a.userId === user.id);
   if (!coin || !saved || saved.coin.symbol !== coin.symbol) return fail("آدرس برداشت نامعتبر است");
   if (saved.active !== true) return fail("آدرس برداشت هنوز تایید نشده است");
-  const qtyText = decimalText(quantity);
+  // the digits the app wrote, not the nearest double of them
+  const qtyText = decimalText(call.ctx.numberTexts?.quantity) ?? decimalText(quantity);
   if (!qtyText) return fail("مقدار برداشت را وارد کنید");
   const qty = new Big(qtyText).round(assetDecimals(state, coin.symbol), Big.roundDown);
   const network = state.network(saved.networkId)!;

@@ -5,6 +5,7 @@ import { device } from "../platform/device/device";
 import { storage } from "../platform/keyValueStore";
 import type { TextKey } from "../platform/storedKeys";
 import { ApiError } from "./answer";
+import type { ExactNumber } from "./jsonText";
 import type { RequestKindName } from "./requestKind";
 import type { SignInContext, SignInSteps } from "./signInExtras";
 import type { Payload } from "./tokenCodec";
@@ -85,7 +86,8 @@ export type OrderPayload = {
 };
 export type SmallBalanceConversionPayload = { coins: Text[] };
 export type CryptoWithdrawPayload = {
-  quantity: number;
+  /** A JSON number, written digit for digit. */
+  quantity: ExactNumber;
   currencyId: Int;
   addressId: Int;
   code: Text;

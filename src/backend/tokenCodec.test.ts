@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { setConfigForTests } from "../config";
 import { createMemoryBackend, storage } from "../platform/keyValueStore";
 import { ApiError } from "./answer";
+import { ExactNumber, writeJson } from "./jsonText";
 import { installBuiltInPair, makePair, wrapStored } from "./testing/keys";
 import { craftToken, decodeSigned, type Signer } from "./testing/tokens";
 import { TokenCodec } from "./tokenCodec";
@@ -33,6 +34,19 @@ describe("signing", () => {
     expect(payloadText).toMatch(/^\{"coin":"BTC","iat":\d+\}$/);
     expect(payload.iat).toBeGreaterThanOrEqual(before);
     expect(token.split(".").every((p) => /^[A-Za-z0-9_-]+$/.test(p))).toBe(true);
+  });
+
+  it("writes an exact number with every digit it holds, in the signed payload's own text", async () => {
+    storeUserPair();
+    const token = await codec.signWithSessionKey({
+      quantity: new ExactNumber("400000.123456789012"),
+      small: new ExactNumber("0.000000000000000001"),
+      currencyId: 7,
+    });
+    const { payloadText } = decodeSigned(token, user.publicKey);
+    expect(payloadText).toMatch(
+      /^\{"quantity":400000\.123456789012,"small":0\.000000000000000001,"currencyId":7,"iat":\d+\}$/,
+    );
   });
 
   it("keeps an existing iat in its place with the current time, and leaves the caller's map alone", async () => {
@@ -215,4 +229,34 @@ describe("per-user key sizes", () => {
       setConfigForTests({ builtinPrivateKey: builtIn.privateKey, builtinPublicKey: builtIn.publicKey });
     }
   });
+});
+
+describe("writeJson", () => {
+  it.each<[string, unknown]>([
+    ["flat map", { a: 1, b: "ب", c: null, d: true, e: undefined }],
+    ["nested lists and maps", { coins: ["BTC", "ETH"], m: { x: [1, { y: 2.5 }] }, u: [undefined] }],
+    ["text with quotes and controls", { t: 'a"b\\c\n\u2028' }],
+    ["numbers", { i: -3, f: 0.1, big: 1e21, nan: Number.NaN }],
+    ["integer-like keys first", { b: 1, 2: "x", a: 2, 1: "y" }],
+  ])("writes %s as JSON.stringify does", (_, value) => {
+    expect(writeJson(value)).toBe(JSON.stringify(value));
+  });
+
+  it.each([
+    ["400000.123456789012", "400000.123456789012"],
+    ["12", "12"],
+    ["0.5", "0.5"],
+    ["-0.25", "-0.25"],
+    ["123456789012345678901234567890", "123456789012345678901234567890"],
+  ])("writes the exact number %s as its own text", (text, out) => {
+    expect(writeJson({ q: new ExactNumber(text) })).toBe(`{"q":${out}}`);
+    expect(JSON.parse(writeJson([new ExactNumber(text)]))[0]).toBe(Number(text));
+  });
+
+  it.each(["", "1e5", "01", ".5", "5.", "1,000", "NaN", " 1", "+1"])(
+    "refuses %j as an exact number",
+    (text) => {
+      expect(() => new ExactNumber(text)).toThrow();
+    },
+  );
 });

@@ -4,11 +4,13 @@
 // from the build's configuration, the per-user pair from the key-value store at every use.
 // The built-in pair goes through the JOSE library and its rules (2048 bits and up). The backend may
 // issue per-user pairs of 1024 bits, which the library refuses, so per-user tokens are signed and
-// checked with WebCrypto directly, for keys of 1024 bits and up.
+// checked with WebCrypto directly, for keys of 1024 bits and up. The payload is written by writeJson,
+// so an amount held as an ExactNumber goes out with all its digits.
 import { base64url, CompactSign, compactVerify, decodeProtectedHeader } from "jose";
 import { config } from "../config";
 import { storage } from "../platform/keyValueStore";
 import { type AnswerMap, ApiError, expiredMap } from "./answer";
+import { writeJson } from "./jsonText";
 import { findPemKey, type KeyRole, webCryptoDer } from "./pem";
 
 export type Payload = { readonly [key: string]: unknown };
@@ -75,7 +77,7 @@ const HEADER = { alg: "RS256", typ: "JWT" } as const;
 
 /** Signs a copy of `payload` with "iat" set to now (whole seconds). */
 async function sign(payload: Payload, privateKey: CryptoKey, owner: KeyOwner): Promise<string> {
-  const claims = utf8.encode(JSON.stringify({ ...payload, iat: Math.floor(Date.now() / 1000) }));
+  const claims = utf8.encode(writeJson({ ...payload, iat: Math.floor(Date.now() / 1000) }));
   if (owner === "builtIn") return new CompactSign(claims).setProtectedHeader(HEADER).sign(privateKey);
   const input = `${base64url.encode(JSON.stringify(HEADER))}.${base64url.encode(claims)}`;
   const signature = await crypto.subtle.sign("RSASSA-PKCS1-v1_5", privateKey, utf8.encode(input));

@@ -11,6 +11,7 @@ import { Icon } from "../ui/Icon";
 import { MarqueeText } from "../ui/MarqueeText";
 import { showModalSheet } from "../ui/ModalSheet";
 import { NetworkPicture } from "../ui/NetworkPicture";
+import { editNumberField } from "../ui/numberEntry";
 import { HeaderBackButton, PageHeaderBar } from "../ui/PageHeaderBar";
 import { PullToRefresh } from "../ui/PullToRefresh";
 import { Shimmer } from "../ui/Shimmer";
@@ -19,7 +20,7 @@ import { CryptoWithdrawController } from "./cryptoWithdrawController";
 import type { CurrencyProps } from "./fundsTexts";
 import { TwoPageView } from "./TwoPageView";
 import { codesComplete, submitsOnChange, WithdrawCodeStep } from "./WithdrawCodeStep";
-import { shownAmount, TOTAL_NEGATIVE, validateWithdrawQuantity } from "./withdrawAmounts";
+import { QUANTITY_RULE, shownAmount, TOTAL_NEGATIVE, validateWithdrawQuantity } from "./withdrawAmounts";
 import "./funds.css";
 
 export const CHOOSE_WALLET = "کیف پول مورد نظر را انتخاب کنید";
@@ -139,10 +140,13 @@ const WithdrawForm = observer(function WithdrawForm({
           placeholder="تعداد ارز را وارد کنید"
           inputMode="decimal"
           dir="ltr"
-          maxLength={17}
           disabled={disabled}
           value={ctl.quantityText}
-          onChange={(e) => onQuantity(e.target.value)}
+          onChange={(e) => {
+            // a refused edit keeps the field's text (React puts it back after the event)
+            const next = editNumberField(ctl.quantityText, e.target.value, QUANTITY_RULE);
+            if (next !== ctl.quantityText) onQuantity(next);
+          }}
         />
         <button
           type="button"

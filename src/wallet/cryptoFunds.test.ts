@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AnswerMap } from "../backend/answer";
+import { writeJson } from "../backend/jsonText";
 import type { CryptoWithdrawPayload, WithdrawAddressPayload } from "../backend/operations";
 import type { CoinItem } from "../markets/coinRecords";
 import { registry } from "../platform/registry";
@@ -237,7 +238,25 @@ describe("coin withdrawal", () => {
     await ctl.confirmCryptoWithdraw("654321", "111222");
     const payload = vi.mocked(deps.sendCryptoWithdrawConfirmation).mock.calls[0]![0];
     expect(Object.keys(payload)).toEqual(keys);
-    expect(payload).toMatchObject({ quantity: 0.25, currencyId: 1, addressId: 11, code: "654321" });
+    expect(payload).toMatchObject({ currencyId: 1, addressId: 11, code: "654321" });
+    expect(writeJson(payload.quantity)).toBe("0.25");
+  });
+
+  it.each([
+    ["a long balance", "400000.123456789012", "400,000.123456789012", "400000.123456789012"],
+    ["a balance in exponent form", "1.5e-7", "0.00000015", "0.00000015"],
+  ])("MAX on %s shows it in full and sends exactly that number", async (_, balance, shown, sent) => {
+    const { ctl, deps } = withdrawWith({
+      fetchWithdrawInfo: vi.fn(async () => ok(info({ currency_amount: balance }))),
+    });
+    await flush();
+    ctl.selectWithdrawAddress(11);
+    ctl.fillMaxWithdrawQuantity();
+    expect(ctl.quantityText).toBe(shown);
+    await ctl.sendCryptoWithdrawCode();
+    await ctl.confirmCryptoWithdraw("654321", "");
+    const payload = vi.mocked(deps.sendCryptoWithdrawConfirmation).mock.calls[0]![0];
+    expect(writeJson(payload)).toContain(`"quantity":${sent},`);
   });
 
   it("a second tap while the confirmation runs, and any tap after it went through, send nothing", async () => {

@@ -6,24 +6,19 @@ import Big from "big.js";
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { ApiClient } from "../backend/apiClient";
 import { isOnline } from "../backend/connectivityGuard";
+import { ExactNumber } from "../backend/jsonText";
 import type { CryptoWithdrawPayload } from "../backend/operations";
 import { isRecord, readDecimalText, readFlag, readInt, readText, readTextList } from "../backend/parse";
 import { type AppNavigator, appNavigator } from "../platform/navigator";
 import { Controller, registry } from "../platform/registry";
 import { runBackendAction } from "../ui/backendAction";
 import { endSession } from "../ui/endSession";
+import { fieldNumber, groupDigits, withoutCommas } from "../ui/numberEntry";
 import { showSuccessTopToast } from "../ui/toast";
 import { passTransferChecks } from "./transferChecks";
 import { reloadWalletAfterWithdrawal } from "./walletReload";
 import { readListUntilBad, readWithdrawAddress, type WithdrawAddress } from "./withdrawAddress";
-import {
-  filterQuantityText,
-  plainText,
-  quantityOf,
-  readDecimal,
-  regroupQuantityText,
-  totalReceived,
-} from "./withdrawAmounts";
+import { plainText, quantityOf, readDecimal, totalReceived } from "./withdrawAmounts";
 
 export const WITHDRAW_CLOSED_MESSAGE = "برداشت ارز برای شما عیرفعال میباشد.";
 export const WITHDRAW_DONE_MESSAGE = "برداشت ارز انجام شد";
@@ -217,24 +212,27 @@ export class CryptoWithdrawController extends Controller {
     this.totalReceived = plainText(totalReceived(new Big(this.quantity), this.chosenAddress?.fee));
   }
 
-  /** The quantity field changed (typed, pasted, or the balance put in by MAX). */
+  /**
+   * The quantity field changed: the text the field's rule took (typed or pasted), or the balance put
+   * in by MAX. The field shows it grouped; the quantity is the number it holds.
+   */
   onWithdrawQuantityChanged(text: string): void {
-    const kept = filterQuantityText(text);
-    this.quantityText = regroupQuantityText(kept);
-    // No digit at all (empty, commas only): nothing is asked for, and nothing is received.
-    if (!/\d/.test(kept)) {
+    this.quantityText = groupDigits(withoutCommas(text));
+    // No number at all (empty, a lone point): nothing is asked for, and nothing is received.
+    if (fieldNumber(text) === undefined) {
       this.quantity = "0";
       this.totalReceived = "0";
       return;
     }
-    this.quantity = plainText(quantityOf(kept));
+    this.quantity = plainText(quantityOf(text));
     this.recompute();
   }
 
-  /** MAX: the whole balance, the fee not taken off. */
+  /** MAX: the whole balance, the fee not taken off, written out in plain digits. */
   fillMaxWithdrawQuantity(): void {
     if (this.noAddressSelected) return;
-    this.onWithdrawQuantityChanged(this.balance);
+    const balance = readDecimal(this.balance);
+    this.onWithdrawQuantityChanged(balance ? plainText(balance) : "");
   }
 
   selectWithdrawAddress(id: number): void {
@@ -290,7 +288,8 @@ export class CryptoWithdrawController extends Controller {
       this.busy = true;
     });
     const payload: CryptoWithdrawPayload = {
-      quantity: Number(this.quantity),
+      // exactly the digits the field shows: a double would cut a long quantity to about 17 digits
+      quantity: new ExactNumber(this.quantity),
       currencyId: this.currencyId,
       addressId: this.chosenAddressId,
       code: emailCode,

@@ -1,17 +1,11 @@
-// The arithmetic of a coin withdrawal's form, on exact decimals: the quantity field's filter and
-// grouping, the quantity read from it, the total received after the fee, and the quantity's rules.
+// The arithmetic of a coin withdrawal's form, on exact decimals: the quantity field's rule, the
+// quantity read from it, the total received after the fee, and the quantity's rules.
 import Big from "big.js";
 import { formatAmount, toPlainDecimal } from "../ui/formatAmount";
+import { fieldNumber, type NumberFieldRule } from "../ui/numberEntry";
 
-/** What the quantity field keeps of a text: digits and commas, then at most one point and digits. */
-export function filterQuantityText(text: string): string {
-  return /^[0-9,]+\.?\d*/.exec(text)?.[0] ?? "";
-}
-
-/** The field's text regrouped: commas removed, then the whole part grouped by threes. */
-export function regroupQuantityText(text: string): string {
-  return formatAmount(text.replaceAll(",", ""), 0, "split", 0);
-}
+/** What the quantity field takes as typed: a number of any decimals, 17 characters at most. */
+export const QUANTITY_RULE: NumberFieldRule = { maxLength: 17 };
 
 /** An exact decimal of a text, or undefined when it is no number. */
 export function readDecimal(text: string): Big | undefined {
@@ -22,11 +16,10 @@ export function readDecimal(text: string): Big | undefined {
 
 const ZERO = new Big(0);
 
-/** The quantity a field's text asks for; a text without a digit (",,,", ".") is 0. */
+/** The quantity a field's text asks for; a text without a number ("", ",,,", ".") is 0. */
 export function quantityOf(text: string): Big {
-  const stripped = text.replaceAll(",", "");
-  if (!/\d/.test(stripped)) return ZERO;
-  return readDecimal(stripped) ?? ZERO;
+  const n = fieldNumber(text);
+  return n === undefined ? ZERO : new Big(n);
 }
 
 /** What arrives: the quantity less the fee; negative below the fee. */

@@ -1,16 +1,16 @@
 import Big from "big.js";
 import { describe, expect, it } from "vitest";
 import type { CoinItem } from "../markets/coinRecords";
+import { editNumberField } from "../ui/numberEntry";
 import { filterCoins } from "./addressBookController";
 import { readDepositChains } from "./depositChain";
 import { readListUntilBad, readWithdrawAddress } from "./withdrawAddress";
 import {
-  filterQuantityText,
   QUANTITY_ABOVE_BALANCE,
   QUANTITY_BELOW_MIN,
   QUANTITY_MISSING,
+  QUANTITY_RULE,
   quantityOf,
-  regroupQuantityText,
   shownAmount,
   totalReceived,
   validateWithdrawQuantity,
@@ -152,18 +152,29 @@ describe("add form rules", () => {
 });
 
 describe("quantity field", () => {
+  // [text before, typed or pasted at the end, shown after, quantity asked for]
   it.each([
-    ["12345", "12,345", "12345"],
-    ["1.2.3", "1.2", "1.2"],
-    ["12a3", "12", "12"],
-    [",,,", "", "0"],
-    [".", "", "0"],
-    ["0.30", "0.30", "0.3"],
-    ["1,234.5", "1,234.5", "1234.5"],
-  ])("%s shows %s and asks for %s", (typed, shown, quantity) => {
-    const kept = filterQuantityText(typed);
-    expect(regroupQuantityText(kept)).toBe(shown);
-    expect(quantityOf(kept).toFixed()).toBe(quantity);
+    ["", "12345", "12,345", "12345"],
+    ["1,234", "5", "12,345", "12345"],
+    ["", "۱۲۳", "123", "123"],
+    ["", "۱۲.۵", "12.5", "12.5"],
+    ["12", "٫", "12.", "12"],
+    ["1.2", ".", "1.2", "1.2"],
+    ["", "1.2.3", "", "0"],
+    ["12", "a", "12", "12"],
+    ["", "12a3", "", "0"],
+    ["", ",,,", "", "0"],
+    ["", ".", "0.", "0"],
+    ["", "0.30", "0.30", "0.3"],
+    ["", "1,234.5", "1,234.5", "1234.5"],
+    ["", "0,5", "", "0"],
+    ["", " 0.5", "0.5", "0.5"],
+    ["", "1e-8", "", "0"],
+    ["12,345,678,901.12", "3", "12,345,678,901.12", "12345678901.12"],
+  ])("%j then %j shows %j and asks for %s", (before, input, shown, quantity) => {
+    const text = editNumberField(before, before + input, QUANTITY_RULE);
+    expect(text).toBe(shown);
+    expect(quantityOf(text).toFixed()).toBe(quantity);
   });
 
   it.each([
