@@ -2,6 +2,7 @@
 import { type ChangeEvent, useEffect, useRef, useState } from "react";
 import { device } from "../platform/device/device";
 import { Icon } from "./Icon";
+import { editDigitField, toAsciiDigits } from "./numberEntry";
 import "../platform/motion.css";
 import "./authenticatorCodeField.css";
 
@@ -22,9 +23,9 @@ export interface AuthenticatorCodeFieldProps {
   readClipboard?: () => Promise<string>;
 }
 
-/** The pasted text when the whole of it is a whole number, else undefined. */
+/** The pasted text, digits in any form, when the whole of it is a whole number, else undefined. */
 export function pastedCode(text: string): string | undefined {
-  const t = text.trim();
+  const t = toAsciiDigits(text).trim();
   return /^\d+$/.test(t) ? t : undefined;
 }
 
@@ -73,7 +74,9 @@ export function CodeCells({ value, onChange, topSpacing, label }: CodeCellsProps
   const side = useScreenWidth() >= 390 ? 30 : 20;
 
   const onInput = (e: ChangeEvent<HTMLInputElement>) => {
-    onChange(e.target.value.replace(/\D/g, "").slice(0, CODE_LENGTH));
+    // digits in any form; a paste with anything else, or more than six digits, is refused whole
+    const next = editDigitField(value, e.target.value, CODE_LENGTH);
+    if (next !== value) onChange(next);
   };
 
   const cells = Array.from({ length: CODE_LENGTH }, (_, i) => value[i] ?? "");
@@ -108,7 +111,6 @@ export function CodeCells({ value, onChange, topSpacing, label }: CodeCellsProps
           aria-label={label}
           inputMode="numeric"
           enterKeyHint="done"
-          maxLength={CODE_LENGTH}
           autoComplete="one-time-code"
           value={value}
           onChange={onInput}

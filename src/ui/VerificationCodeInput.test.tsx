@@ -64,6 +64,7 @@ afterEach(() => {
 describe("paste", () => {
   it.each([
     ["123456", "123456", ["1", "2", "3", "4", "5", "6"]],
+    ["۲۳۸۸۵۵", "238855", ["2", "3", "8", "8", "5", "5"]],
     [" 654321\n", "654321", ["6", "5", "4", "3", "2", "1"]],
     ["12a456", undefined, ["", "", "", "", "", ""]],
     ["", undefined, ["", "", "", "", "", ""]],
@@ -88,8 +89,13 @@ describe("paste", () => {
   it("typing keeps digits only and draws them left to right", () => {
     const onCode = vi.fn();
     render(<Harness onCode={onCode} />);
-    fireEvent.change(screen.getByLabelText("کد تایید"), { target: { value: "1a2" } });
+    const input = screen.getByLabelText("کد تایید");
+    fireEvent.change(input, { target: { value: "1a2" } });
+    expect(onCode).not.toHaveBeenCalled();
+    fireEvent.change(input, { target: { value: "۱٢" } });
     expect(onCode).toHaveBeenLastCalledWith("12");
+    fireEvent.change(input, { target: { value: "12a" } });
+    expect(onCode.mock.calls.map(([t]) => t)).toEqual(["12"]);
     expect(document.querySelector(".auth-code-cells")?.getAttribute("dir")).toBe("ltr");
   });
 });

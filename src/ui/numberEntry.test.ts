@@ -105,6 +105,14 @@ describe("editDigitField", () => {
   it.each(cases)("%s", (_name, max, before, input, after) => {
     expect(editDigitField(before, edited(before, input), max)).toBe(after);
   });
+
+  it.each([
+    ["a Sheba pasted with its IR", "", "IR820540102680020817909002", "820540102680020817909002"],
+    ["lower-case ir and blanks", "", " ir82 0540 1026 8002 0817 9090 02", "820540102680020817909002"],
+    ["IR inside the number is no prefix", "82", "IR05", "82"],
+  ])("prefix: %s", (_, before, input, after) => {
+    expect(editDigitField(before, before + input, 24, "IR")).toBe(after);
+  });
 });
 
 describe("helpers", () => {

@@ -107,13 +107,17 @@ export function editNumberField(before: string, after: string, rule: NumberField
 /**
  * The text a field of digits only (card, Sheba, national code, phone numbers, codes) holds after the
  * user changed `before` into `after`: digits in any form become ASCII; blanks and dashes in what was
- * pasted are dropped ("6037-9912-…"); anything else, or more than `maxDigits` digits, refuses the
- * change whole and keeps `before`.
+ * pasted are dropped ("6037-9912-…"), and so is `prefix` (in any case) at the start of a paste into
+ * the field's start (a Sheba number pasted with its "IR"); anything else, or more than `maxDigits`
+ * digits, refuses the change whole and keeps `before`.
  */
-export function editDigitField(before: string, after: string, maxDigits: number): string {
+export function editDigitField(before: string, after: string, maxDigits: number, prefix?: string): string {
   if (after === before) return before;
   const { head, inserted, tail } = editOf(before, after);
-  const piece = toAsciiDigits(inserted).replace(/[\s\u200c-\u200f\u202a-\u202e\u2066-\u2069-]/g, "");
+  let piece = toAsciiDigits(inserted).replace(/[\s\u200c-\u200f\u202a-\u202e\u2066-\u2069-]/g, "");
+  if (prefix && head === "" && piece.toUpperCase().startsWith(prefix.toUpperCase())) {
+    piece = piece.slice(prefix.length);
+  }
   if (!/^\d*$/.test(piece)) return before;
   const next = toAsciiDigits(head) + piece + toAsciiDigits(tail);
   if (!/^\d*$/.test(next) || next.length > maxDigits) return before;

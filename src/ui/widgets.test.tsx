@@ -154,7 +154,10 @@ describe("AuthenticatorCodeField paste", () => {
     render(<Harness clip={() => Promise.reject(new Error("denied"))} onChange={onChange} />);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: /جای گذاری/ })));
     expect(onChange).not.toHaveBeenCalled();
-    fireEvent.change(screen.getByLabelText(AUTHENTICATOR_HINT), { target: { value: "1a2" } });
+    const input = screen.getByLabelText(AUTHENTICATOR_HINT);
+    fireEvent.change(input, { target: { value: "1a2" } });
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.change(input, { target: { value: "۱۲" } });
     expect(onChange).toHaveBeenLastCalledWith("12");
   });
 });

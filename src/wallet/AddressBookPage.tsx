@@ -12,6 +12,7 @@ import { showInfoSheet } from "../ui/infoSheet";
 import { LottieAnimation } from "../ui/LottieAnimation";
 import { showModalSheet } from "../ui/ModalSheet";
 import { NetworkPicture } from "../ui/NetworkPicture";
+import { toAsciiDigits } from "../ui/numberEntry";
 import { HeaderBackButton, PageHeaderBar } from "../ui/PageHeaderBar";
 import { showCopiedToast } from "../ui/toast";
 import { AddressBookController } from "./addressBookController";
@@ -372,7 +373,7 @@ export const AddressBookPage = observer(function AddressBookPage() {
                 label="آدرس تگ"
                 hint="آدرس تگ را وارد کنید"
                 value={texts.tag}
-                onChange={set("tag")}
+                onChange={(v) => set("tag")(toAsciiDigits(v))}
                 error={errors.tag}
               />
               <p className="funds-warning">

@@ -13,8 +13,8 @@ import { HeaderBackButton, PageHeaderBar } from "../ui/PageHeaderBar";
 import { Shimmer } from "../ui/Shimmer";
 import {
   type BankCard,
-  keepCardDigits,
-  keepShebaDigits,
+  editCardDigits,
+  editShebaDigits,
   SHEBA_PREFIX,
   validateBankCardNumber,
   validateShebaNumber,
@@ -121,7 +121,7 @@ export const BankCardsPage = observer(function BankCardsPage() {
                 dir="ltr"
                 value={cardNumber}
                 onChange={(e) => {
-                  setCardNumber(keepCardDigits(e.currentTarget.value));
+                  setCardNumber(editCardDigits(cardNumber, e.currentTarget.value));
                   setTouched((t) => ({ ...t, card: true }));
                 }}
               />
@@ -135,7 +135,7 @@ export const BankCardsPage = observer(function BankCardsPage() {
                 dir="ltr"
                 value={sheba}
                 onChange={(e) => {
-                  setSheba(keepShebaDigits(e.currentTarget.value));
+                  setSheba(editShebaDigits(sheba, e.currentTarget.value));
                   setTouched((t) => ({ ...t, sheba: true }));
                 }}
               />

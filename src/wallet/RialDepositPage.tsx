@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { useBackHandler, useController } from "../platform/NavigatorHost";
 import { appNavigator } from "../platform/navigator";
+import { fieldNumber } from "../ui/numberEntry";
 import { PageHeaderBar } from "../ui/PageHeaderBar";
 import { NOTE_SUFFIX, validateDepositAmount } from "./rialAmounts";
 import { RialDepositController } from "./rialDepositController";
@@ -56,7 +57,7 @@ export const RialDepositPage = observer(function RialDepositPage() {
     setChecked(true);
     if (validateDepositAmount(c.amountText, c.minDepositText, c.maxDepositText)) return;
     if (c.busy) return;
-    void c.requestDepositGateway(c.amountText.replaceAll(",", ""));
+    void c.requestDepositGateway(fieldNumber(c.amountText) ?? "");
   };
 
   return (

@@ -7,8 +7,9 @@ import { BottomSheet } from "../ui/BottomSheet";
 import { EMPTY_TEXT } from "../ui/emptyStates";
 import { Icon } from "../ui/Icon";
 import { MarqueeText } from "../ui/MarqueeText";
+import { editNumberField } from "../ui/numberEntry";
 import { Shimmer } from "../ui/Shimmer";
-import { keepAmountDigits } from "./rialAmounts";
+import { AMOUNT_RULE } from "./rialAmounts";
 import "../platform/motion.css";
 import "./tomanFunds.css";
 
@@ -101,8 +102,9 @@ export function TomanButton({
 }
 
 /**
- * The Toman amount field: digits only (typed or pasted), at most ten, shown grouped by three with
- * the caret at the end.
+ * The Toman amount field: a whole number (typed or pasted, in any digit form), at most ten digits,
+ * shown grouped by three with the caret at the end. A point is taken once with nothing after it, so
+ * digits typed after it never join the amount.
  */
 export function AmountField({
   value,
@@ -126,7 +128,8 @@ export function AmountField({
           value={value}
           onChange={(e) => {
             const input = e.currentTarget;
-            onDigits(keepAmountDigits(input.value));
+            const next = editNumberField(value, input.value, AMOUNT_RULE);
+            if (next !== value) onDigits(next);
             // the regrouped text comes in the next render: the caret goes to its end then
             requestAnimationFrame(() => {
               const end = input.value.length;

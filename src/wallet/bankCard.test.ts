@@ -3,9 +3,9 @@ import {
   BankCardFormatError,
   CARD_EMPTY,
   CARD_WRONG,
+  editCardDigits,
+  editShebaDigits,
   fromJsonBankCard,
-  keepCardDigits,
-  keepShebaDigits,
   readBankCards,
   SHEBA_EMPTY,
   SHEBA_WRONG,
@@ -16,21 +16,28 @@ import {
 const d = (n: number) => "1234567890".repeat(3).slice(0, n);
 
 describe("card and Sheba fields", () => {
+  // [text before, typed or pasted at the end, text after]
   it.each([
-    ["6037-9912-3456-7897", "6037991234567897"],
-    ["6037 9912 3456 7897 5", "6037991234567897"],
-    ["۶۰۳۷۹۹۱۲abc", ""],
-    ["IR82", "82"],
-  ])("the card filter keeps ASCII digits of %s", (typed, kept) => {
-    expect(keepCardDigits(typed)).toBe(kept);
+    ["", "6037-9912-3456-7897", "6037991234567897"],
+    ["", "۵۰۲۲ ۲۹۱۰ ۱۲۳۴ ۵۶۷۸", "5022291012345678"],
+    ["6037", "۹", "60379"],
+    ["", "6037 9912 3456 7897 5", ""],
+    [d(16), "5", d(16)],
+    ["", "۶۰۳۷۹۹۱۲abc", ""],
+    ["", "IR82", ""],
+    ["6037", "-", "6037"],
+  ])("the card field: %j then %j holds %j", (before, input, after) => {
+    expect(editCardDigits(before, before + input)).toBe(after);
   });
 
   it.each([
-    ["IR820540102680020817909002", "820540102680020817909002"],
-    [`${d(24)}9`, d(24)],
-    ["82-0540-۱۲", "820540"],
-  ])("the Sheba filter keeps ASCII digits of %s", (typed, kept) => {
-    expect(keepShebaDigits(typed)).toBe(kept);
+    ["", "IR820540102680020817909002", "820540102680020817909002"],
+    ["", "۸۲۰۵۴۰۱۰۲۶۸۰۰۲۰۸۱۷۹۰۹۰۰۲", "820540102680020817909002"],
+    [d(24), "9", d(24)],
+    ["", "82-0540-۱۲", "82054012"],
+    ["", "82.5", ""],
+  ])("the Sheba field: %j then %j holds %j", (before, input, after) => {
+    expect(editShebaDigits(before, before + input)).toBe(after);
   });
 
   it.each<[string | undefined, string | undefined]>([
@@ -54,7 +61,7 @@ describe("card and Sheba fields", () => {
   });
 
   it("a 17th typed digit never reaches the validator", () => {
-    expect(validateBankCardNumber(keepCardDigits(d(17)))).toBeUndefined();
+    expect(validateBankCardNumber(editCardDigits(d(16), d(17)))).toBeUndefined();
   });
 });
 

@@ -1,5 +1,6 @@
 // A registered bank card (deposits come from its number, withdrawals go to its Sheba number), the one
 // reader of the cards that "/users/getCards" answers, and the card and Sheba field rules.
+import { editDigitField } from "../ui/numberEntry";
 
 export interface BankCard {
   /** The backend's id, sent as "cardId". */
@@ -42,13 +43,12 @@ export const CARD_NUMBER_LENGTH = 16;
 export const SHEBA_DIGITS = 24;
 export const SHEBA_PREFIX = "IR";
 
-/** The ASCII digits of a typed or pasted text, cut to `max` ("6037-9912-…" keeps its digits). */
-export function keepDigits(text: string, max: number): string {
-  return text.replace(/[^0-9]/g, "").slice(0, max);
-}
-
-export const keepCardDigits = (text: string) => keepDigits(text, CARD_NUMBER_LENGTH);
-export const keepShebaDigits = (text: string) => keepDigits(text, SHEBA_DIGITS);
+/** The card field after an edit: its digits, any digit form, dashes and blanks of a paste dropped. */
+export const editCardDigits = (before: string, after: string) =>
+  editDigitField(before, after, CARD_NUMBER_LENGTH);
+/** The Sheba field after an edit: its 24 digits; a pasted "IR" in front is dropped. */
+export const editShebaDigits = (before: string, after: string) =>
+  editDigitField(before, after, SHEBA_DIGITS, SHEBA_PREFIX);
 
 export const CARD_EMPTY = "شماره کارت را وارد کنید";
 export const CARD_WRONG = "شماره کارت را به درستی وارد کنید";

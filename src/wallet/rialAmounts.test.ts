@@ -1,9 +1,9 @@
 import Big from "big.js";
 import { describe, expect, it } from "vitest";
-import { groupDigits } from "../ui/numberEntry";
+import { editNumberField, groupDigits } from "../ui/numberEntry";
 import {
   AMOUNT_EMPTY,
-  keepAmountDigits,
+  AMOUNT_RULE,
   limitText,
   OVER_BALANCE,
   rialWithdrawFee,
@@ -85,14 +85,25 @@ describe("withdrawal amount validator", () => {
 });
 
 describe("amount field texts", () => {
+  // [text before, typed or pasted at the end, text after]
   it.each([
-    ["1500000", "1500000"],
-    ["1,500,000", "1500000"],
-    ["12345678901", "1234567890"],
-    ["-1.5e3", "153"],
-    ["۱۲۳abc4", "4"],
-  ])("typed %s keeps %s", (typed, kept) => {
-    expect(keepAmountDigits(typed)).toBe(kept);
+    ["", "1500000", "1,500,000"],
+    ["", "۱۵۰۰۰۰۰", "1,500,000"],
+    ["", "1,500,000", "1,500,000"],
+    ["150,000", "۰", "1,500,000"],
+    ["1,234,567,890", "1", "1,234,567,890"],
+    ["", "12345678901", ""],
+    ["", "-1.5e3", ""],
+    ["", "۱۲۳abc4", ""],
+    ["1,000,000", ".", "1,000,000."],
+    ["1,000,000.", "5", "1,000,000."],
+    ["", "1000000.5", ""],
+  ])("%j then %j shows %j", (before, input, after) => {
+    expect(editNumberField(before, before + input, AMOUNT_RULE)).toBe(after);
+  });
+
+  it("reads a whole amount with a point after it as that amount", () => {
+    expect(validateDepositAmount("1,000,000.", "1000", "2000000")).toBeUndefined();
   });
 
   it("groups digits and limits", () => {

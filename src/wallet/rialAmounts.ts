@@ -3,6 +3,7 @@
 // exactly; nothing here goes through a binary fraction.
 import Big from "big.js";
 import { formatAmount } from "../ui/formatAmount";
+import { fieldNumber, type NumberFieldRule } from "../ui/numberEntry";
 
 /** "می" + two zero-width non-joiners + "باشد": the validators' closing word. */
 const IS_2 = "می\u200c\u200cباشد";
@@ -14,10 +15,13 @@ export const OVER_BALANCE = "مبلغ وارد شده بیشتر از موجود
 export const VALIDATOR_SUFFIX = ` تومان ${IS_2}`;
 export const NOTE_SUFFIX = ` تومان ${IS_1}.`;
 
-/** The whole number written by a text's digits once its commas are gone; undefined when there is none. */
+/**
+ * The whole number a text holds once its commas (and a point with nothing after it) are gone;
+ * undefined when there is none.
+ */
 export function wholeToman(text: string): Big | undefined {
-  const digits = text.replaceAll(",", "").trim();
-  return /^\d+$/.test(digits) ? new Big(digits) : undefined;
+  const n = fieldNumber(text);
+  return n !== undefined && /^\d+$/.test(n) ? new Big(n) : undefined;
 }
 
 const BAND_LOW = new Big(400_000);
@@ -85,8 +89,6 @@ export function validateRialWithdrawAmount(
   return undefined;
 }
 
-/** The amount fields keep digits only, at most ten. */
+/** The amount fields hold whole Toman, at most ten digits. */
 export const AMOUNT_DIGITS = 10;
-export function keepAmountDigits(text: string): string {
-  return text.replace(/[^0-9]/g, "").slice(0, AMOUNT_DIGITS);
-}
+export const AMOUNT_RULE: NumberFieldRule = { decimals: 0, maxDigits: AMOUNT_DIGITS };

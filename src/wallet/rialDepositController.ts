@@ -8,7 +8,7 @@ import { device } from "../platform/device/device";
 import { Controller, registry } from "../platform/registry";
 import { runBackendAction } from "../ui/backendAction";
 import { endSession } from "../ui/endSession";
-import { groupDigits } from "../ui/numberEntry";
+import { groupDigits, withoutCommas } from "../ui/numberEntry";
 import { showLocalErrorToast } from "../ui/toast";
 import { webAddress } from "../ui/WebViewPage";
 import { type BankCard, readBankCards } from "./bankCard";
@@ -195,6 +195,6 @@ export class RialDepositController extends Controller {
 
   /** Regroups the amount field's text (commas dropped, digits grouped by three). */
   onDepositAmountChanged(text: string): void {
-    this.amountText = groupDigits(text.replaceAll(",", ""));
+    this.amountText = groupDigits(withoutCommas(text));
   }
 }

@@ -12,7 +12,7 @@ import { appNavigator } from "../platform/navigator";
 import { Controller, registry } from "../platform/registry";
 import { runBackendAction } from "../ui/backendAction";
 import { endSession } from "../ui/endSession";
-import { groupDigits } from "../ui/numberEntry";
+import { groupDigits, withoutCommas } from "../ui/numberEntry";
 import { showOfflineToast, showSuccessTopToast } from "../ui/toast";
 import { type BankCard, readBankCards } from "./bankCard";
 import { cardsData } from "./bankCardsController";
@@ -184,7 +184,7 @@ export class RialWithdrawController extends Controller {
 
   /** Takes the amount's digits (typed, or the balance by MAX): regroups the field, then the figures. */
   computeRialWithdrawFee(text: string): void {
-    const digits = text.replaceAll(",", "");
+    const digits = withoutCommas(text);
     this.amountText = groupDigits(digits);
     const amount = wholeToman(digits);
     if (!amount) {

@@ -12,7 +12,8 @@ export interface IdentityFieldProps {
   onChange: (text: string) => void;
   form: FormKey;
   validate: Validator;
-  filter?: (text: string) => string;
+  /** What the field keeps of an edit: the new text, and the text before it. */
+  filter?: (text: string, before: string) => string;
   start?: ReactNode;
   numeric?: boolean;
   multiline?: boolean;
@@ -61,9 +62,13 @@ export function IdentityField({
   });
 
   const change = (raw: string, selection: number | null) => {
-    const next = filter ? filter(raw) : raw;
+    const next = filter ? filter(raw, value) : raw;
     if (filter && next !== raw && selection !== null) {
-      caret.current = Math.min(filter(raw.slice(0, selection)).length, next.length);
+      // refused whole: the caret goes back to where the edit began; else after what stayed before it
+      const refused = next === value && raw.length > value.length;
+      caret.current = refused
+        ? Math.max(0, Math.min(selection - (raw.length - value.length), next.length))
+        : Math.min(filter(raw.slice(0, selection), "").length, next.length);
     }
     onChange(next);
     setMessage(validate(next));

@@ -138,7 +138,7 @@ export const IdentityVerificationPage = observer(function IdentityVerificationPa
   };
 
   const icon = (name: string) => <Icon style="bold" name={name} size={22} />;
-  const digits = (max: number) => (text: string) => filterDigits(text, max);
+  const digits = (max: number) => (text: string, before: string) => filterDigits(text, max, before);
   const button = stepButton(c.status, c.codeSent, c.picturePath);
   const kind = guidanceKind(c.status);
   const size = Number(c.pictureSizeMb);

@@ -44,17 +44,29 @@ describe("input filters", () => {
     expect(filterName(typed)).toBe(kept);
   });
 
+  // [case, text before, the field's text after the edit, limit, text kept]
   it.each([
-    ["card digits stop at 16", "50222912345678971", LIMITS.card, "5022291234567897"],
-    ["separators and Persian digits drop", "0912-111 ۲۲33", LIMITS.mobile, "091211133"],
+    [
+      "a 17th card digit is refused",
+      "5022291234567897",
+      "50222912345678971",
+      LIMITS.card,
+      "5022291234567897",
+    ],
+    ["a pasted 17-digit card is refused whole", "", "50222912345678971", LIMITS.card, ""],
+    ["separators drop, Persian digits are read", "", "0912-111 ۲۲33", LIMITS.mobile, "09121112233"],
+    ["a typed Persian digit", "091", "091۲", LIMITS.mobile, "0912"],
+    ["Arabic-Indic national code", "", "٠٠١٢٣٤٥٦٧٨", LIMITS.nationalCode, "0012345678"],
+    ["a letter is refused", "021", "021x", LIMITS.landline, "021"],
     [
       "the Sheba keeps 24 digits, no IR",
+      "",
       "IR820540102680020817909002",
       LIMITS.sheba,
       "820540102680020817909002",
     ],
-  ])("digits: %s", (_, typed, max, kept) => {
-    expect(filterDigits(typed, max)).toBe(kept);
+  ])("digits: %s", (_, before, typed, max, kept) => {
+    expect(filterDigits(typed, max, before)).toBe(kept);
   });
 });
 

@@ -1,6 +1,7 @@
 // The identity forms' validators (the first failing rule gives the text shown) and input filters
 // (what a field lets through, typed or pasted alike).
-import { validateShebaNumber } from "../../wallet/bankCard";
+import { editDigitField } from "../../ui/numberEntry";
+import { SHEBA_PREFIX, validateShebaNumber } from "../../wallet/bankCard";
 
 /** The characters the name fields keep: a blank, the Persian letters and a few Arabic forms. */
 const NAME_CHAR = /[ آابپتثجچحخدذرزژسشصضطظعغفقکگلمنوهیيءئكؤأإة]/u;
@@ -12,9 +13,13 @@ export function filterName(text: string): string {
   return [...text].filter((ch) => NAME_CHAR.test(ch)).join("");
 }
 
-/** A digits field's text: the ASCII digits only, cut to `max`. */
-export function filterDigits(text: string, max: number): string {
-  return text.replace(/[^0-9]/g, "").slice(0, max);
+/**
+ * A digits field's text after the edit from `before` to `text`: digits in any form as ASCII, the
+ * blanks and dashes of a paste dropped (and "IR" before a pasted Sheba); anything else, or more than
+ * `max` digits, keeps `before`.
+ */
+export function filterDigits(text: string, max: number, before = ""): string {
+  return editDigitField(before, text, max, max === LIMITS.sheba ? SHEBA_PREFIX : undefined);
 }
 
 export type Validator = (text: string) => string | undefined;
