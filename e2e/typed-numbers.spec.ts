@@ -291,3 +291,48 @@ test("a card and a Sheba pasted and typed in Persian digits are added as their A
     Array(3).fill(expect.objectContaining({ cardNumber: SAMPLE_CARD, shabaNumber: `IR${SAMPLE_SHEBA}` })),
   );
 });
+
+test("a tag typed in Persian digits passes the network's digit pattern and is sent in ASCII", async ({
+  page,
+  control,
+}) => {
+  await control.script(
+    "/constants/getNetworkCurrencies",
+    ok([
+      {
+        id: 40,
+        tag: true,
+        req_tag: true,
+        memo: false,
+        req_memo: false,
+        address_regex: "^r[1-9A-HJ-NP-Za-km-z]{24,34}$",
+        memo_regex: "",
+        tag_regex: "^[0-9]{1,10}$",
+        length_address: 34,
+        title: "Ripple (XRP)",
+      },
+    ]),
+  );
+  const book = await openPage(page, "/addressManagement");
+  const sheet = page.locator('.dialog-layer:not([data-closing]) [role="dialog"]');
+  await tap(page, book.getByRole("button", { name: "اضافه کردن کیف پول" }));
+  await typeInto(page, book.getByLabel("عنوان کیف پول"), "ریپل");
+  await tap(page, book.getByRole("button", { name: "انتخاب ارز" }));
+  await tap(page, sheet.getByRole("button", { name: /XRP/ }).first());
+  await tap(page, book.getByRole("button", { name: "انتخاب شبکه" }));
+  await tap(page, sheet.getByRole("button", { name: "Ripple (XRP)" }));
+  await expect(sheet).toHaveCount(0);
+  await tap(page, book.getByRole("textbox", { name: "آدرس کیف پول", exact: true }));
+  await page.keyboard.insertText("rPT1Sjq2YGrBMTttX4GZHjKu9dyfzbpAYe");
+  const tag = book.getByRole("textbox", { name: "آدرس تگ", exact: true });
+  await typeInto(page, tag, "۲۳۸۸۵۵");
+  await expect(tag).toHaveValue("238855");
+  await control.clearRequests();
+  await tap(page, book.getByRole("button", { name: "افزودن", exact: true }));
+  await expect(book.getByText("آدرس تگ وارد شده صحیح نمیباشد")).toHaveCount(0);
+  await expect
+    .poll(async () => (await control.requests({ path: "/users/addWithdrawAddress" })).length)
+    .toBe(1);
+  const [add] = await control.requests({ path: "/users/addWithdrawAddress" });
+  expect(add!.payload).toMatchObject({ coin: "XRP", networkCurrencyId: 40, tagAddress: "238855" });
+});

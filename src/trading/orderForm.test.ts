@@ -344,6 +344,13 @@ describe("order body", () => {
       price: "64000.5",
     });
   });
+
+  it("a point with no digit after it (a whole-number field) is not sent", () => {
+    expect(orderBody(form({ amountField: "12.", priceField: "64,000." }), "BTC-IRT")).toMatchObject({
+      quantity: "12",
+      price: "64000",
+    });
+  });
 });
 
 describe("book and open-order texts", () => {
