@@ -42,6 +42,15 @@ export class ControlClient {
     return this.call("POST", "/scripts", { path, answers: answers.length ? answers : [{}] });
   }
 
+  /**
+   * Refuses every REST request for `ms` milliseconds (0 accepts again): the connection closes before
+   * anything is done, as for a backend that cannot be reached. Refused requests are still recorded,
+   * with status 0.
+   */
+  refuseRest(ms: number): Promise<unknown> {
+    return this.call("POST", "/refuse", { ms });
+  }
+
   clearScripts(path?: string): Promise<unknown> {
     return this.call("DELETE", `/scripts${path ? `?path=${encodeURIComponent(path)}` : ""}`);
   }

@@ -17,7 +17,7 @@ export interface RecordedRequest {
   signedWith: "builtin" | "session" | "unknown" | null;
   /** The key the row expects; null for unknown paths and preflights. */
   expectedKey: "builtin" | "session" | null;
-  /** HTTP status of the answer. */
+  /** HTTP status of the answer; 0 when no answer went back (a refused request, a cut answer). */
   status: number;
   /** The answer claims sent back (before any scripted key or expiry change), else null. */
   answer: Record<string, unknown> | null;
@@ -36,6 +36,11 @@ export interface ScriptedAnswer {
   delayMs?: number;
   /** Answer these claims instead of the handler's (the handler does not run). */
   tokenClaims?: Record<string, unknown>;
+  /**
+   * The request is carried out (the handler runs, or `tokenClaims` stand for it) but the connection
+   * is closed instead of answering, after `delayMs` when given: the work is done, the answer lost.
+   */
+  cut?: boolean;
 }
 
 export interface ScriptEntry extends ScriptedAnswer {
@@ -65,6 +70,20 @@ export class RequestRecorder {
 
   clear(): void {
     this.items = [];
+  }
+}
+
+/** While set, every REST request is refused: its connection closes before anything is read or done. */
+export class RestRefusal {
+  private until = 0;
+
+  /** Refuses for `ms` milliseconds from now; 0 accepts again. */
+  set(ms: number): void {
+    this.until = ms > 0 ? Date.now() + ms : 0;
+  }
+
+  get active(): boolean {
+    return Date.now() < this.until;
   }
 }
 

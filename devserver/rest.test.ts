@@ -272,6 +272,27 @@ describe("scripted answers", () => {
     expect(handlerCalls).toBe(0);
   });
 
+  it("carries out a cut request but closes the connection instead of answering", async () => {
+    await control.script(path, { cut: true });
+    await expect(call({ path, payload, signWith: builtin })).rejects.toThrow();
+    expect(handlerCalls).toBe(1);
+    const [cut] = await control.requests({ path });
+    expect([cut?.status, cut?.answer?.success]).toEqual([0, true]);
+    expect((await call({ path, payload, signWith: builtin })).status).toBe(200);
+  });
+
+  it("refuses every request while told to, records it, then serves again", async () => {
+    await control.refuseRest(60_000);
+    await expect(call({ path, payload, signWith: builtin })).rejects.toThrow();
+    expect(handlerCalls).toBe(0);
+    expect((await control.requests({ path })).map((r) => r.status)).toEqual([0]);
+    await control.refuseRest(0);
+    expect((await call({ path, payload, signWith: builtin })).status).toBe(200);
+    await control.refuseRest(60_000);
+    await control.reset();
+    expect((await call({ path, payload, signWith: builtin })).status).toBe(200);
+  });
+
   it("rejects malformed scripts", async () => {
     await expect(control.call("POST", "/scripts", { path, answers: [{ stauts: 500 }] })).rejects.toThrow(
       /400/,

@@ -24,7 +24,7 @@ import {
   sessionEnded,
 } from "./endpoints";
 import { numberMembers } from "./jsonNumbers";
-import type { AnswerScripts, RecordedRequest, RequestRecorder } from "./recorder";
+import type { AnswerScripts, RecordedRequest, RequestRecorder, RestRefusal } from "./recorder";
 import type { Session, SessionTable } from "./sessions";
 import { type Claims, generateRsaPair, type KeyPair, signClaims, verifyToken } from "./tokens";
 
@@ -79,6 +79,8 @@ export interface RestDeps {
   builtin: KeyPair;
   recorder: RequestRecorder;
   scripts: AnswerScripts;
+  /** Refuses every request while active (a backend that cannot be reached). */
+  refusal?: RestRefusal;
   log: (line: string) => void;
 }
 
@@ -123,13 +125,31 @@ function findSession(row: EndpointRow, req: IncomingMessage, sessions: SessionTa
 }
 
 export function createRestHandler(deps: RestDeps) {
-  const { endpoints, sessions, builtin, recorder, scripts, log } = deps;
+  const { endpoints, sessions, builtin, recorder, scripts, refusal, log } = deps;
 
   return async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    applyCors(req, res);
     const verb = (req.method ?? "GET").toUpperCase();
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
     const path = url.pathname;
+    if (refusal?.active) {
+      // Kept in the record (status 0) so that a test can count what the app tried to send.
+      if (verb !== "OPTIONS")
+        recorder.add({
+          verb,
+          path,
+          query: url.search,
+          headers: flatHeaders(req),
+          hasBody: false,
+          payload: null,
+          signedWith: null,
+          expectedKey: null,
+          status: 0,
+          answer: null,
+        });
+      req.socket.destroy();
+      return;
+    }
+    applyCors(req, res);
     if (verb === "OPTIONS") {
       res.writeHead(204);
       res.end();
@@ -278,6 +298,11 @@ export function createRestHandler(deps: RestDeps) {
     }
     const exp = script?.expired ? Math.floor(Date.now() / 1000) - 60 : undefined;
     const answerToken = await signClaims(claims, signer.privateKey, { exp });
+    if (script?.cut) {
+      answerRecord(claims, 0);
+      req.socket.destroy();
+      return;
+    }
     answerRecord(claims);
     sendJson(res, status, { token: answerToken });
   };

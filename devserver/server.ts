@@ -8,7 +8,7 @@ import { ControlError, ControlRouter } from "./control";
 import { EndpointTable } from "./endpoints";
 import { portOf, readEnv } from "./env";
 import type { World, WorldFactory } from "./frame";
-import { AnswerScripts, RequestRecorder, type ScriptEntry } from "./recorder";
+import { AnswerScripts, RequestRecorder, RestRefusal, type ScriptEntry } from "./recorder";
 import { createRestHandler } from "./rest";
 import { SessionTable } from "./sessions";
 import { STREAM_NAMES, StreamHub, type StreamName } from "./streams";
@@ -123,6 +123,7 @@ const SCRIPT_FIELDS: Record<string, string> = {
   expired: "boolean",
   delayMs: "number",
   tokenClaims: "object",
+  cut: "boolean",
 };
 
 function parseScriptEntry(v: unknown): ScriptEntry {
@@ -157,6 +158,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const control = new ControlRouter();
   const recorder = new RequestRecorder();
   const scripts = new AnswerScripts();
+  const refusal = new RestRefusal();
   const google = new GoogleIdTokens(
     options.googleClientId ?? env.VITE_GOOGLE_CLIENT_ID ?? "marlevo-dev.apps.local",
   );
@@ -176,7 +178,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const streams = new StreamHub({ feeds: world.feeds, tickMs: options.tickMs });
 
   const restServer = createServer(
-    createRestHandler({ endpoints, sessions, builtin, recorder, scripts, log }),
+    createRestHandler({ endpoints, sessions, builtin, recorder, scripts, refusal, log }),
   );
   const contentServer = content.createServer();
   const controlServer = control.createServer(log);
@@ -226,6 +228,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     sessions.clear();
     recorder.clear();
     scripts.clear();
+    refusal.set(0);
     streams.reset();
   };
 
@@ -251,6 +254,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       scripts.add(path, list.map(parseScriptEntry));
     })
     .route("DELETE", "/scripts", ({ query }) => scripts.clear(query.get("path") ?? undefined))
+    .route("POST", "/refuse", ({ body }) => {
+      const ms = body.ms;
+      if (typeof ms !== "number" || ms < 0) throw new ControlError(400, "ms must be a number ≥ 0");
+      refusal.set(ms);
+    })
     .route("GET", "/sessions", () =>
       sessions
         .list()
