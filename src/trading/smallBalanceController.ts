@@ -134,7 +134,8 @@ export class SmallBalanceController extends Controller {
       call: () => this.deps.api.sendSmallBalanceConversion({ coins }),
       parse: ignoreData,
       isOnline: this.deps.isOnline,
-      isCurrent: this.isOpen,
+      // Converted whether or not the page is still open: the toast and the wallet's reload come
+      // either way.
       onExpired: () => this.expire(),
       apply: () => {
         runInAction(() => {

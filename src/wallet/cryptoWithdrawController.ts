@@ -8,7 +8,14 @@ import { ApiClient } from "../backend/apiClient";
 import { isOnline } from "../backend/connectivityGuard";
 import { ExactNumber } from "../backend/jsonText";
 import type { CryptoWithdrawPayload } from "../backend/operations";
-import { isRecord, readDecimalText, readFlag, readInt, readText, readTextList } from "../backend/parse";
+import {
+  isRecord,
+  readFlag,
+  readInt,
+  readNonNegativeDecimalText,
+  readText,
+  readTextList,
+} from "../backend/parse";
 import { type AppNavigator, appNavigator } from "../platform/navigator";
 import { Controller, registry } from "../platform/registry";
 import { runBackendAction } from "../ui/backendAction";
@@ -59,7 +66,7 @@ const bool = (v: unknown) => (typeof v === "boolean" ? readFlag(v) : undefined);
 export function readWithdrawInfo(data: unknown): WithdrawInfo | undefined {
   if (!isRecord(data)) return undefined;
   const balance =
-    typeof data.currency_amount === "string" ? readDecimalText(data.currency_amount) : undefined;
+    typeof data.currency_amount === "string" ? readNonNegativeDecimalText(data.currency_amount) : undefined;
   const currencyId = typeof data.currency_id === "number" ? readInt(data.currency_id) : undefined;
   const coinPersianName = readText(data.currency_fa_coin);
   const addresses = readListUntilBad(data.address, readWithdrawAddress);
@@ -302,7 +309,8 @@ export class CryptoWithdrawController extends Controller {
         call: () => this.deps.sendCryptoWithdrawConfirmation(payload),
         isOnline: this.deps.isOnline,
         parse: () => true,
-        isCurrent: this.isOpen,
+        // The withdrawal is done whether or not the page is still open: the done toast and the
+        // wallet's reload come either way; only the move to the history needs the page on top.
         onExpired: this.expire,
         apply: () => {
           runInAction(() => {

@@ -17,7 +17,7 @@ import { showOfflineToast, showSuccessTopToast } from "../ui/toast";
 import { type BankCard, readBankCards } from "./bankCard";
 import { cardsData } from "./bankCardsController";
 import { rialWithdrawFee, rialWithdrawTotal, wholeToman } from "./rialAmounts";
-import { detailsReader } from "./rialDepositController";
+import { DetailsFormatError, detailsReader } from "./rialDepositController";
 import { passTransferChecks } from "./transferChecks";
 import { reloadWalletIfPresent } from "./walletController";
 
@@ -141,7 +141,7 @@ export class RialWithdrawController extends Controller {
 
   private applyInfo(answer: AnswerMap, data: Record<string, unknown>): void {
     const balance = readInt(answer.rialWallet);
-    if (balance === undefined || balance < 0) throw new Error('"rialWallet" missing or mistyped');
+    if (balance === undefined || balance < 0) throw new DetailsFormatError("rialWallet");
     this.rialBalance = String(balance);
     readBankCards(data.cards, (card) => this.cards.push(card));
     const d = detailsReader(data.details);
@@ -270,7 +270,8 @@ export class RialWithdrawController extends Controller {
         call: () => this.api.sendRialWithdrawConfirmation(payload),
         checkConnectivity: false,
         parse: () => true,
-        isCurrent: this.isOpen,
+        // Done whether or not the page is still open: the toast and the wallet's reload come either
+        // way; only the move to the history needs the page on top.
         apply: () => {
           runInAction(() => {
             this.confirmed = true;
