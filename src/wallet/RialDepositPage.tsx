@@ -1,7 +1,7 @@
 // "/rialDeposit": a Toman amount and one of the user's cards, then the bank gateway outside the app.
 // The limits, the notice and the help sheet are shown beside the form.
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { useBackHandler, useController } from "../platform/NavigatorHost";
 import { appNavigator } from "../platform/navigator";
 import { fieldNumber } from "../ui/numberEntry";
@@ -45,15 +45,23 @@ export const RialDepositPage = observer(function RialDepositPage() {
     setSheet(null);
     return true;
   });
+  // Back from the gateway (the app or its tab comes to the front again): a new deposit may go.
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === "visible") c.returnedToPage();
+    };
+    document.addEventListener("visibilitychange", onVisibility);
+    return () => document.removeEventListener("visibilitychange", onVisibility);
+  }, [c]);
 
   const message = checked
     ? validateDepositAmount(c.amountText, c.minDepositText, c.maxDepositText)
     : undefined;
-  const ready = c.depositActive && !c.noCardSelected;
+  const ready = c.depositActive && !c.noCardSelected && !c.gatewayOpened;
 
   const onGatewayPressed = () => {
     // Live values at the press, never those of the last render.
-    if (c.noCardSelected || !c.depositActive) return;
+    if (c.noCardSelected || !c.depositActive || c.gatewayOpened) return;
     setChecked(true);
     if (validateDepositAmount(c.amountText, c.minDepositText, c.maxDepositText)) return;
     if (c.busy) return;

@@ -126,4 +126,33 @@ describe("RialDepositController gateway", () => {
     expect(calls).toEqual([[1500000, 2]]);
     expect(c.busy).toBe(false);
   });
+
+  // After a gateway opened, a tap that comes once the answer is in sends nothing until the form
+  // changes or the user comes back; then a new deposit goes.
+  it.each<[string, (c: RialDepositController) => void, number]>([
+    ["nothing changed", () => {}, 1],
+    ["the same amount typed again", (c) => c.onDepositAmountChanged("1,500,000"), 1],
+    ["the same card chosen again", (c) => c.selectDepositCard(2, "6037991234567802"), 1],
+    ["another amount", (c) => c.onDepositAmountChanged("1500001"), 2],
+    ["another card", (c) => c.selectDepositCard(3, "6219861234567803"), 2],
+    ["back on the page", (c) => c.returnedToPage(), 2],
+  ])("a tap after the gateway opened, %s: %i deposit(s)", async (_name, between, expected) => {
+    const { c, calls, opened } = make();
+    await loaded(c);
+    c.onDepositAmountChanged("1500000");
+    await c.requestDepositGateway("1500000");
+    expect([calls.length, opened.length, c.gatewayOpened]).toEqual([1, 1, true]);
+    between(c);
+    await c.requestDepositGateway(c.amountText.replaceAll(",", ""));
+    expect([calls.length, opened.length]).toEqual([expected, expected]);
+  });
+
+  it("a gateway that could not be opened leaves the form open for another try", async () => {
+    const { c, calls } = make({ deposit: async () => ({ success: true, url: "tel:123" }) });
+    await loaded(c);
+    await c.requestDepositGateway("1500000");
+    expect(toasts.current?.message).toBe("خطایی رخ داده است مجددا تلاش فرمایید");
+    await c.requestDepositGateway("1500000");
+    expect(calls).toHaveLength(2);
+  });
 });

@@ -3,7 +3,8 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { ApiClient } from "../backend/apiClient";
 import { isOnline as defaultIsOnline } from "../backend/connectivityGuard";
-import { readDecimalText, readFlag, readInt } from "../backend/parse";
+import { ApiError } from "../backend/answer";
+import { readFlag, readInt, readNonNegativeDecimalText } from "../backend/parse";
 import { device } from "../platform/device/device";
 import { Controller, registry } from "../platform/registry";
 import { runBackendAction } from "../ui/backendAction";
@@ -28,10 +29,13 @@ export interface RialDepositDeps {
 export const DEPOSIT_DISABLED = "واریز ریالی شما غیرفعال میباشد.";
 export const TRY_AGAIN = "خطایی رخ داده است مجددا تلاش فرمایید";
 
-/** A details value of the wrong type: the load stops there, keeping what it set before. */
-export class DetailsFormatError extends Error {
+/**
+ * A details value of the wrong type: the load stops there, keeping what it set before. An answer
+ * that cannot be read, not a fault of the app's.
+ */
+export class DetailsFormatError extends ApiError {
   constructor(key: string) {
-    super(`details: "${key}" missing or mistyped`);
+    super("malformedAnswer", `details: "${key}" missing or mistyped`);
     this.name = "DetailsFormatError";
   }
 }
@@ -49,8 +53,8 @@ export function detailsReader(details: unknown) {
     flag: (key: string) => need(key, typeof m[key] === "boolean" ? (m[key] as boolean) : readFlag(m[key])),
     int: (key: string) => need(key, readInt(m[key])),
     text: (key: string) => need(key, typeof m[key] === "string" ? (m[key] as string) : undefined),
-    /** A limit, from a number or a decimal text, as its grouped whole part. */
-    limit: (key: string) => limitText(need(key, readDecimalText(m[key]))),
+    /** A limit, from a number or a decimal text, as its grouped whole part; never below zero. */
+    limit: (key: string) => limitText(need(key, readNonNegativeDecimalText(m[key]))),
   };
 }
 
@@ -69,6 +73,12 @@ export class RialDepositController extends Controller {
   userStatus = 0;
   /** The amount field's text, grouped by three. */
   amountText = "";
+  /**
+   * A gateway was opened for the amount and card on the form: the form takes no second deposit
+   * until the user changes either or comes back to the page (a quick second tap would otherwise
+   * make a second deposit and open a second gateway once the first answer is in).
+   */
+  gatewayOpened = false;
 
   private readonly api: RialDepositApi;
   private readonly isOnline: () => Promise<boolean>;
@@ -93,8 +103,10 @@ export class RialDepositController extends Controller {
       noCardSelected: observable,
       userStatus: observable,
       amountText: observable,
+      gatewayOpened: observable,
       selectDepositCard: action,
       onDepositAmountChanged: action,
+      returnedToPage: action,
       applyInfo: action,
     });
   }
@@ -145,7 +157,7 @@ export class RialDepositController extends Controller {
    * `busy` is up before the first wait, so a second tap meanwhile does nothing.
    */
   async requestDepositGateway(amountDigits: string): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || this.gatewayOpened) return;
     const amount = Number(amountDigits);
     if (!/^\d+$/.test(amountDigits) || !Number.isSafeInteger(amount)) return;
     runInAction(() => {
@@ -177,7 +189,17 @@ export class RialDepositController extends Controller {
       if (outcome.kind !== "data" || typeof url !== "string") return;
       // Only a web address goes to the launcher: it would also hand tel: or mailto: to the phone.
       const address = webAddress(url);
-      if (!address || !(await this.openUrl(address))) showLocalErrorToast(TRY_AGAIN);
+      // Up before the launch is awaited: a tap while the gateway opens sends nothing either.
+      if (address)
+        runInAction(() => {
+          this.gatewayOpened = true;
+        });
+      if (!address || !(await this.openUrl(address))) {
+        runInAction(() => {
+          this.gatewayOpened = false;
+        });
+        showLocalErrorToast(TRY_AGAIN);
+      }
     } catch {
       // a failed launch or check shows nothing more; busy comes down below
     } finally {
@@ -188,6 +210,7 @@ export class RialDepositController extends Controller {
   }
 
   selectDepositCard(cardId: number, cardNumber: string): void {
+    if (cardId !== this.selectedCardId) this.gatewayOpened = false;
     this.noCardSelected = false;
     this.chosenCardNumber = cardNumber;
     this.selectedCardId = cardId;
@@ -195,6 +218,13 @@ export class RialDepositController extends Controller {
 
   /** Regroups the amount field's text (commas dropped, digits grouped by three). */
   onDepositAmountChanged(text: string): void {
-    this.amountText = groupDigits(withoutCommas(text));
+    const next = groupDigits(withoutCommas(text));
+    if (next !== this.amountText) this.gatewayOpened = false;
+    this.amountText = next;
+  }
+
+  /** The user is back on the page (from the gateway, or the app came to the front again). */
+  returnedToPage(): void {
+    this.gatewayOpened = false;
   }
 }
