@@ -1,7 +1,18 @@
 // A network over which a coin can be withdrawn, with its address, tag and memo rules. The backend's
 // patterns are compiled once per network, exactly as sent (no flags); a pattern that is empty or
 // does not compile means no check. Nothing here is ever built from the user's text.
+//
+// The patterns come from the network, so they are matched by a linear-time engine (RE2's syntax and
+// semantics) rather than the browser's backtracking one: a pattern such as "^(a+)+$" would otherwise
+// freeze the page on a long typed address. A pattern RE2 cannot compile (a lookahead, a
+// back-reference) counts as no check, like any pattern that does not compile.
+import { RE2JS } from "re2js";
 import { isRecord, readFlag, readInt, readText } from "../backend/parse";
+
+/** A compiled backend pattern: does the text hold a match anywhere. */
+export interface TextRule {
+  test(text: string): boolean;
+}
 
 export interface WithdrawNetwork {
   /** Sent as "networkCurrencyId" when an address is added. */
@@ -15,26 +26,31 @@ export interface WithdrawNetwork {
   tagPattern: string;
   title: string;
   /** The compiled patterns; null where there is nothing to check. */
-  addressRule: RegExp | null;
-  memoRule: RegExp | null;
-  tagRule: RegExp | null;
+  addressRule: TextRule | null;
+  memoRule: TextRule | null;
+  tagRule: TextRule | null;
 }
 
 /** The backend's pattern as a rule; null for an empty one or one that does not compile. */
-export function compilePattern(pattern: string): RegExp | null {
+export function compilePattern(pattern: string): TextRule | null {
   if (pattern === "") return null;
   try {
-    return new RegExp(pattern);
+    const re = RE2JS.compile(pattern);
+    return { test: (text) => re.test(text) };
   } catch {
     return null;
   }
 }
 
 /** Whether a text passes a rule: a match anywhere passes; no rule passes everything. */
-export function passesRule(rule: RegExp | null, text: string): boolean {
+export function passesRule(rule: TextRule | null, text: string): boolean {
   if (rule === null) return true;
-  rule.lastIndex = 0;
-  return rule.test(text);
+  try {
+    return rule.test(text);
+  } catch {
+    // the engine gave up on this text: as for a pattern that does not compile, no check
+    return true;
+  }
 }
 
 /** One network entry; every key is required ("length_address" is checked, not kept). */

@@ -97,7 +97,11 @@ describe("network reader", () => {
   it("reads every key and compiles the patterns once", () => {
     const n = readWithdrawNetwork(networkJson({ tag: true, req_tag: true, tag_regex: "^[0-9]{1,10}$" }))!;
     expect(n).toMatchObject({ id: 5, hasTag: true, tagRequired: true, title: "Ethereum (ERC20)" });
-    expect(n.addressRule).toBeInstanceOf(RegExp);
+    expect(n.addressRule).not.toBeNull();
+    expect([passesRule(n.addressRule, `0x${"a".repeat(40)}`), passesRule(n.addressRule, "0x12")]).toEqual([
+      true,
+      false,
+    ]);
     expect(n.memoRule).toBeNull();
   });
 
@@ -119,8 +123,28 @@ describe("backend patterns", () => {
     ["unanchored: a match anywhere passes", "[0-9]{3}", "ab123cd", true],
     ["case-sensitive", "^abc$", "ABC", false],
     ["uncompilable: no check", "([a-z", "whatever", true],
+    ["a lookahead the engine cannot compile: no check", "^(?=T)[0-9]+$", "whatever", true],
+    ["nested repetition, a text that passes", "^(a+)+$", "a".repeat(5000), true],
+    ["nested repetition, a text that fails", "^(a+)+$", `${"a".repeat(5000)}!`, false],
+    ["alternation in a repetition", "^(a|aa)+$", `${"a".repeat(5000)}b`, false],
+    [
+      "a real address pattern",
+      "^(bc1|[13])[a-zA-HJ-NP-Z0-9]{25,39}$",
+      "bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq",
+      true,
+    ],
   ])("%s", (_, pattern, text, passes) => {
     expect(passesRule(compilePattern(pattern), text)).toBe(passes);
+  });
+
+  // A pattern that takes a backtracking engine exponential time on a failing text: the check is
+  // linear, so it answers at once (the bound is far above what linear matching needs).
+  it("a pathological pattern on a long failing text answers within 100 ms", () => {
+    const rule = compilePattern("^(a+)+$");
+    const text = `${"a".repeat(30)}!`;
+    const started = performance.now();
+    expect(passesRule(rule, text)).toBe(false);
+    expect(performance.now() - started).toBeLessThan(100);
   });
 });
 
