@@ -53,6 +53,21 @@ export function readDecimalText(v: unknown): string | undefined {
   return undefined;
 }
 
+/** True when an amount's text is below zero ("-0.5", "-1,200"; "-0" is not). */
+export function isNegativeAmount(text: string): boolean {
+  const t = text.trim();
+  return t.startsWith("-") && /[1-9]/.test(t.split(/e/i)[0] ?? "");
+}
+
+/**
+ * An amount that cannot be below zero (a fee, a minimum, a balance), as `readDecimalText` reads it;
+ * a negative one is as unreadable as a text that is no number.
+ */
+export function readNonNegativeDecimalText(v: unknown): string | undefined {
+  const text = readDecimalText(v);
+  return text === undefined || isNegativeAmount(text) ? undefined : text;
+}
+
 /** A flag that travels as true/false or as the texts "True"/"False". */
 export function readFlag(v: unknown): boolean | undefined {
   if (typeof v === "boolean") return v;

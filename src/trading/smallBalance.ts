@@ -1,6 +1,6 @@
 // One balance that the backend offers to convert to Toman ("/users/getSmallAmounts"), as the
 // conversion page shows it.
-import { isRecord } from "../backend/parse";
+import { isNegativeAmount, isRecord } from "../backend/parse";
 import { formatAmount } from "../ui/formatAmount";
 
 export interface SmallBalance {
@@ -19,7 +19,8 @@ export function readSmallBalanceJson(json: unknown): SmallBalance | undefined {
   const { coin, currency_amount: amount, currency_amount_rial: toman } = json;
   if (typeof coin !== "string" || typeof amount !== "string" || typeof toman !== "string") return undefined;
   const shown = AMOUNT.exec(amount)?.[0];
-  if (!shown) return undefined;
+  // A value below zero is no balance: the entry is dropped (the Toman text would lose its sign).
+  if (!shown || isNegativeAmount(toman)) return undefined;
   let tomanValue: string;
   try {
     tomanValue = formatAmount(toman.replaceAll(",", ""), 0, "totalPrice", 0);

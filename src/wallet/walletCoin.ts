@@ -1,6 +1,6 @@
 // One coin of the user's wallet as the wallet tab and the coin page show it: every amount is turned
 // into its display text once, when the dashboard answer arrives.
-import { isRecord } from "../backend/parse";
+import { isNegativeAmount, isRecord } from "../backend/parse";
 import { formatAmount } from "../ui/formatAmount";
 
 export interface WalletCoin {
@@ -23,11 +23,20 @@ export const TOMAN_SYMBOL = "IRT";
 export const ZERO_BALANCE = "0.0";
 export const FULL_NAME_LIMIT = 18;
 
-/** The text form of an amount that came as a JSON number or a JSON text; undefined for anything else. */
+/**
+ * The text form of an amount that came as a JSON number or a JSON text; undefined for anything else,
+ * and for one below zero (no balance or value of a wallet can be).
+ */
 function amountText(v: unknown): string | undefined {
-  if (typeof v === "number") return Number.isFinite(v) ? String(v) : undefined;
-  if (typeof v === "string") return v;
-  return undefined;
+  const text =
+    typeof v === "number"
+      ? Number.isFinite(v)
+        ? String(v)
+        : undefined
+      : typeof v === "string"
+        ? v
+        : undefined;
+  return text === undefined || isNegativeAmount(text) ? undefined : text;
 }
 
 export function shortFullName(name: string): string {

@@ -1,6 +1,6 @@
 // A saved withdrawal address of the user, as the address book and the withdraw page read it. The
 // tag and the memo that the backend keeps with it are checked but not kept here.
-import { isRecord, readDecimalText, readFlag, readInt, readText } from "../backend/parse";
+import { isRecord, readFlag, readInt, readNonNegativeDecimalText, readText } from "../backend/parse";
 
 export interface WithdrawAddress {
   /** The user's own name of the address. */
@@ -17,9 +17,10 @@ export interface WithdrawAddress {
   minQuantity: string;
 }
 
-/** A JSON amount given as a number; a decimal text is taken too. */
+/** A JSON amount given as a number; a decimal text is taken too. A fee or a minimum below zero is
+ * refused: it would show a fee that adds to what the user receives. */
 function readAmount(v: unknown): string | undefined {
-  return typeof v === "number" || typeof v === "string" ? readDecimalText(v) : undefined;
+  return typeof v === "number" || typeof v === "string" ? readNonNegativeDecimalText(v) : undefined;
 }
 
 /** The address of one saved-address map, or undefined when a required key is missing or ill-typed. */
