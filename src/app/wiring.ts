@@ -9,6 +9,7 @@ import { openChangePasswordPage } from "../auth/security/openChangePasswordPage"
 import type { AnswerMap } from "../backend/answer";
 import { provideTradePairTarget } from "../markets/coinChart/tradeHandoff";
 import { HomeController } from "../markets/homeController";
+import { MarketDataController } from "../markets/marketDataController";
 import { type KeyValueStore, storage } from "../platform/keyValueStore";
 import { type AppNavigator, appNavigator } from "../platform/navigator";
 import { type ControllerRegistry, registry } from "../platform/registry";
@@ -133,6 +134,11 @@ export function fillSessionSteps(
   // The bell's dot and the shell's user go at once; 310 ms later the home tab shows and the profile
   // forgets the user (name, level, selfie, picked picture), so the next user never sees them.
   steps.addSignOutStep({ name: "unread count", run: () => resetUnreadCount(reg) });
+  // The user's favourites leave the market lists and their stored copy: a guest has none.
+  steps.addSignOutStep({
+    name: "favourites",
+    run: () => reg.tryFind(MarketDataController)?.forgetFavourites(),
+  });
   steps.addSignOutStep({
     name: "shell as guest",
     run: () => reg.tryFind(NavigationController)?.setUserId(0),

@@ -11,6 +11,7 @@ import { device } from "../platform/device/device";
 import { storage } from "../platform/keyValueStore";
 import { Controller } from "../platform/registry";
 import { busyFlag, runBackendAction } from "../ui/backendAction";
+import { sameSessionAsNow } from "../ui/sessionGuard";
 import { type CoinItem, parseCoinItem } from "./coinRecords";
 import { type MarketServices, marketServices } from "./marketServices";
 
@@ -210,6 +211,8 @@ export class HomeController extends Controller {
    * a fresh answer was applied. A failure keeps what the tab shows, without a toast.
    */
   async loadHomePage(showLoading = false): Promise<boolean> {
+    // The unread count and the lists belong to the session the load went out under.
+    const sameSession = sameSessionAsNow();
     const outcome = await runBackendAction({
       operation: "loadHomePage",
       call: () => this.deps.api.fetchHomePage(),
@@ -218,7 +221,7 @@ export class HomeController extends Controller {
       checkConnectivity: false,
       toasts: false,
       endsSessionOnExpired: false,
-      isCurrent: this.isOpen,
+      isCurrent: () => this.isOpen() && sameSession(),
       apply: (page) => {
         this.freshApplied = true;
         this.apply(page, true);

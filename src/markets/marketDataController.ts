@@ -9,6 +9,7 @@ import { browserSocket } from "../backend/webSocket";
 import { storage } from "../platform/keyValueStore";
 import { Controller } from "../platform/registry";
 import { busyFlag, ignoreData, runBackendAction } from "../ui/backendAction";
+import { sameSessionAsNow } from "../ui/sessionGuard";
 import { ERROR_TITLE, showToast, TOAST_GLYPH } from "../ui/toast";
 import {
   type CoinItem,
@@ -166,18 +167,29 @@ export class MarketDataController extends Controller {
 
   /** Replaces the favourites with the backend's list; a failed answer or call keeps those it has. */
   async loadFavouriteCoins(): Promise<void> {
+    // A list asked for as one user never lands on the next one (or on a guest).
+    const sameSession = sameSessionAsNow();
     await runBackendAction({
       operation: "loadFavouriteCoins",
       call: () => this.deps.api.fetchFavouriteCoins(),
       parse: parseCoinItems,
       ...QUIET_LOAD,
-      isCurrent: this.isOpen,
+      isCurrent: () => this.isOpen() && sameSession(),
       apply: (items) =>
         runInAction(() => {
           this.favouriteCoins = uniquePairs(items);
           this.rebuildFavourites();
         }),
     });
+  }
+
+  /** Logout: the user's favourites leave the lists and the stored copy, so a guest never sees them. */
+  forgetFavourites(): void {
+    runInAction(() => {
+      this.favouriteCoins = [];
+      this.rebuildFavourites();
+    });
+    writeFavouriteCurrencies([]);
   }
 
   /** Adds (true) or removes (false) a favourite pair at the backend and in the lists. */
