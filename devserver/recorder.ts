@@ -37,8 +37,9 @@ export interface ScriptedAnswer {
   /** Answer these claims instead of the handler's (the handler does not run). */
   tokenClaims?: Record<string, unknown>;
   /**
-   * The request is carried out (the handler runs, or `tokenClaims` stand for it) but the connection
-   * is closed instead of answering, after `delayMs` when given: the work is done, the answer lost.
+   * The request is carried out (the handler runs, or `tokenClaims` stand for it) but its answer is
+   * cut: the connection drops halfway through the body (after `delayMs` when given), so the work is
+   * done and the answer lost.
    */
   cut?: boolean;
 }

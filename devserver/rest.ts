@@ -132,20 +132,20 @@ export function createRestHandler(deps: RestDeps) {
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
     const path = url.pathname;
     if (refusal?.active) {
-      // Kept in the record (status 0) so that a test can count what the app tried to send.
-      if (verb !== "OPTIONS")
-        recorder.add({
-          verb,
-          path,
-          query: url.search,
-          headers: flatHeaders(req),
-          hasBody: false,
-          payload: null,
-          signedWith: null,
-          expectedKey: null,
-          status: 0,
-          answer: null,
-        });
+      // Kept in the record (status 0) so that a test can count what the app tried to send; a refused
+      // preflight is the only trace of a request that needed one.
+      recorder.add({
+        verb,
+        path,
+        query: url.search,
+        headers: flatHeaders(req),
+        hasBody: false,
+        payload: null,
+        signedWith: null,
+        expectedKey: null,
+        status: 0,
+        answer: null,
+      });
       req.socket.destroy();
       return;
     }
@@ -299,8 +299,15 @@ export function createRestHandler(deps: RestDeps) {
     const exp = script?.expired ? Math.floor(Date.now() / 1000) - 60 : undefined;
     const answerToken = await signClaims(claims, signer.privateKey, { exp });
     if (script?.cut) {
+      // The answer starts (a browser retries a request whose connection closed before any answer,
+      // which would carry the work out twice) and the connection drops halfway through its body.
       answerRecord(claims, 0);
-      req.socket.destroy();
+      const body = JSON.stringify({ token: answerToken });
+      res.writeHead(status, {
+        "Content-Type": "application/json; charset=utf-8",
+        "Content-Length": Buffer.byteLength(body),
+      });
+      res.write(body.slice(0, Math.floor(body.length / 2)), () => req.socket.destroy());
       return;
     }
     answerRecord(claims);
