@@ -1,7 +1,7 @@
 // Whether the session an answer was asked for is still the one signed in. A load started as one
 // user (or as a guest) whose answer comes after a logout or another sign-in must not show that
 // user's data to the next one.
-import { type KeyValueStore, storage as defaultStorage } from "../platform/keyValueStore";
+import { storage as defaultStorage, type KeyValueStore } from "../platform/keyValueStore";
 import { CREDENTIAL_KEYS } from "../platform/storedKeys";
 
 function sessionMark(store: KeyValueStore): string {

@@ -6,8 +6,8 @@ import { readSmallBalanceJson } from "../trading/smallBalance";
 import { readWithdrawInfo } from "./cryptoWithdrawController";
 import { DetailsFormatError, detailsReader } from "./rialDepositController";
 import { coinJson } from "./testing/walletFixtures";
-import { readWithdrawAddress } from "./withdrawAddress";
 import { fromJsonWalletCoin } from "./walletCoin";
+import { readWithdrawAddress } from "./withdrawAddress";
 
 const address = (over: Record<string, unknown> = {}) => ({
   alias_address: "کیف سخت‌افزاری",

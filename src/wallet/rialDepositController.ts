@@ -1,9 +1,9 @@
 // The Toman deposit page's state: the user's cards and the deposit limits, switches and notice read
 // from "/users/getCards", the chosen card and amount, and the request that opens the bank gateway.
 import { action, makeObservable, observable, runInAction } from "mobx";
+import { ApiError } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
 import { isOnline as defaultIsOnline } from "../backend/connectivityGuard";
-import { ApiError } from "../backend/answer";
 import { readFlag, readInt, readNonNegativeDecimalText } from "../backend/parse";
 import { device } from "../platform/device/device";
 import { Controller, registry } from "../platform/registry";
