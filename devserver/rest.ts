@@ -141,6 +141,7 @@ export function createRestHandler(deps: RestDeps) {
         headers: flatHeaders(req),
         hasBody: false,
         payload: null,
+        payloadText: null,
         signedWith: null,
         expectedKey: null,
         status: 0,
