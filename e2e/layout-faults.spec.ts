@@ -331,3 +331,30 @@ test.describe("colours and places", () => {
     for (const e of ends) expect(e, `${e.coin}`).toEqual({ coin: e.coin, gap: 0 });
   });
 });
+
+test.describe("errors nobody sees", () => {
+  // A chart host of another origin than the app's: its page runs with an origin of its own (its
+  // storage works), also when the chart's address comes after the frame was drawn.
+  for (const args of [
+    { pair_coin: "ETH-USDT", exchange: 1 },
+    { pair_coin: "USDT-IRT", exchange: 2 },
+  ]) {
+    test(`the chart frame of ${args.pair_coin} has its own origin and its storage`, async ({ page }) => {
+      await openShell(page);
+      await page.evaluate((a) => globalThis.__MARLEVO_TEST__!.openRoute("/currencyChart", [a]), args);
+      const frame = page.frameLocator(".route[data-route='/currencyChart'] iframe.chart-frame");
+      await expect(frame.locator(".chart")).toBeVisible({ timeout: 10_000 });
+      const chart = page.frames().find((f) => f.url().includes("/tradingview/"))!;
+      expect(
+        await chart.evaluate(() => {
+          try {
+            sessionStorage.setItem("probe", "1");
+            return `${location.origin} ${sessionStorage.getItem("probe")}`;
+          } catch (e) {
+            return String(e);
+          }
+        }),
+      ).toBe(`${new URL(chart.url()).origin} 1`);
+    });
+  }
+});
