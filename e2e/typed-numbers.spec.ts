@@ -89,6 +89,16 @@ test("the order form takes a Persian price and amount, refuses what would change
   expect(longest.length).toBeLessThan(16);
   for (let i = 5; i < longest.length; i++) await page.keyboard.press("Backspace");
   await expect(amount).toHaveValue("0.001");
+  // a refused key in the middle leaves the caret there: the next digit lands where the user types
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.type("x");
+  await expect(amount).toHaveValue("0.001");
+  await page.keyboard.type("۵");
+  await expect(amount).toHaveValue("0.0501");
+  await clearByKeys(page, amount);
+  await page.keyboard.type("۰٫۰۰۱");
+  await expect(amount).toHaveValue("0.001");
   await expect(field("مجموع")).not.toHaveValue("");
 
   const expected = { quantity: "0.001", pairCoin: "BTC-USDT", mode: "limit", min_price: 2, price: bidPrice };
@@ -296,23 +306,22 @@ test("a tag typed in Persian digits passes the network's digit pattern and is se
   page,
   control,
 }) => {
-  await control.script(
-    "/constants/getNetworkCurrencies",
-    ok([
-      {
-        id: 40,
-        tag: true,
-        req_tag: true,
-        memo: false,
-        req_memo: false,
-        address_regex: "^r[1-9A-HJ-NP-Za-km-z]{24,34}$",
-        memo_regex: "",
-        tag_regex: "^[0-9]{1,10}$",
-        length_address: 34,
-        title: "Ripple (XRP)",
-      },
-    ]),
-  );
+  const networks = ok([
+    {
+      id: 40,
+      tag: true,
+      req_tag: true,
+      memo: false,
+      req_memo: false,
+      address_regex: "^r[1-9A-HJ-NP-Za-km-z]{24,34}$",
+      memo_regex: "",
+      tag_regex: "^[0-9]{1,10}$",
+      length_address: 34,
+      title: "Ripple (XRP)",
+    },
+  ]);
+  // the networks are asked for when the coin is chosen, and again if the sheet opens before they came
+  await control.script("/constants/getNetworkCurrencies", networks, networks, networks);
   const book = await openPage(page, "/addressManagement");
   const sheet = page.locator('.dialog-layer:not([data-closing]) [role="dialog"]');
   await tap(page, book.getByRole("button", { name: "اضافه کردن کیف پول" }));

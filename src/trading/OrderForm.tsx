@@ -7,7 +7,7 @@ import type { MarketDataController } from "../markets/marketDataController";
 import { appNavigator } from "../platform/navigator";
 import { Icon } from "../ui/Icon";
 import { showInfoSheet } from "../ui/infoSheet";
-import { editNumberField, type NumberFieldRule } from "../ui/numberEntry";
+import { editNumberField, holdCaret, type NumberFieldRule } from "../ui/numberEntry";
 import { useDrawnWhileShown } from "../ui/paneVisibility";
 import { entryRule, fmt, MINIMUM_ORDER_USDT, PRICE_WARNING, priceWarning } from "./orderForm";
 import type { TradeController } from "./tradeController";
@@ -144,6 +144,7 @@ function Field({
           // A refused edit leaves the text as it was (React puts it back after the event).
           const next = editNumberField(value, e.target.value, rule);
           if (next !== value) onEdit(next);
+          else holdCaret(e.target, value, e.target.value);
         }}
       />
       <span className="order-field-unit">{unit}</span>

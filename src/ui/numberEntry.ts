@@ -134,3 +134,17 @@ export function fieldNumber(text: string): string | undefined {
   if (t.startsWith(".")) t = `0${t}`;
   return /^\d+(\.\d+)?$/.test(t) ? t : undefined;
 }
+
+/**
+ * After an edit the field refused: once React has put the old text back (which leaves the caret at
+ * the end), the caret goes back to where the edit was made, so the next key lands where the user
+ * is typing and not at the end of the number.
+ */
+export function holdCaret(input: HTMLInputElement, before: string, after: string): void {
+  const at = input.selectionStart;
+  if (at === null) return;
+  const back = Math.max(0, Math.min(before.length, at - (after.length - before.length)));
+  queueMicrotask(() => {
+    if (input.value === before && document.activeElement === input) input.setSelectionRange(back, back);
+  });
+}

@@ -9,6 +9,7 @@ import { useBackHandler, useController } from "../platform/NavigatorHost";
 import { BottomSheet } from "../ui/BottomSheet";
 import { buildEmptyState } from "../ui/emptyStates";
 import { Icon } from "../ui/Icon";
+import { holdCaret } from "../ui/numberEntry";
 import { HeaderBackButton, PageHeaderBar } from "../ui/PageHeaderBar";
 import { Shimmer } from "../ui/Shimmer";
 import {
@@ -121,7 +122,9 @@ export const BankCardsPage = observer(function BankCardsPage() {
                 dir="ltr"
                 value={cardNumber}
                 onChange={(e) => {
-                  setCardNumber(editCardDigits(cardNumber, e.currentTarget.value));
+                  const next = editCardDigits(cardNumber, e.currentTarget.value);
+                  if (next === cardNumber) holdCaret(e.currentTarget, cardNumber, e.currentTarget.value);
+                  setCardNumber(next);
                   setTouched((t) => ({ ...t, card: true }));
                 }}
               />
@@ -135,7 +138,9 @@ export const BankCardsPage = observer(function BankCardsPage() {
                 dir="ltr"
                 value={sheba}
                 onChange={(e) => {
-                  setSheba(editShebaDigits(sheba, e.currentTarget.value));
+                  const next = editShebaDigits(sheba, e.currentTarget.value);
+                  if (next === sheba) holdCaret(e.currentTarget, sheba, e.currentTarget.value);
+                  setSheba(next);
                   setTouched((t) => ({ ...t, sheba: true }));
                 }}
               />

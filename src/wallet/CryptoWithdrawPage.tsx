@@ -11,7 +11,7 @@ import { Icon } from "../ui/Icon";
 import { MarqueeText } from "../ui/MarqueeText";
 import { showModalSheet } from "../ui/ModalSheet";
 import { NetworkPicture } from "../ui/NetworkPicture";
-import { editNumberField } from "../ui/numberEntry";
+import { editNumberField, holdCaret } from "../ui/numberEntry";
 import { HeaderBackButton, PageHeaderBar } from "../ui/PageHeaderBar";
 import { PullToRefresh } from "../ui/PullToRefresh";
 import { Shimmer } from "../ui/Shimmer";
@@ -146,6 +146,7 @@ const WithdrawForm = observer(function WithdrawForm({
             // a refused edit keeps the field's text (React puts it back after the event)
             const next = editNumberField(ctl.quantityText, e.target.value, QUANTITY_RULE);
             if (next !== ctl.quantityText) onQuantity(next);
+            else holdCaret(e.target, ctl.quantityText, e.target.value);
           }}
         />
         <button

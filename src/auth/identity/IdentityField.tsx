@@ -2,6 +2,7 @@
 // filter for typed and pasted text alike that keeps the caret where it was, and a validator that
 // runs once the user has changed the field and whenever its form validates.
 import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { holdCaret } from "../../ui/numberEntry";
 import type { FormKey } from "../AuthFields";
 import type { Validator } from "./identityRules";
 
@@ -61,14 +62,15 @@ export function IdentityField({
     }
   });
 
-  const change = (raw: string, selection: number | null) => {
+  const change = (target: HTMLInputElement | HTMLTextAreaElement) => {
+    const raw = target.value;
+    const selection = target.selectionStart;
     const next = filter ? filter(raw, value) : raw;
-    if (filter && next !== raw && selection !== null) {
-      // refused whole: the caret goes back to where the edit began; else after what stayed before it
-      const refused = next === value && raw.length > value.length;
-      caret.current = refused
-        ? Math.max(0, Math.min(selection - (raw.length - value.length), next.length))
-        : Math.min(filter(raw.slice(0, selection), "").length, next.length);
+    // refused whole: nothing renders again, and the caret goes back to where the edit was made
+    if (filter && next === value && raw !== value && target instanceof HTMLInputElement)
+      holdCaret(target, value, raw);
+    else if (filter && next !== raw && selection !== null) {
+      caret.current = Math.min(filter(raw.slice(0, selection), "").length, next.length);
     }
     onChange(next);
     setMessage(validate(next));
@@ -91,14 +93,14 @@ export function IdentityField({
       <div className="identity-box" data-multiline={multiline ? "" : undefined}>
         {start ? <span className="identity-start">{start}</span> : null}
         {multiline ? (
-          <textarea {...common} rows={4} onChange={(e) => change(e.target.value, e.target.selectionStart)} />
+          <textarea {...common} rows={4} onChange={(e) => change(e.target)} />
         ) : (
           <input
             {...common}
             dir={numeric ? "ltr" : "auto"}
             inputMode={numeric ? "numeric" : "text"}
             enterKeyHint={done ? "done" : "next"}
-            onChange={(e) => change(e.target.value, e.target.selectionStart)}
+            onChange={(e) => change(e.target)}
           />
         )}
         <label htmlFor={id} className="identity-label">
