@@ -266,6 +266,47 @@ const FLOWS: Flow[] = [
     done: toastSays("کارت بانکی ثبت شد"),
   },
   {
+    name: "adding an address",
+    path: "/users/addWithdrawAddress",
+    reach: async (page) => {
+      await openShell(page);
+      const book = await openRoute(page, "/addressManagement");
+      const sheet = page.locator('.dialog-layer:not([data-closing]) [role="dialog"]');
+      await tap(page, book.getByRole("button", { name: "اضافه کردن کیف پول" }));
+      await typeInto(page, book.getByLabel("عنوان کیف پول"), "اتریوم من");
+      await tap(page, book.getByRole("button", { name: "انتخاب ارز" }));
+      await typeInto(page, sheet.getByLabel("جستجو"), "eth");
+      await tap(page, sheet.getByRole("button", { name: /^ETH|اتریوم/ }).first());
+      await tap(page, book.getByRole("button", { name: "انتخاب شبکه" }));
+      await tap(page, sheet.getByRole("button", { name: "Ethereum (ERC20)" }));
+      await expect(sheet).toHaveCount(0);
+      await typeInto(
+        page,
+        book.getByRole("textbox", { name: "آدرس کیف پول", exact: true }),
+        `0x${"ab12".repeat(10)}`,
+      );
+      return book.getByRole("button", { name: "افزودن", exact: true });
+    },
+    done: toastSays("کیف پول افزوده شد"),
+  },
+  {
+    name: "the authenticator's set-up",
+    path: "/users/setGoogle2Fa",
+    reach: async (page) => {
+      await openShell(page);
+      const wizard = await openRoute(page, "/enableAuthenticator");
+      await tap(page, wizard.getByRole("checkbox"));
+      return wizard.getByRole("button", { name: "مرحله بعد", exact: true });
+    },
+    // Past the first step (a second tap after a quick answer may press the next page's button,
+    // which moves on without a request).
+    done: async (page) => {
+      await expect(
+        onTop(page, "/enableAuthenticator").locator('.step-marker[aria-current="step"]'),
+      ).toHaveText(/^0[23]$/, { timeout: 10_000 });
+    },
+  },
+  {
     name: "a password change",
     path: "/users/changePassword",
     reach: async (page) => {
