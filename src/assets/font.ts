@@ -34,6 +34,20 @@ const RANGES: Record<string, string> = {
 
 export const FONT_FAMILY = "Iransans";
 
+export interface FontFaceFile {
+  /** The woff2 file's address in the build. */
+  url: string;
+  weight: string;
+  unicodeRange: string;
+}
+
+/** Every face of the app's font, as the document gets them (receipt pictures embed the same files). */
+export const FONT_FACES: readonly FontFaceFile[] = faces.map(([url, weight, subset]) => ({
+  url,
+  weight,
+  unicodeRange: RANGES[subset] ?? "",
+}));
+
 /**
  * The weights the first pages draw with (splash, intro, home: body text and titles). The build
  * preloads their files from the page's head (vite.config.ts) and `installFont` loads their faces at
@@ -49,12 +63,12 @@ const FIRST_SCREEN_WEIGHTS: readonly string[] = firstScreen.weights;
  */
 export function installFont(doc: Document = document): void {
   if (typeof FontFace === "undefined") return;
-  for (const [url, weight, subset] of faces) {
+  for (const { url, weight, unicodeRange } of FONT_FACES) {
     const face = new FontFace(FONT_FAMILY, `url(${url}) format("woff2")`, {
       weight,
       style: "normal",
       display: "swap",
-      unicodeRange: RANGES[subset],
+      unicodeRange,
     });
     doc.fonts.add(face);
     // A file that fails to load leaves the fallback font in place, as for any other face.

@@ -4,6 +4,7 @@
 import { type ReactNode, useCallback } from "react";
 import { reportError, runDetached } from "../../platform/crashReporter";
 import { device } from "../../platform/device/device";
+import { fontsSettled, receiptFontRules } from "./receiptFont";
 
 export const RECEIPT_FILE = "image.png";
 export const CAPTURE_DELAY_MS = 10;
@@ -19,13 +20,17 @@ export class WidgetCaptureController {
     await new Promise((resolve) => setTimeout(resolve, CAPTURE_DELAY_MS));
     const node = this.node;
     if (!node?.isConnected) return undefined;
-    const { toBlob } = await import("html-to-image");
+    const [{ toBlob }, fontEmbedCSS] = await Promise.all([import("html-to-image"), receiptFontRules()]);
+    await fontsSettled();
+    if (!node.isConnected) return undefined;
     const background = getComputedStyle(node).backgroundColor;
     const blob = await toBlob(node, {
       pixelRatio: window.devicePixelRatio || 1,
       backgroundColor: background,
       cacheBust: true,
       imagePlaceholder: EMPTY_PICTURE,
+      // the picture's text in the app's own font, as the page shows it
+      fontEmbedCSS,
     });
     if (!blob) return undefined;
     return new Uint8Array(await blob.arrayBuffer());
