@@ -91,6 +91,12 @@ test.describe("signed in as the demo user", () => {
     const bidPrice = (await bid.locator(".book-price").textContent()) ?? "";
     await bid.tap();
     await expect(field(tab, "قیمت")).toHaveValue(bidPrice);
+    // The market steps up 3 % so that the order at the bid stays open: a market that fell below the
+    // bid meanwhile would fill it at once, and an order filled at once is not an open order.
+    await control.call("POST", "/world/prices", {
+      coin: "BTC",
+      price: String(Number(bidPrice.replaceAll(",", "")) * 1.03),
+    });
     await field(tab, "تعداد").fill("0.001");
     await expect(field(tab, "مجموع")).not.toHaveValue("");
     await control.script("/users/buyCurrency", { delayMs: 800 });
