@@ -163,12 +163,13 @@ for (const [g, group] of GROUPS.entries()) {
         await open(page, target);
         at(await settle(page));
         at(await page.evaluate<string[]>("window.__layout.atRest()"));
-        await page.evaluate("window.__layout.toEnds()");
-        await frames(page, 3);
-        // A windowed list draws its last rows on the scroll: once more to its new end.
-        await page.evaluate("window.__layout.toEnds()");
-        await frames(page, 3);
-        at(await page.evaluate<string[]>("window.__layout.atEnds()"));
+        // A windowed list draws its last rows on the scroll, and a live list may grow: judged once
+        // every column has stood at its end for a few frames.
+        const ends = await page.waitForFunction("window.__layout.atEndsOnceThere()", null, {
+          timeout: 10_000,
+          polling: "raf",
+        });
+        at((await ends.jsonValue()) as string[]);
         await page.evaluate("window.__layout.toStarts()");
         phase = `${theme}, ${group.user}, leaving ${nameOf(target)}`;
         if ("path" in target || (await currentPath(page)) !== "/dashboard") await leave(page);

@@ -3,8 +3,9 @@
 //
 //   await page.evaluate(INSPECTOR);                        // once per loaded document
 //   const faults = await page.evaluate("__layout.atRest()"); // bar, covered controls, texts, pictures
-//   await page.evaluate("__layout.toEnds()");              // every scrolling column to its end
-//   const more = await page.evaluate("__layout.atEnds()"); // what its last element hides behind
+//   const more = await (await page.waitForFunction("__layout.atEndsOnceThere()", null,
+//     { polling: "raf" })).jsonValue();                     // every column scrolled to its end:
+//                                                           // what its last element hides behind
 //
 // The page is the top route that is shown (for the shell, its current tab and the support button).
 // The code is a text, not a function: the page runs it as written, whatever compiled this file.
@@ -176,6 +177,7 @@ export const INSPECTOR = String.raw`(() => {
     return last;
   }
 
+  let stable = 0;
   window.__layout = {
     settled() {
       const parts = pageParts();
@@ -190,9 +192,14 @@ export const INSPECTOR = String.raw`(() => {
     atRest() {
       return [...barFaults(), ...coveredFaults(), ...textFaults(), ...pictureFaults()];
     },
+    /** Scrolls every column to its end; true once all of them already were (nothing grew since). */
     toEnds() {
-      for (const col of scrollers()) col.scrollTop = col.scrollHeight;
-      return scrollers().length;
+      let there = true;
+      for (const col of scrollers()) {
+        if (col.scrollTop + col.clientHeight < col.scrollHeight - 1) there = false;
+        col.scrollTop = col.scrollHeight;
+      }
+      return there;
     },
     atEnds() {
       const faults = [...barFaults()];
@@ -213,6 +220,19 @@ export const INSPECTOR = String.raw`(() => {
         else if (dial && overlap(r, dial.getBoundingClientRect()) > 0) faults.push("scrolled to its end, " + describe(col) + " still hides " + describe(last) + " behind the support button");
       }
       return faults;
+    },
+    /**
+     * For a poll of one call a frame: scrolls every column to its end, and once they have all stood
+     * there for three frames (their windowed rows drawn, nothing grown), answers what atEnds finds.
+     */
+    atEndsOnceThere() {
+      if (!this.toEnds()) {
+        stable = 0;
+        return false;
+      }
+      if (++stable < 3) return false;
+      stable = 0;
+      return this.atEnds();
     },
     toStarts() {
       for (const col of scrollers()) col.scrollTop = 0;
