@@ -54,6 +54,7 @@
 // A configuration (size and rate) that fails prints its error and the others still run; the run then
 // ends with an error. A stream process that ends early is reported and started afresh for the next size.
 import { type ChildProcess, fork } from "node:child_process";
+import { mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { loadavg } from "node:os";
 import { join } from "node:path";
@@ -482,10 +483,66 @@ interface Settings {
   script: string;
 }
 
-/** The markets tab's Toman list of `n` pairs on the app's page, and a floor page beside it. */
+/** What the app's page shows, for a wait that ran out: kept beside the run's results. */
+async function describePage(page: Page, name: string): Promise<string> {
+  const dir = join(ROOT, "bench", "results");
+  mkdirSync(dir, { recursive: true });
+  const shot = join(dir, `${name}.png`);
+  await page.screenshot({ path: shot }).catch(() => {});
+  const state = await page
+    .evaluate(`(() => {
+      const tab = document.querySelector(".shell-tab[data-current]");
+      const pages = [...(tab?.querySelectorAll(".pager-page") ?? [])];
+      return JSON.stringify({
+        route: [...document.querySelectorAll(".route")].map((r) => r.dataset.route + ":" + r.dataset.state),
+        tab: tab?.dataset.tab,
+        strip: [...(tab?.querySelectorAll(".tab-strip-tab") ?? [])].map((t) => t.getAttribute("aria-selected")),
+        pages: pages.map((p) => (p.hasAttribute("aria-hidden") ? "hidden" : "shown") + ":" + p.querySelectorAll(".market-row").length),
+        rows: document.querySelectorAll(".market-row").length,
+      });
+    })()`)
+    .catch((e: unknown) => `unreadable (${e})`);
+  return `${state}; screenshot ${shot}`;
+}
+
+/**
+ * The markets tab's Toman list of `n` pairs on the app's page, and a floor page beside it. A page
+ * whose list does not come up is described, closed and opened once more from the start.
+ */
 async function openPages(browser: Browser, feed: Feed, n: number, s: Settings) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await openPagesOnce(browser, feed, n, s, attempt);
+    } catch (e) {
+      if (attempt >= 2) throw e;
+      console.error(`  ${String(n).padStart(3)} pairs: ${e instanceof Error ? e.message : e}; opened again`);
+    }
+  }
+}
+
+async function openPagesOnce(browser: Browser, feed: Feed, n: number, s: Settings, attempt: number) {
   const { urls, appConfig } = await feed.setup(n);
   const page = await throttledPage(browser, 4, true);
+  try {
+    return await openAppAndFloor(browser, feed, page, urls, appConfig, s);
+  } catch (e) {
+    const state = await describePage(page, `price-stream-${n}-attempt-${attempt}`);
+    await page
+      .context()
+      .close()
+      .catch(() => {});
+    throw new Error(`${e instanceof Error ? e.message : e}\n    the app's page: ${state}`);
+  }
+}
+
+async function openAppAndFloor(
+  browser: Browser,
+  feed: Feed,
+  page: Page,
+  urls: Record<Target, string>,
+  appConfig: Record<string, string>,
+  s: Settings,
+) {
   await page.addInitScript(
     ({ cfg }) => {
       (globalThis as { __MARLEVO_CONFIG__?: unknown }).__MARLEVO_CONFIG__ = cfg;
