@@ -2,7 +2,6 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, s
 import { join, relative, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import firstScreenFonts from "./src/assets/firstScreenFonts.json" with { type: "json" };
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -105,47 +104,8 @@ function preloadApp(): Plugin {
   };
 }
 
-/**
- * The first pages' font files (both subsets of the weights in src/assets/firstScreenFonts.json),
- * preloaded from the page's head: the app adds its font faces from
- * script, so without this the browser asks for the files only once the first page is drawn, and
- * draws it again when they arrive. The build fails if one of them is not in the bundle.
- */
-function preloadFirstScreenFonts(): Plugin {
-  const files = firstScreenFonts.weights.flatMap((w) =>
-    ["arabic", "latin"].map((subset) => `vazirmatn-${subset}-${w}-normal.woff2`),
-  );
-  return {
-    name: "preload-first-screen-fonts",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler(_html, ctx) {
-        const assets = Object.values(ctx.bundle ?? {}).filter((a) => a.type === "asset");
-        return files.map((name) => {
-          const asset = assets.find(
-            (a) => a.names.includes(name) || a.originalFileNames.some((f) => f.endsWith(`/${name}`)),
-          );
-          if (!asset) throw new Error(`the first screen's font ${name} is not in the bundle`);
-          return {
-            tag: "link",
-            attrs: {
-              rel: "preload",
-              as: "font",
-              type: "font/woff2",
-              crossorigin: true,
-              href: `/${asset.fileName}`,
-            },
-            injectTo: "head" as const,
-          };
-        });
-      },
-    },
-  };
-}
-
 export default defineConfig({
-  plugins: [react(), mapsOutOfDist(), preloadApp(), preloadFirstScreenFonts()],
+  plugins: [react(), mapsOutOfDist(), preloadApp()],
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
   build: {

@@ -106,7 +106,7 @@ test.describe("first and later runs", () => {
     await expect(page.locator("[data-splash]")).toHaveCount(0);
   });
 
-  test("a first run asks for the first pages' font files from the page's head, and draws the intro in them", async ({
+  test("a first run asks for the first pages' font files before the intro, and draws the intro in them", async ({
     page,
   }) => {
     // When the intro is first in the document: the time, and the state of each face of the font.
@@ -140,19 +140,17 @@ test.describe("first and later runs", () => {
             .split("/")
             .pop()!
             .replace(/-[\w-]{8}\.woff2$/, ""),
-          initiator: (e as PerformanceResourceTiming).initiatorType,
           start: e.startTime,
           end: (e as PerformanceResourceTiming).responseEnd,
         })),
-    )) as { name: string; initiator: string; start: number; end: number }[];
+    )) as { name: string; start: number; end: number }[];
     const firstScreen = ["400", "700"].flatMap((w) =>
       ["arabic", "latin"].map((s) => `vazirmatn-${s}-${w}-normal`),
     );
     for (const name of firstScreen) {
       const asked = files.filter((f) => f.name === name);
-      // once, by the page's own preload, before the intro was drawn
+      // once, before the intro was drawn
       expect(asked, name).toHaveLength(1);
-      expect(asked[0]!.initiator, name).toBe("link");
       expect(asked[0]!.start, name).toBeLessThan(intro.at);
     }
     // A face whose file was in before the intro was drawn is ready for it: the intro's text is laid

@@ -10,7 +10,6 @@ import latin400 from "@fontsource/vazirmatn/files/vazirmatn-latin-400-normal.wof
 import latin500 from "@fontsource/vazirmatn/files/vazirmatn-latin-500-normal.woff2?url";
 import latin700 from "@fontsource/vazirmatn/files/vazirmatn-latin-700-normal.woff2?url";
 import latin800 from "@fontsource/vazirmatn/files/vazirmatn-latin-800-normal.woff2?url";
-import firstScreen from "./firstScreenFonts.json";
 
 const faces: [string, string, string][] = [
   [arabic300, "300", "arabic"],
@@ -49,16 +48,17 @@ export const FONT_FACES: readonly FontFaceFile[] = faces.map(([url, weight, subs
 }));
 
 /**
- * The weights the first pages draw with (splash, intro, home: body text and titles). The build
- * preloads their files from the page's head (vite.config.ts) and `installFont` loads their faces at
- * once, so that the first page is laid out in its own font instead of being redrawn when the files
- * arrive.
+ * The weights the first pages draw with (splash, intro, home: body text and titles). Their faces are
+ * loaded as soon as the app adds them, at its start: the start-up check keeps the splash up for its
+ * two seconds meanwhile, so the files are in before the first page is drawn, and it is laid out once
+ * in its own font instead of again when they arrive. (Preloaded from the page's head instead, they
+ * came before the splash's first paint and delayed it by about a quarter second at 4x CPU
+ * throttling.) Other weights load when text first needs them.
  */
-const FIRST_SCREEN_WEIGHTS: readonly string[] = firstScreen.weights;
+const FIRST_SCREEN_WEIGHTS: readonly string[] = ["400", "700"];
 
 /**
- * Adds the font faces to the document. The first pages' weights are loaded at once (their files are
- * preloaded by the page, so this takes the file already on its way); the browser fetches the others
+ * Adds the font faces to the document; the first pages' weights start loading at once, the others
  * when text first needs them.
  */
 export function installFont(doc: Document = document): void {
