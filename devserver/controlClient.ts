@@ -1,5 +1,5 @@
 // A typed client of the control interface, for unit and browser tests.
-import type { RecordedRequest, ScriptEntry } from "./recorder";
+import type { HeldRequest, RecordedRequest, ScriptEntry } from "./recorder";
 import type { StreamName, StreamStatus } from "./streams";
 
 export class ControlClient {
@@ -49,6 +49,16 @@ export class ControlClient {
    */
   refuseRest(ms: number): Promise<unknown> {
     return this.call("POST", "/refuse", { ms });
+  }
+
+  /** The requests a script holds (`{ hold: true }`) and that wait for their release, of a path or all. */
+  held(path?: string): Promise<HeldRequest[]> {
+    return this.call("GET", `/held${path ? `?path=${encodeURIComponent(path)}` : ""}`);
+  }
+
+  /** Lets the held requests of a path (or all) go on; resolves with how many. */
+  async release(path?: string): Promise<number> {
+    return (await this.call<{ released: number }>("POST", "/held/release", path ? { path } : {})).released;
   }
 
   clearScripts(path?: string): Promise<unknown> {

@@ -42,6 +42,11 @@ export interface ScriptedAnswer {
    * done and the answer lost.
    */
   cut?: boolean;
+  /**
+   * Hold the request (after `delayMs` when given) until the control port releases it; nothing of it
+   * is done or recorded before then.
+   */
+  hold?: boolean;
 }
 
 export interface ScriptEntry extends ScriptedAnswer {
@@ -115,5 +120,37 @@ export class AnswerScripts {
   clear(path?: string): void {
     if (path === undefined) this.byPath.clear();
     else this.byPath.delete(path);
+  }
+}
+
+/** A request waiting for its release. */
+export interface HeldRequest {
+  verb: string;
+  path: string;
+  /** When it was held (ISO time). */
+  since: string;
+}
+
+/** Requests held by their script until a test lets them go, in the order they came. */
+export class HeldRequests {
+  private waiting: (HeldRequest & { go: () => void })[] = [];
+
+  /** Resolves when the request is released. */
+  hold(verb: string, path: string): Promise<void> {
+    return new Promise((go) => this.waiting.push({ verb, path, since: new Date().toISOString(), go }));
+  }
+
+  list(path?: string): HeldRequest[] {
+    return this.waiting
+      .filter((h) => path === undefined || h.path === path)
+      .map(({ verb, path, since }) => ({ verb, path, since }));
+  }
+
+  /** Lets the held requests of a path (or all) go on, in the order they came; answers how many. */
+  release(path?: string): number {
+    const out = this.waiting.filter((h) => path === undefined || h.path === path);
+    this.waiting = this.waiting.filter((h) => !out.includes(h));
+    for (const h of out) h.go();
+    return out.length;
   }
 }

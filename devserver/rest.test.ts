@@ -293,6 +293,36 @@ describe("scripted answers", () => {
     expect((await call({ path, payload, signWith: builtin })).status).toBe(200);
   });
 
+  it("holds a request until it is released: nothing done or recorded before, one release per path", async () => {
+    await control.script(path, { hold: true }, { hold: true });
+    await control.script("/user/list", { hold: true });
+    let answered = 0;
+    const counted = <T>(r: T) => {
+      answered++;
+      return r;
+    };
+    const first = call({ path, payload, signWith: builtin }).then(counted);
+    const second = call({ path, payload, signWith: builtin }).then(counted);
+    const other = call({ path: "/user/list", headers: userHeaders() });
+    await expect.poll(async () => (await control.held()).length).toBe(3);
+    expect((await control.held(path)).map((h) => [h.verb, h.path])).toEqual([
+      ["POST", path],
+      ["POST", path],
+    ]);
+    expect([handlerCalls, answered, (await control.requests({ path })).length]).toEqual([0, 0, 0]);
+
+    expect(await control.release(path)).toBe(2);
+    expect((await first).status).toBe(200);
+    expect((await second).status).toBe(200);
+    expect(handlerCalls).toBe(2);
+    expect((await control.held()).map((h) => h.path)).toEqual(["/user/list"]);
+
+    await control.reset();
+    await other;
+    expect(await control.held()).toEqual([]);
+    expect(await control.release()).toBe(0);
+  });
+
   it("rejects malformed scripts", async () => {
     await expect(control.call("POST", "/scripts", { path, answers: [{ stauts: 500 }] })).rejects.toThrow(
       /400/,

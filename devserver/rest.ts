@@ -24,7 +24,7 @@ import {
   sessionEnded,
 } from "./endpoints";
 import { numberMembers } from "./jsonNumbers";
-import type { AnswerScripts, RecordedRequest, RequestRecorder, RestRefusal } from "./recorder";
+import type { AnswerScripts, HeldRequests, RecordedRequest, RequestRecorder, RestRefusal } from "./recorder";
 import type { Session, SessionTable } from "./sessions";
 import { type Claims, generateRsaPair, type KeyPair, signClaims, verifyToken } from "./tokens";
 
@@ -81,6 +81,8 @@ export interface RestDeps {
   scripts: AnswerScripts;
   /** Refuses every request while active (a backend that cannot be reached). */
   refusal?: RestRefusal;
+  /** Where the requests a script holds wait for their release. */
+  held: HeldRequests;
   log: (line: string) => void;
 }
 
@@ -125,7 +127,7 @@ function findSession(row: EndpointRow, req: IncomingMessage, sessions: SessionTa
 }
 
 export function createRestHandler(deps: RestDeps) {
-  const { endpoints, sessions, builtin, recorder, scripts, refusal, log } = deps;
+  const { endpoints, sessions, builtin, recorder, scripts, refusal, held, log } = deps;
 
   return async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const verb = (req.method ?? "GET").toUpperCase();
@@ -239,6 +241,7 @@ export function createRestHandler(deps: RestDeps) {
       });
 
     if (script?.delayMs) await sleep(script.delayMs);
+    if (script?.hold) await held.hold(verb, path);
     if (script?.body !== undefined) {
       answerRecord(null);
       res.writeHead(status, { "Content-Type": "application/json; charset=utf-8" });

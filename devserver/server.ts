@@ -8,7 +8,7 @@ import { ControlError, ControlRouter } from "./control";
 import { EndpointTable } from "./endpoints";
 import { portOf, readEnv } from "./env";
 import type { World, WorldFactory } from "./frame";
-import { AnswerScripts, RequestRecorder, RestRefusal, type ScriptEntry } from "./recorder";
+import { AnswerScripts, HeldRequests, RequestRecorder, RestRefusal, type ScriptEntry } from "./recorder";
 import { createRestHandler } from "./rest";
 import { SessionTable } from "./sessions";
 import { STREAM_NAMES, StreamHub, type StreamName } from "./streams";
@@ -72,7 +72,7 @@ export interface StandIn {
   readonly world: World;
   readonly builtinKeys: KeyPair;
   verifyGoogleIdToken(token: string): Promise<GoogleIdentity | undefined>;
-  /** World back to its seed; sessions, recordings, scripts and stream controls cleared. */
+  /** World back to its seed; sessions, recordings, scripts and stream controls cleared, held requests let go. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -124,6 +124,7 @@ const SCRIPT_FIELDS: Record<string, string> = {
   delayMs: "number",
   tokenClaims: "object",
   cut: "boolean",
+  hold: "boolean",
 };
 
 function parseScriptEntry(v: unknown): ScriptEntry {
@@ -159,6 +160,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const recorder = new RequestRecorder();
   const scripts = new AnswerScripts();
   const refusal = new RestRefusal();
+  const held = new HeldRequests();
   const google = new GoogleIdTokens(
     options.googleClientId ?? env.VITE_GOOGLE_CLIENT_ID ?? "marlevo-dev.apps.local",
   );
@@ -178,7 +180,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const streams = new StreamHub({ feeds: world.feeds, tickMs: options.tickMs });
 
   const restServer = createServer(
-    createRestHandler({ endpoints, sessions, builtin, recorder, scripts, refusal, log }),
+    createRestHandler({ endpoints, sessions, builtin, recorder, scripts, refusal, held, log }),
   );
   const contentServer = content.createServer();
   const controlServer = control.createServer(log);
@@ -229,6 +231,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     recorder.clear();
     scripts.clear();
     refusal.set(0);
+    // Let go rather than left hanging: they answer from the fresh world.
+    held.release();
     streams.reset();
   };
 
@@ -258,6 +262,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const ms = body.ms;
       if (typeof ms !== "number" || ms < 0) throw new ControlError(400, "ms must be a number ≥ 0");
       refusal.set(ms);
+    })
+    .route("GET", "/held", ({ query }) => held.list(query.get("path") ?? undefined))
+    .route("POST", "/held/release", ({ body }) => {
+      const path = body.path;
+      if (path !== undefined && typeof path !== "string") throw new ControlError(400, "path must be a text");
+      return { released: held.release(path) };
     })
     .route("GET", "/sessions", () =>
       sessions
