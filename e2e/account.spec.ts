@@ -385,17 +385,21 @@ test.describe("edit profile", () => {
     await expect(toast(page)).toContainText("حجم فایل ارسالی باید کمتر از ۳ مگابایت میباشد!");
     expect(await sent(control, "/users/editUser")).toBe(0);
     const bytes = await choose("selfie.png", 1024 * 1024);
-    await control.script("/users/editUser", { delayMs: 800 });
+    // The answer waits on the stand-in until the busy button has been seen.
+    await control.script("/users/editUser", { hold: true });
     await save.tap();
     await save.tap();
     await expect(edit.locator(".save-button [role=progressbar]")).toBeVisible();
+    await expect.poll(async () => (await control.held("/users/editUser")).length).toBe(1);
+    // Taken before the release: the sheet cannot come sooner after the answer than after this.
+    const answered = Date.now();
+    expect(await control.release("/users/editUser")).toBe(1);
     await expect(edit.locator(".picture-box")).toContainText("تصویر سلفی خود را ارسال کنید", {
       timeout: 5000,
     });
     const calls = await control.requests({ path: "/users/editUser" });
     expect(calls).toHaveLength(1);
     expect(calls[0]!.payload).toMatchObject({ authImage: bytes.toString("base64"), address: "تهران" });
-    const answered = Date.now();
     await expect(page.locator(".info-sheet")).toContainText("اطلاعات شما در حال بررسی میباشد", {
       timeout: 4000,
     });
