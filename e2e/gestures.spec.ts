@@ -1,5 +1,5 @@
 // Gestures with a finger: real touch sequences (e2e/touch.ts) in the touch-phone context.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { shownTab } from "./pages";
 import { pointOf, pull, swipe, tap, touchDrag } from "./touch";
@@ -431,6 +431,36 @@ test.describe("flings on the shell's long lists", () => {
     { tab: "بازارها", list: '.vlist[data-list="USDT"]', open: "USDT", row: ".market-row" },
     { tab: "کیف پول", list: ".wallet-body", open: undefined, row: ".wallet-coin-row" },
   ];
+  /** The finger's stroke: 40 % of the list's height up, in six moves 16 ms apart, lifted at speed. */
+  const STROKE = { from: 0.8, to: 0.4, steps: 6, stepMs: 16 };
+  /** After the lift the list goes on at least as far as the finger's last speed would take it in this time. */
+  const COAST_MS = 150;
+
+  /** What the page itself sees of the finger: the list's position and the finger's at the press, each move. */
+  interface Finger {
+    scrollTop: number;
+    y: number;
+    moves: { t: number; y: number }[];
+  }
+  type Watched = { __finger?: Finger };
+  const watchFinger = (area: Locator) =>
+    area.evaluate((el) => {
+      const seen: Finger = { scrollTop: -1, y: 0, moves: [] };
+      (window as Watched).__finger = seen;
+      const opts = { capture: true, passive: true };
+      addEventListener(
+        "touchstart",
+        (e) => Object.assign(seen, { scrollTop: el.scrollTop, y: e.touches[0]!.clientY }),
+        opts,
+      );
+      addEventListener(
+        "touchmove",
+        (e) => seen.moves.push({ t: e.timeStamp, y: e.touches[0]!.clientY }),
+        opts,
+      );
+    });
+  const fingerSeen = (page: Page) => page.evaluate(() => (window as Watched).__finger!);
+
   for (const { tab, list, open, row } of LISTS) {
     test(`the ${list} list keeps moving after the finger lifts`, async ({ page }) => {
       await page.goto("/");
@@ -440,21 +470,35 @@ test.describe("flings on the shell's long lists", () => {
       if (open) await tap(page, current.getByRole("tab", { name: open }));
       const area = current.locator(list);
       await expect(area.locator(row).first()).toBeVisible({ timeout: 10_000 });
-      // the tab's loads are in and its slide is over: the list has its full length
-      await page.waitForTimeout(1500);
+      // the list's page is in place and the tab's loads are in: it is long enough to coast far past
+      // what is asserted below
+      await expect(area).toBeInViewport({ ratio: 1 });
       const box = (await area.boundingBox())!;
+      await expect
+        .poll(() => area.evaluate((el) => el.scrollHeight - el.clientHeight), { timeout: 10_000 })
+        .toBeGreaterThan(box.height * 3);
+      await watchFinger(area);
       const x = box.x + box.width / 2;
       await touchDrag(
         page,
-        { x, y: box.y + box.height * 0.8 },
-        { x, y: box.y + box.height * 0.4 },
-        { steps: 6, stepMs: 16 },
+        { x, y: box.y + box.height * STROKE.from },
+        { x, y: box.y + box.height * STROKE.to },
+        { steps: STROKE.steps, stepMs: STROKE.stepMs },
       );
       const atLift = await area.evaluate((el) => el.scrollTop);
       expect(atLift).toBeGreaterThan(0);
-      await expect
-        .poll(() => area.evaluate((el) => el.scrollTop))
-        .toBeGreaterThan(atLift + box.height * 0.25);
+      const finger = await fingerSeen(page);
+      expect(finger.moves.length).toBeGreaterThanOrEqual(2);
+      const [before, last] = finger.moves.slice(-2) as [Finger["moves"][0], Finger["moves"][0]];
+      // Px per ms at the lift, by the moves' own time stamps: the speed the browser flings with,
+      // however late a loaded machine delivered the moves.
+      const speed = (before.y - last.y) / (last.t - before.t);
+      expect(speed).toBeGreaterThan(0);
+      // With the finger alone the list moves no further than the finger did; the rest is momentum.
+      // (Read after the lift, the list has already coasted for as long as the machine took to answer.)
+      const byFinger = finger.scrollTop + (finger.y - last.y);
+      const coast = Math.max(box.height * 0.25, speed * COAST_MS);
+      await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(byFinger + coast);
     });
   }
 });
