@@ -197,9 +197,12 @@ test.describe("enabling the authenticator", () => {
     const route = "/enableAuthenticator";
     await openRoute(page, route);
     await tap(page, inView(page, route).getByRole("checkbox"));
-    await control.script("/users/setGoogle2Fa", { delayMs: 1500 });
+    // The set-up's answer waits until both taps are in, so that the second lands while it runs.
+    await control.script("/users/setGoogle2Fa", { hold: true });
     await tap(page, button(page, route, "مرحله بعد"));
     await tap(page, button(page, route, "مرحله بعد"));
+    await expect.poll(async () => (await control.held("/users/setGoogle2Fa")).length).toBe(1);
+    expect(await control.release("/users/setGoogle2Fa")).toBe(1);
     await expect(inView(page, route).locator('.step-marker[aria-current="step"]')).toHaveText("02", {
       timeout: 8000,
     });

@@ -134,6 +134,10 @@ test.describe("password login", () => {
   }) => {
     await openLogin(page);
     await fillCredentials(page, DEMO.email, DEMO.password);
+    // The shell's trade tab makes its first loads in the background; one that met the offline spell
+    // would show a second offline toast.
+    for (const path of ["/constants/getCoins", "/users/getBookOrders"])
+      await expect.poll(() => sent(control, path)).toBeGreaterThan(0);
     await control.clearRequests();
     await context.setOffline(true);
     await tapButton(page, "/login", "ورود");
@@ -141,13 +145,16 @@ test.describe("password login", () => {
     await context.setOffline(false);
     expect(await sent(control, "/users/login")).toBe(0);
     await expect(toast(page)).toHaveCount(0, { timeout: 8000 });
-    await control.script("/users/login", { delayMs: 3000 });
+    // The login's answer waits until both taps are in and the spinner has been seen.
+    await control.script("/users/login", { hold: true });
     const box = (await inView(page, "/login")
       .getByRole("button", { name: "ورود", exact: true })
       .boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(inView(page, "/login").locator(".auth-main-button .auth-spinner")).toBeVisible();
+    await expect.poll(async () => (await control.held("/users/login")).length).toBe(1);
+    expect(await control.release("/users/login")).toBe(1);
     await expectSignedInOnHome(page);
     expect(await sent(control, "/users/login")).toBe(1);
   });
