@@ -1,8 +1,8 @@
 // Gestures with a finger: real touch sequences (e2e/touch.ts) in the touch-phone context.
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { shownTab } from "./pages";
-import { pointOf, pull, swipe, tap, touchDrag } from "./touch";
+import { pointOf, pull, swipe, tap, touchDrag, watchFinger } from "./touch";
 
 const HOME_PATH = "/constants/getAppMainPage";
 const home = (page: Page) => shownTab(page).locator(".home-tab");
@@ -436,31 +436,6 @@ test.describe("flings on the shell's long lists", () => {
   /** After the lift the list goes on at least as far as the finger's last speed would take it in this time. */
   const COAST_MS = 150;
 
-  /** What the page itself sees of the finger: the list's position and the finger's at the press, each move. */
-  interface Finger {
-    scrollTop: number;
-    y: number;
-    moves: { t: number; y: number }[];
-  }
-  type Watched = { __finger?: Finger };
-  const watchFinger = (area: Locator) =>
-    area.evaluate((el) => {
-      const seen: Finger = { scrollTop: -1, y: 0, moves: [] };
-      (window as Watched).__finger = seen;
-      const opts = { capture: true, passive: true };
-      addEventListener(
-        "touchstart",
-        (e) => Object.assign(seen, { scrollTop: el.scrollTop, y: e.touches[0]!.clientY }),
-        opts,
-      );
-      addEventListener(
-        "touchmove",
-        (e) => seen.moves.push({ t: e.timeStamp, y: e.touches[0]!.clientY }),
-        opts,
-      );
-    });
-  const fingerSeen = (page: Page) => page.evaluate(() => (window as Watched).__finger!);
-
   for (const { tab, list, open, row } of LISTS) {
     test(`the ${list} list keeps moving after the finger lifts`, async ({ page }) => {
       await page.goto("/");
@@ -477,7 +452,7 @@ test.describe("flings on the shell's long lists", () => {
       await expect
         .poll(() => area.evaluate((el) => el.scrollHeight - el.clientHeight), { timeout: 10_000 })
         .toBeGreaterThan(box.height * 3);
-      await watchFinger(area);
+      const seen = await watchFinger(area);
       const x = box.x + box.width / 2;
       await touchDrag(
         page,
@@ -487,16 +462,10 @@ test.describe("flings on the shell's long lists", () => {
       );
       const atLift = await area.evaluate((el) => el.scrollTop);
       expect(atLift).toBeGreaterThan(0);
-      const finger = await fingerSeen(page);
-      expect(finger.moves.length).toBeGreaterThanOrEqual(2);
-      const [before, last] = finger.moves.slice(-2) as [Finger["moves"][0], Finger["moves"][0]];
-      // Px per ms at the lift, by the moves' own time stamps: the speed the browser flings with,
-      // however late a loaded machine delivered the moves.
-      const speed = (before.y - last.y) / (last.t - before.t);
+      // With the finger alone the list moves no further than the finger did; the rest is momentum,
+      // at least as far as the finger's speed at the lift carries in COAST_MS.
+      const { byFinger, speed } = await seen();
       expect(speed).toBeGreaterThan(0);
-      // With the finger alone the list moves no further than the finger did; the rest is momentum.
-      // (Read after the lift, the list has already coasted for as long as the machine took to answer.)
-      const byFinger = finger.scrollTop + (finger.y - last.y);
       const coast = Math.max(box.height * 0.25, speed * COAST_MS);
       await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(byFinger + coast);
     });

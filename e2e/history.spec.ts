@@ -1,7 +1,7 @@
 // The transaction histories and a coin transaction's details as a signed-in user reads them.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { pull, touchDrag } from "./touch";
+import { pull, touchDrag, watchFinger } from "./touch";
 
 const PATHS = [
   "/deposits/getDeposits",
@@ -234,6 +234,7 @@ test.describe("transaction history", () => {
     // Two flings: the first from the very top (where a downward pull is the refresh), one from mid-list.
     for (const round of [1, 2]) {
       const before = await top();
+      const seen = await watchFinger(area);
       await touchDrag(
         page,
         { x, y: box.y + box.height * 0.8 },
@@ -242,10 +243,12 @@ test.describe("transaction history", () => {
       );
       const atLift = await top();
       expect(atLift, `fling ${round} moved the list with the finger`).toBeGreaterThan(before);
-      // coasting: well past the finger's own 40% of the list
+      // coasting: well past where the finger alone could have taken it (the page's own view of the
+      // press and the stroke: a place read after the lift comes late on a loaded machine)
+      const { byFinger } = await seen();
       await expect
         .poll(top, { message: `fling ${round} coasts after the lift` })
-        .toBeGreaterThan(atLift + box.height * 0.25);
+        .toBeGreaterThan(byFinger + box.height * 0.25);
       let last = -1;
       // until it rests: two reads 300 ms apart agree
       await expect

@@ -152,3 +152,48 @@ export async function pull(
     { steps: 14, stepMs: 20, holdMs: 80, ...options },
   );
 }
+
+/** What the page itself saw of a finger on a scrolling list, from `watchFinger`. */
+export interface FingerSeen {
+  /** How far the list could have gone with the finger alone: its place at the press plus the finger's travel. */
+  byFinger: number;
+  /** The finger's speed at the lift in px per ms, by the last two moves' own time stamps. */
+  speed: number;
+}
+
+/**
+ * Watches the next finger on `area` (a list scrolled by an upward stroke) from inside the page, and
+ * answers a reader for what the page saw. A place read after `touchDrag` has returned comes late on a
+ * loaded machine, when a fling may have run most of its way; the press and the moves' time stamps do
+ * not depend on when they came in.
+ */
+export async function watchFinger(area: Locator): Promise<() => Promise<FingerSeen>> {
+  await area.evaluate((el) => {
+    type Seen = { scrollTop: number; y: number; moves: { t: number; y: number }[] };
+    const seen: Seen = { scrollTop: -1, y: 0, moves: [] };
+    (globalThis as { __finger?: Seen }).__finger = seen;
+    const opts = { capture: true, passive: true };
+    addEventListener(
+      "touchstart",
+      (e) => {
+        seen.scrollTop = el.scrollTop;
+        seen.y = e.touches[0]!.clientY;
+        seen.moves = [];
+      },
+      opts,
+    );
+    addEventListener("touchmove", (e) => seen.moves.push({ t: e.timeStamp, y: e.touches[0]!.clientY }), opts);
+  });
+  return () =>
+    area.evaluate(() => {
+      const seen = (
+        globalThis as { __finger?: { scrollTop: number; y: number; moves: { t: number; y: number }[] } }
+      ).__finger!;
+      const [before, last] = seen.moves.slice(-2);
+      if (!before || !last || seen.scrollTop < 0) throw new Error("touch: the page saw no stroke");
+      return {
+        byFinger: seen.scrollTop + (seen.y - last.y),
+        speed: (before.y - last.y) / (last.t - before.t),
+      };
+    });
+}
