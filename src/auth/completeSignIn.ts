@@ -3,7 +3,6 @@
 // sign-in steps run (the shell's user and home tab, the sign-in pages closing, the delayed reloads).
 import { runInAction } from "mobx";
 import { countUnread } from "../account/notificationItem";
-import type { AnswerMap } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
 import { readInt } from "../backend/parse";
 import { HomeController } from "../markets/homeController";
@@ -12,6 +11,7 @@ import type { KeyValueStore } from "../platform/keyValueStore";
 import { storage as defaultStorage } from "../platform/keyValueStore";
 import { type AppNavigator, appNavigator, type RouteEntry } from "../platform/navigator";
 import { type ControllerRegistry, registry as defaultRegistry } from "../platform/registry";
+import { runBackendAction } from "../ui/backendAction";
 import { type SessionSteps, sessionSteps } from "../ui/sessionSteps";
 
 /** The routes of the sign-in pages, as the stack names them. */
@@ -77,13 +77,15 @@ export async function countUnreadNotifications(deps: Partial<UnreadDeps> = {}): 
   const fetch = deps.fetchNotifications ?? (() => ApiClient.fetchNotifications());
   const home = registry.tryFind(HomeController);
   if (!home) return;
-  let answer: AnswerMap;
-  try {
-    answer = await fetch();
-  } catch {
-    return;
-  }
-  if (answer.success !== true) return;
-  const n = unreadCount(answer.data);
-  if (n > 0) runInAction(() => (home.notifCount += n));
+  await runBackendAction({
+    operation: "countUnreadNotifications",
+    call: fetch,
+    parse: unreadCount,
+    checkConnectivity: false,
+    toasts: false,
+    endsSessionOnExpired: false,
+    apply: (n) => {
+      if (n > 0) runInAction(() => (home.notifCount += n));
+    },
+  });
 }

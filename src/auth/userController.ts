@@ -2,7 +2,6 @@
 // flags of the multi-step pages, every sign-in, sign-up and reset request along the one backend
 // road, and the session values a successful sign-in stores.
 import { action, makeObservable, observable, runInAction } from "mobx";
-import type { AnswerMap } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
 import { readText } from "../backend/parse";
 import { reportMessage } from "../platform/crashReporter";
@@ -201,17 +200,15 @@ export class UserController extends Controller {
     view: PageView = this.pageController,
   ): Promise<void> {
     if (this.busy) return;
-    let answer: AnswerMap = {};
     const outcome = await runBackendAction({
       operation: "loginWithPassword",
       failureToast: true,
       busy: this.busyFlag,
-      call: async () => {
+      call: () => {
         runInAction(() => (this.email = email));
-        answer = await this.deps.api.logIn(email, password);
-        return answer;
+        return this.deps.api.logIn(email, password);
       },
-      parse: () => readLoginAnswer(answer, true),
+      parse: (_data, answer) => readLoginAnswer(answer, true),
       apply: (login) => {
         if (login.kind === "unconfirmed") {
           this.stepOn("emailCodeStep", view);
@@ -230,13 +227,12 @@ export class UserController extends Controller {
   async confirmEmailCode(code: string): Promise<void> {
     if (this.busy) return;
     const email = this.email;
-    let answer: AnswerMap = {};
     const outcome = await runBackendAction({
       operation: "confirmEmailCode",
       failureToast: true,
       busy: this.busyFlag,
-      call: async () => (answer = await this.deps.api.sendEmailConfirmation(email, code)),
-      parse: () => {
+      call: () => this.deps.api.sendEmailConfirmation(email, code),
+      parse: (_data, answer) => {
         const id = readUserId(answer);
         const status = readStatus(answer);
         const secrets = readSessionSecrets(answer);
@@ -256,13 +252,12 @@ export class UserController extends Controller {
   async checkAuthenticatorAtLogin(code: string): Promise<void> {
     if (this.busy) return;
     const email = this.email;
-    let answer: AnswerMap = {};
     const outcome = await runBackendAction({
       operation: "checkAuthenticatorAtLogin",
       failureToast: true,
       busy: this.busyFlag,
-      call: async () => (answer = await this.deps.api.checkAuthenticatorCode({ email, authCode: code })),
-      parse: () => readUserValues(answer),
+      call: () => this.deps.api.checkAuthenticatorCode({ email, authCode: code }),
+      parse: (_data, answer) => readUserValues(answer),
       apply: (user) => this.storeUser(user, email),
     });
     if (outcome.kind === "data") this.deps.completeSignIn(this.firstAttempt);
@@ -276,7 +271,6 @@ export class UserController extends Controller {
   async loginWithGoogle(view: PageView = this.pageController): Promise<void> {
     if (this.busy) return;
     const chosen: { account: GoogleAccount | null } = { account: null };
-    let answer: AnswerMap = {};
     const outcome = await runBackendAction({
       operation: "loginWithGoogle",
       failureToast: true,
@@ -286,10 +280,9 @@ export class UserController extends Controller {
         const account = await this.deps.signIn();
         if (!account) throw GOOGLE_CANCELLED;
         chosen.account = account;
-        answer = await this.deps.api.logInWithGoogle(account.email, account.idToken);
-        return answer;
+        return this.deps.api.logInWithGoogle(account.email, account.idToken);
       },
-      parse: () => readLoginAnswer(answer, false),
+      parse: (_data, answer) => readLoginAnswer(answer, false),
       apply: (login) => {
         const googleEmail = chosen.account?.email ?? "";
         if (login.kind === "unconfirmed") return;

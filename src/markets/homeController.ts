@@ -4,7 +4,6 @@
 
 import { Capacitor } from "@capacitor/core";
 import { makeObservable, observable, runInAction } from "mobx";
-import { type AnswerMap, isSuccess } from "../backend/answer";
 import { countsAsOnline } from "../backend/connectivityGuard";
 import { readDecimalText, readList, readRecord, readText } from "../backend/parse";
 import { device } from "../platform/device/device";
@@ -166,15 +165,16 @@ export class HomeController extends Controller {
   private async showStoredAnswer(): Promise<void> {
     const token = storage.read(DASHBOARD_KEY);
     if (!token) return;
-    let answer: AnswerMap;
-    try {
-      answer = await this.deps.api.verifyWithBuiltInKey(token);
-    } catch {
-      return;
-    }
-    if (this.closed || this.freshApplied || !isSuccess(answer)) return;
-    const page = readHomePage(answer.data);
-    if (page) this.apply(page, false);
+    await runBackendAction({
+      operation: "showStoredHomePage",
+      call: () => this.deps.api.verifyWithBuiltInKey(token),
+      parse: readHomePage,
+      checkConnectivity: false,
+      toasts: false,
+      endsSessionOnExpired: false,
+      isCurrent: () => !this.closed && !this.freshApplied,
+      apply: (page) => this.apply(page, false),
+    });
   }
 
   /**

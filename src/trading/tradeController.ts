@@ -4,7 +4,6 @@
 // through one order-book stream, and places and cancels orders. Amounts are decimal texts.
 import Big from "big.js";
 import { action, makeObservable, observable, runInAction } from "mobx";
-import type { AnswerMap } from "../backend/answer";
 import { ApiClient } from "../backend/apiClient";
 import { isOnline } from "../backend/connectivityGuard";
 import { type Level, type OrderBook, OrderBookStream } from "../backend/orderBookStream";
@@ -741,23 +740,21 @@ export class TradeController extends Controller implements TradePairTarget {
     const generation = this.pairGeneration;
     const body = orderBody(form, pairCode);
     const quoteIndex = this.quoteKind !== 0 ? 1 : 0;
-    let answer: AnswerMap | undefined;
     await runBackendAction({
       operation: "placeOrder",
       failureToast: true,
       busy: busyFlag(this, "placingOrder"),
-      call: async () => {
-        answer = await (form.side === "buy"
-          ? this.deps.api.placeBuyOrder(body)
-          : this.deps.api.placeSellOrder(body));
-        return answer;
-      },
-      parse: (data) => ({ order: limit ? readTradeOrderJson(data) : undefined }),
-      apply: ({ order }) =>
+      call: () =>
+        form.side === "buy" ? this.deps.api.placeBuyOrder(body) : this.deps.api.placeSellOrder(body),
+      // The balances after the order stand beside "data", at the answer's top level.
+      parse: (data, answer) => ({
+        order: limit ? readTradeOrderJson(data) : undefined,
+        coinWallet: readDecimalText(answer.currency_wallet),
+        fiatWallet: readDecimalText(answer.fiat_wallet),
+      }),
+      apply: ({ order, coinWallet, fiatWallet }) =>
         runInAction(() => {
           if (generation === this.pairGeneration && pairCode === this.pairCode) {
-            const coinWallet = readDecimalText(answer?.currency_wallet);
-            const fiatWallet = readDecimalText(answer?.fiat_wallet);
             if (coinWallet !== undefined) this.coinBalance = coinWallet;
             if (fiatWallet !== undefined) {
               this.quoteBalance = fiatWallet;

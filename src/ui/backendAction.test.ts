@@ -59,6 +59,41 @@ const cases: Case[] = [
     ended: false,
   },
   {
+    name: "the action's own check says no",
+    answer: { success: true, data: { amount: "1" } },
+    options: { check: async () => false },
+    kind: "declined",
+    called: false,
+    applied: false,
+    toast: null,
+    ended: false,
+  },
+  {
+    name: "the action's own check passes",
+    answer: { success: true, data: { amount: "1" } },
+    options: { check: () => true },
+    kind: "data",
+    called: true,
+    applied: true,
+    toast: null,
+    ended: false,
+  },
+  {
+    name: "the action's own check throws",
+    answer: { success: true, data: { amount: "1" } },
+    options: {
+      check: () => {
+        throw new TypeError("no status");
+      },
+    },
+    kind: "error",
+    called: false,
+    applied: false,
+    toast: null,
+    ended: false,
+    reported: true,
+  },
+  {
     name: "offline",
     offline: true,
     answer: { success: true, data: { amount: "1" } },
@@ -335,5 +370,53 @@ describe("one backend action", () => {
     answer({ success: true });
     expect((await first).kind).toBe("data");
     expect([call.mock.calls.length, owner.busy]).toEqual([1, false]);
+  });
+
+  it("the check runs while the flag is up, before the connectivity check; a second tap meanwhile does nothing", async () => {
+    const owner = makeAutoObservable({ busy: false });
+    const order: string[] = [];
+    let pass: (ok: boolean) => void = () => {};
+    const call = vi.fn(async (): Promise<AnswerMap> => ({ success: true }));
+    const first = runBackendAction({
+      operation: "op",
+      call,
+      parse: () => true,
+      busy: busyFlag(owner, "busy"),
+      check: () => {
+        order.push(`check, busy ${owner.busy}`);
+        return new Promise<boolean>((r) => (pass = r));
+      },
+      isOnline: async () => {
+        order.push("online?");
+        return true;
+      },
+    });
+    await vi.waitFor(() => expect(order).toEqual(["check, busy true"]));
+    const second = await runBackendAction({
+      operation: "op",
+      call,
+      parse: () => true,
+      busy: busyFlag(owner, "busy"),
+    });
+    expect(second.kind).toBe("busy");
+    pass(true);
+    expect((await first).kind).toBe("data");
+    expect(order).toEqual(["check, busy true", "online?"]);
+    expect([call.mock.calls.length, owner.busy]).toEqual([1, false]);
+  });
+
+  it("parse reads the whole answer beside its data", async () => {
+    const answer: AnswerMap = { success: true, data: { amount: "1" }, url: "https://pay.example/1" };
+    const parse = vi.fn((data: unknown, whole: AnswerMap) =>
+      typeof whole.url === "string" ? { amount: parseAmount(data), url: whole.url } : undefined,
+    );
+    const outcome = await runBackendAction({
+      operation: "op",
+      call: async () => answer,
+      parse,
+      checkConnectivity: false,
+    });
+    expect(outcome).toEqual({ kind: "data", data: { amount: "1", url: "https://pay.example/1" } });
+    expect(parse).toHaveBeenCalledWith(answer.data, answer);
   });
 });

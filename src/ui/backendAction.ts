@@ -47,6 +47,8 @@ export type ActionOutcome<T> =
   | { kind: "data"; data: T }
   /** The busy flag was already up: nothing was done. */
   | { kind: "busy" }
+  /** The action's own check said no (and showed its toast): nothing was sent. */
+  | { kind: "declined" }
   | { kind: "offline" }
   | { kind: "expired" }
   | { kind: "failed"; message: string; answer: AnswerMap }
@@ -65,10 +67,18 @@ export interface BackendActionOptions<T> {
   operation: string;
   /** The REST operation, e.g. `() => ApiClient.fetchProfile()`. */
   call: () => Promise<AnswerMap>;
-  /** Reads "data" into the typed value; `undefined` means it does not fit. */
-  parse: (data: unknown) => T | undefined;
+  /**
+   * Reads "data" into the typed value; `undefined` means it does not fit. `answer` is the whole
+   * answer map, for the operations that answer beside "data" (tokens, a gateway's address).
+   */
+  parse: (data: unknown, answer: AnswerMap) => T | undefined;
   /** Raised for the action and lowered on every path; an action whose flag is up does nothing. */
   busy?: BusyFlag;
+  /**
+   * The action's own checks, run first while the busy flag is up (so a second tap meanwhile does
+   * nothing); false ends the action as "declined", and the check shows its own toast.
+   */
+  check?: () => boolean | Promise<boolean>;
   /** Asks the connectivity guard first (default true); a few list loads go without it. */
   checkConnectivity?: boolean;
   /** The connectivity query (default the connectivity guard's `isOnline`). */
@@ -94,8 +104,11 @@ export interface BackendActionOptions<T> {
   toastWidth?: number;
   /** Answers that come once this says false are dropped without a toast or a data step. */
   isCurrent?: () => boolean;
-  /** Applies the data while the busy flag is still up (the controller's own step). */
-  apply?: (data: T) => void;
+  /**
+   * Applies the data while the busy flag is still up (the controller's own step); a step that
+   * returns a promise (opening a payment page) keeps the flag up until it settles.
+   */
+  apply?: (data: T) => void | Promise<void>;
   /** What ends the session on "expired" (default `endSession`). */
   onExpired?: () => void;
 }
@@ -107,6 +120,7 @@ export async function runBackendAction<T>(options: BackendActionOptions<T>): Pro
   if (busy?.value) return { kind: "busy" };
   busy?.set(true);
   try {
+    if (options.check && !(await options.check())) return { kind: "declined" };
     if (options.checkConnectivity !== false && !(await (options.isOnline ?? isOnline)())) {
       if (!isCurrent()) return { kind: "stale" };
       if (toasts) showOfflineToast();
@@ -115,12 +129,13 @@ export async function runBackendAction<T>(options: BackendActionOptions<T>): Pro
     const answer = await options.call();
     if (!isCurrent() || isSuperseded(answer)) return { kind: "stale" };
     if (isSuccess(answer)) {
-      const data = options.parse(answer.data);
+      const data = options.parse(answer.data, answer);
       if (data === undefined) {
         if (malformedToast) showErrorToast(CONNECTION_FAILURE_MESSAGE, options.toastWidth);
         return { kind: "malformed" };
       }
-      options.apply?.(data);
+      const applied = options.apply?.(data);
+      if (applied instanceof Promise) await applied;
       return { kind: "data", data };
     }
     if (isExpired(answer) && options.endsSessionOnExpired !== false) {

@@ -9,7 +9,7 @@ import { isRecord, readFlag, readInt } from "../backend/parse";
 import type { CoinItem } from "../markets/coinRecords";
 import { readIrtCurrencies } from "../markets/coinRecords";
 import { Controller, registry } from "../platform/registry";
-import { runBackendAction } from "../ui/backendAction";
+import { busyFlag, runBackendAction } from "../ui/backendAction";
 import { endSession } from "../ui/endSession";
 import { showSuccessToast } from "../ui/toast";
 import { CryptoWithdrawController } from "./cryptoWithdrawController";
@@ -203,84 +203,69 @@ export class AddressBookController extends Controller {
       memoAddress: memo,
       tagAddress: tag,
     };
-    runInAction(() => {
-      this.busy = true;
+    await runBackendAction({
+      operation: "addWithdrawAddress",
+      busy: busyFlag(this, "busy"),
+      failureToast: true,
+      call: () => this.deps.sendAddWithdrawAddress(payload),
+      isOnline: this.deps.isOnline,
+      parse: readAddedAddress,
+      isCurrent: this.isOpen,
+      onExpired: this.expire,
+      apply: (added) => {
+        runInAction(() => {
+          this.formShown = false;
+          this.page = 0;
+          this.savedAddresses = [
+            {
+              title,
+              id: added.id,
+              active: added.active,
+              networkTitle: network.title,
+              address,
+              fee: "0",
+              minQuantity: "0",
+              coin,
+            },
+            ...this.savedAddresses,
+          ];
+          this.noCoinSelected = true;
+          this.networks = [];
+        });
+        showSuccessToast(ADDRESS_ADDED_MESSAGE, 250);
+        // An open withdraw page below reloads its own coin, whatever coin was added here.
+        try {
+          const withdraw = registry.tryFind(CryptoWithdrawController);
+          if (withdraw) void withdraw.loadCryptoWithdrawInfo(withdraw.coin);
+        } catch {
+          // nothing to reload
+        }
+        runInAction(() => {
+          this.chosenCoin = undefined;
+        });
+      },
     });
-    try {
-      await runBackendAction({
-        operation: "addWithdrawAddress",
-        failureToast: true,
-        call: () => this.deps.sendAddWithdrawAddress(payload),
-        isOnline: this.deps.isOnline,
-        parse: readAddedAddress,
-        isCurrent: this.isOpen,
-        onExpired: this.expire,
-        apply: (added) => {
-          runInAction(() => {
-            this.formShown = false;
-            this.page = 0;
-            this.savedAddresses = [
-              {
-                title,
-                id: added.id,
-                active: added.active,
-                networkTitle: network.title,
-                address,
-                fee: "0",
-                minQuantity: "0",
-                coin,
-              },
-              ...this.savedAddresses,
-            ];
-            this.noCoinSelected = true;
-            this.networks = [];
-          });
-          showSuccessToast(ADDRESS_ADDED_MESSAGE, 250);
-          // An open withdraw page below reloads its own coin, whatever coin was added here.
-          try {
-            const withdraw = registry.tryFind(CryptoWithdrawController);
-            if (withdraw) void withdraw.loadCryptoWithdrawInfo(withdraw.coin);
-          } catch {
-            // nothing to reload
-          }
-          runInAction(() => {
-            this.chosenCoin = undefined;
-          });
-        },
-      });
-    } finally {
-      runInAction(() => {
-        this.busy = false;
-      });
-    }
   }
 
   /** Deletes a saved address; it may run beside another action. */
   async deleteWithdrawAddress(id: number): Promise<void> {
-    runInAction(() => {
-      this.busy = true;
+    await runBackendAction({
+      operation: "deleteWithdrawAddress",
+      // The flag shows the delete; it does not hold back another action, nor is it held back.
+      busy: { value: false, set: (on) => runInAction(() => (this.busy = on)) },
+      failureToast: true,
+      call: () => this.deps.sendDeleteWithdrawAddress(id),
+      isOnline: this.deps.isOnline,
+      parse: () => true,
+      isCurrent: this.isOpen,
+      onExpired: this.expire,
+      apply: () => {
+        runInAction(() => {
+          const at = this.savedAddresses.findIndex((a) => a.id === id);
+          if (at >= 0) this.savedAddresses = this.savedAddresses.filter((_, i) => i !== at);
+        });
+        showSuccessToast(ADDRESS_DELETED_MESSAGE, 250);
+      },
     });
-    try {
-      await runBackendAction({
-        operation: "deleteWithdrawAddress",
-        failureToast: true,
-        call: () => this.deps.sendDeleteWithdrawAddress(id),
-        isOnline: this.deps.isOnline,
-        parse: () => true,
-        isCurrent: this.isOpen,
-        onExpired: this.expire,
-        apply: () => {
-          runInAction(() => {
-            const at = this.savedAddresses.findIndex((a) => a.id === id);
-            if (at >= 0) this.savedAddresses = this.savedAddresses.filter((_, i) => i !== at);
-          });
-          showSuccessToast(ADDRESS_DELETED_MESSAGE, 250);
-        },
-      });
-    } finally {
-      runInAction(() => {
-        this.busy = false;
-      });
-    }
   }
 }

@@ -18,7 +18,7 @@ import {
 } from "../backend/parse";
 import { type AppNavigator, appNavigator } from "../platform/navigator";
 import { Controller, registry } from "../platform/registry";
-import { runBackendAction } from "../ui/backendAction";
+import { busyFlag, runBackendAction } from "../ui/backendAction";
 import { endSession } from "../ui/endSession";
 import { fieldNumber, groupDigits, withoutCommas } from "../ui/numberEntry";
 import { showSuccessTopToast } from "../ui/toast";
@@ -251,49 +251,37 @@ export class CryptoWithdrawController extends Controller {
 
   /** The checks, then the e-mailed code; on success the view moves to the code step. */
   async sendCryptoWithdrawCode(): Promise<void> {
-    if (this.busy || this.confirmed) return;
-    runInAction(() => {
-      this.busy = true;
+    if (this.confirmed) return;
+    await runBackendAction({
+      operation: "sendCryptoWithdrawCode",
+      failureToast: true,
+      busy: busyFlag(this, "busy"),
+      // A failing connectivity query ends the action here: nothing is sent.
+      check: () =>
+        passTransferChecks({
+          isOnline: () => this.deps.isOnline(),
+          userStatus: () => this.userStatus,
+          serviceOpen: () => this.userWithdraw,
+          closedMessage: WITHDRAW_CLOSED_MESSAGE,
+          closedWidth: 330,
+        }),
+      call: () => this.deps.sendWithdrawCode(),
+      checkConnectivity: false,
+      parse: (d) => readTextList(d) ?? (Array.isArray(d) ? [] : undefined),
+      isCurrent: this.isOpen,
+      onExpired: this.expire,
+      apply: (texts) =>
+        runInAction(() => {
+          if (texts[1] === "True") this.authenticatorOn = true;
+          this.page = Math.round(this.page) + 1;
+          this.codeStep = true;
+        }),
     });
-    try {
-      const open = await passTransferChecks({
-        isOnline: () => this.deps.isOnline(),
-        userStatus: () => this.userStatus,
-        serviceOpen: () => this.userWithdraw,
-        closedMessage: WITHDRAW_CLOSED_MESSAGE,
-        closedWidth: 330,
-      });
-      if (!open) return;
-      await runBackendAction({
-        operation: "sendCryptoWithdrawCode",
-        failureToast: true,
-        call: () => this.deps.sendWithdrawCode(),
-        checkConnectivity: false,
-        parse: (d) => readTextList(d) ?? (Array.isArray(d) ? [] : undefined),
-        isCurrent: this.isOpen,
-        onExpired: this.expire,
-        apply: (texts) =>
-          runInAction(() => {
-            if (texts[1] === "True") this.authenticatorOn = true;
-            this.page = Math.round(this.page) + 1;
-            this.codeStep = true;
-          }),
-      });
-    } catch {
-      // a failed connectivity query: nothing was sent
-    } finally {
-      runInAction(() => {
-        this.busy = false;
-      });
-    }
   }
 
   /** Confirms the withdrawal with the codes; once it succeeded, nothing more is sent. */
   async confirmCryptoWithdraw(emailCode: string, authenticatorCode: string): Promise<void> {
-    if (this.busy || this.confirmed) return;
-    runInAction(() => {
-      this.busy = true;
-    });
+    if (this.confirmed) return;
     const payload: CryptoWithdrawPayload = {
       // exactly the digits the field shows: a double would cut a long quantity to about 17 digits
       quantity: new ExactNumber(this.quantity),
@@ -302,34 +290,29 @@ export class CryptoWithdrawController extends Controller {
       code: emailCode,
     };
     if (this.authenticatorOn) payload.authCode = authenticatorCode;
-    try {
-      await runBackendAction({
-        operation: "confirmCryptoWithdraw",
-        failureToast: true,
-        call: () => this.deps.sendCryptoWithdrawConfirmation(payload),
-        isOnline: this.deps.isOnline,
-        parse: () => true,
-        // The withdrawal is done whether or not the page is still open: the done toast and the
-        // wallet's reload come either way; only the move to the history needs the page on top.
-        onExpired: this.expire,
-        apply: () => {
-          runInAction(() => {
-            this.confirmed = true;
-          });
-          showSuccessTopToast(WITHDRAW_DONE_MESSAGE);
-          this.later(HISTORY_DELAY_MS, () => this.openCryptoWithdrawalsAfterSuccess());
-          try {
-            this.deps.reloadWallet();
-          } catch {
-            // the wallet reports its own failures
-          }
-        },
-      });
-    } finally {
-      runInAction(() => {
-        this.busy = false;
-      });
-    }
+    await runBackendAction({
+      operation: "confirmCryptoWithdraw",
+      failureToast: true,
+      busy: busyFlag(this, "busy"),
+      call: () => this.deps.sendCryptoWithdrawConfirmation(payload),
+      isOnline: this.deps.isOnline,
+      parse: () => true,
+      // The withdrawal is done whether or not the page is still open: the done toast and the
+      // wallet's reload come either way; only the move to the history needs the page on top.
+      onExpired: this.expire,
+      apply: () => {
+        runInAction(() => {
+          this.confirmed = true;
+        });
+        showSuccessTopToast(WITHDRAW_DONE_MESSAGE);
+        this.later(HISTORY_DELAY_MS, () => this.openCryptoWithdrawalsAfterSuccess());
+        try {
+          this.deps.reloadWallet();
+        } catch {
+          // the wallet reports its own failures
+        }
+      },
+    });
   }
 
   /** The coin withdrawals in place of this page, only while this page is the one on top. */

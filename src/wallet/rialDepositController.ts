@@ -7,7 +7,7 @@ import { isOnline as defaultIsOnline } from "../backend/connectivityGuard";
 import { readFlag, readInt, readNonNegativeDecimalText } from "../backend/parse";
 import { device } from "../platform/device/device";
 import { Controller, registry } from "../platform/registry";
-import { runBackendAction } from "../ui/backendAction";
+import { busyFlag, runBackendAction } from "../ui/backendAction";
 import { endSession } from "../ui/endSession";
 import { groupDigits, withoutCommas } from "../ui/numberEntry";
 import { showLocalErrorToast } from "../ui/toast";
@@ -160,53 +160,47 @@ export class RialDepositController extends Controller {
     if (this.busy || this.gatewayOpened) return;
     const amount = Number(amountDigits);
     if (!/^\d+$/.test(amountDigits) || !Number.isSafeInteger(amount)) return;
-    runInAction(() => {
-      this.busy = true;
+    await runBackendAction({
+      operation: "requestDepositGateway",
+      failureToast: true,
+      busy: busyFlag(this, "busy"),
+      check: () =>
+        passTransferChecks({
+          isOnline: () => this.isOnline(),
+          userStatus: () => this.userStatus,
+          serviceOpen: () => this.userDeposit,
+          closedMessage: DEPOSIT_DISABLED,
+          closedWidth: 350,
+        }),
+      call: () => this.api.createRialDeposit(amount, this.selectedCardId),
+      checkConnectivity: false,
+      // The gateway's address stands beside "data", at the answer's top level.
+      parse: (_data, answer) => ({ url: answer.url }),
+      isCurrent: this.isOpen,
+      onExpired: this.expired,
+      apply: async ({ url }) => {
+        if (typeof url !== "string") return;
+        // Only a web address goes to the launcher: it would also hand tel: or mailto: to the phone.
+        const address = webAddress(url);
+        // Up before the launch is awaited: a tap while the gateway opens sends nothing either.
+        if (address)
+          runInAction(() => {
+            this.gatewayOpened = true;
+          });
+        let opened = false;
+        try {
+          opened = address ? await this.openUrl(address) : false;
+        } catch {
+          return; // a failed launch shows nothing more
+        }
+        if (!opened) {
+          runInAction(() => {
+            this.gatewayOpened = false;
+          });
+          showLocalErrorToast(TRY_AGAIN);
+        }
+      },
     });
-    try {
-      const open = await passTransferChecks({
-        isOnline: () => this.isOnline(),
-        userStatus: () => this.userStatus,
-        serviceOpen: () => this.userDeposit,
-        closedMessage: DEPOSIT_DISABLED,
-        closedWidth: 350,
-      });
-      if (!open) return;
-      let url: unknown;
-      const outcome = await runBackendAction({
-        operation: "requestDepositGateway",
-        failureToast: true,
-        call: async () => {
-          const answer = await this.api.createRialDeposit(amount, this.selectedCardId);
-          url = answer.url;
-          return answer;
-        },
-        checkConnectivity: false,
-        parse: () => true,
-        isCurrent: this.isOpen,
-        onExpired: this.expired,
-      });
-      if (outcome.kind !== "data" || typeof url !== "string") return;
-      // Only a web address goes to the launcher: it would also hand tel: or mailto: to the phone.
-      const address = webAddress(url);
-      // Up before the launch is awaited: a tap while the gateway opens sends nothing either.
-      if (address)
-        runInAction(() => {
-          this.gatewayOpened = true;
-        });
-      if (!address || !(await this.openUrl(address))) {
-        runInAction(() => {
-          this.gatewayOpened = false;
-        });
-        showLocalErrorToast(TRY_AGAIN);
-      }
-    } catch {
-      // a failed launch or check shows nothing more; busy comes down below
-    } finally {
-      runInAction(() => {
-        this.busy = false;
-      });
-    }
   }
 
   selectDepositCard(cardId: number, cardNumber: string): void {

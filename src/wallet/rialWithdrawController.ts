@@ -10,10 +10,10 @@ import type { RialWithdrawPayload } from "../backend/operations";
 import { readInt } from "../backend/parse";
 import { appNavigator } from "../platform/navigator";
 import { Controller, registry } from "../platform/registry";
-import { runBackendAction } from "../ui/backendAction";
+import { busyFlag, runBackendAction } from "../ui/backendAction";
 import { endSession } from "../ui/endSession";
 import { groupDigits, withoutCommas } from "../ui/numberEntry";
-import { showOfflineToast, showSuccessTopToast } from "../ui/toast";
+import { showSuccessTopToast } from "../ui/toast";
 import { type BankCard, readBankCards } from "./bankCard";
 import { cardsData } from "./bankCardsController";
 import { rialWithdrawFee, rialWithdrawTotal, wholeToman } from "./rialAmounts";
@@ -158,17 +158,17 @@ export class RialWithdrawController extends Controller {
   async loadRialWithdrawInfo(): Promise<void> {
     const current = this.startLoad();
     this.resetForLoad();
-    let answer: AnswerMap = {};
     try {
       await runBackendAction({
         operation: "loadRialWithdrawInfo",
-        call: async () => {
-          answer = await this.api.fetchBankCards();
-          return answer;
-        },
+        call: () => this.api.fetchBankCards(),
         isOnline: this.isOnline,
-        parse: cardsData,
-        apply: (data) => this.applyInfo(answer, data),
+        // The balance stands beside "data", at the answer's top level.
+        parse: (data, answer) => {
+          const cards = cardsData(data);
+          return cards && { answer, cards };
+        },
+        apply: ({ answer, cards }) => this.applyInfo(answer, cards),
         // Only the newest load fills the page.
         isCurrent: current,
         onExpired: this.expired,
@@ -212,38 +212,30 @@ export class RialWithdrawController extends Controller {
 
   /** The checks, then the e-mailed code; on success the page moves to the code step. */
   async sendRialWithdrawCode(): Promise<void> {
-    if (this.busy || this.confirmed) return;
-    runInAction(() => {
-      this.busy = true;
+    if (this.confirmed) return;
+    await runBackendAction({
+      operation: "sendRialWithdrawCode",
+      failureToast: true,
+      busy: busyFlag(this, "busy"),
+      check: () =>
+        passTransferChecks({
+          isOnline: () => this.isOnline(),
+          userStatus: () => this.userStatus,
+          serviceOpen: () => this.userWithdraw,
+          closedMessage: WITHDRAW_DISABLED,
+          closedWidth: 350,
+        }),
+      call: () => this.api.sendWithdrawCode(),
+      checkConnectivity: false,
+      parse: (data) => (Array.isArray(data) ? data : undefined),
+      isCurrent: this.isOpen,
+      apply: (data) =>
+        runInAction(() => {
+          if (data[1] === "True") this.authenticatorOn = true;
+          this.codeStep = true;
+        }),
+      onExpired: this.expired,
     });
-    try {
-      const open = await passTransferChecks({
-        isOnline: () => this.isOnline(),
-        userStatus: () => this.userStatus,
-        serviceOpen: () => this.userWithdraw,
-        closedMessage: WITHDRAW_DISABLED,
-        closedWidth: 350,
-      });
-      if (!open) return;
-      await runBackendAction({
-        operation: "sendRialWithdrawCode",
-        failureToast: true,
-        call: () => this.api.sendWithdrawCode(),
-        checkConnectivity: false,
-        parse: (data) => (Array.isArray(data) ? data : undefined),
-        isCurrent: this.isOpen,
-        apply: (data) =>
-          runInAction(() => {
-            if (data[1] === "True") this.authenticatorOn = true;
-            this.codeStep = true;
-          }),
-        onExpired: this.expired,
-      });
-    } finally {
-      runInAction(() => {
-        this.busy = false;
-      });
-    }
   }
 
   /**
@@ -256,37 +248,25 @@ export class RialWithdrawController extends Controller {
     if (!Number.isSafeInteger(amount)) return;
     const payload: RialWithdrawPayload = { amount, cardId: this.selectedCardId, code: emailCode };
     if (this.authenticatorOn) payload.authCode = authCode;
-    runInAction(() => {
-      this.busy = true;
+    await runBackendAction({
+      operation: "confirmRialWithdraw",
+      failureToast: true,
+      busy: busyFlag(this, "busy"),
+      isOnline: this.isOnline,
+      call: () => this.api.sendRialWithdrawConfirmation(payload),
+      parse: () => true,
+      // The withdrawal is done whether or not the page is still open: the done toast and the
+      // wallet's reload come either way; only the move to the history needs the page on top.
+      apply: () => {
+        runInAction(() => {
+          this.confirmed = true;
+        });
+        showSuccessTopToast(WITHDRAW_DONE);
+        this.later(HISTORY_DELAY_MS, () => this.openRialWithdrawalsAfterSuccess());
+        this.reloadWallet();
+      },
+      onExpired: this.expired,
     });
-    try {
-      if (!(await this.isOnline())) {
-        showOfflineToast();
-        return;
-      }
-      await runBackendAction({
-        operation: "confirmRialWithdraw",
-        failureToast: true,
-        call: () => this.api.sendRialWithdrawConfirmation(payload),
-        checkConnectivity: false,
-        parse: () => true,
-        // Done whether or not the page is still open: the toast and the wallet's reload come either
-        // way; only the move to the history needs the page on top.
-        apply: () => {
-          runInAction(() => {
-            this.confirmed = true;
-          });
-          showSuccessTopToast(WITHDRAW_DONE);
-          this.later(HISTORY_DELAY_MS, () => this.openRialWithdrawalsAfterSuccess());
-          this.reloadWallet();
-        },
-        onExpired: this.expired,
-      });
-    } finally {
-      runInAction(() => {
-        this.busy = false;
-      });
-    }
   }
 
   /** The Toman withdrawal history in place of the page, while the page is the one on top. */

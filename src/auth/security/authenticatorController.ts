@@ -8,7 +8,7 @@ import type { AuthenticatorTogglePayload } from "../../backend/operations";
 import { readText } from "../../backend/parse";
 import { storage as defaultStorage, type KeyValueStore } from "../../platform/keyValueStore";
 import { Controller, type ControllerRegistry, registry as defaultRegistry } from "../../platform/registry";
-import { busyFlag, ignoreData, runBackendAction } from "../../ui/backendAction";
+import { type BackendActionOptions, busyFlag, ignoreData, runBackendAction } from "../../ui/backendAction";
 import { endSession as defaultEndSession } from "../../ui/endSession";
 import { PageView } from "../pageView";
 import { type ProfileLink, profileLink } from "../profileLink";
@@ -107,12 +107,11 @@ export class AuthenticatorController extends Controller {
 
   /** The wizard's first page: a new secret (with an e-mailed code), then page 1. */
   async requestAuthenticatorSecret(): Promise<void> {
-    let answer: AnswerMap = {};
     await this.run({
       operation: "requestAuthenticatorSecret",
-      call: async () => (answer = await this.deps.api.requestAuthenticatorSetup()),
+      call: () => this.deps.api.requestAuthenticatorSetup(),
       // Both at the answer's top level; a set-up answer without them ends here, quietly.
-      parse: () => {
+      parse: (_data, answer) => {
         const qr = readText(answer.qr_code);
         const code = readText(answer.code);
         return qr !== undefined && code !== undefined ? { qr, code } : undefined;
@@ -161,7 +160,7 @@ export class AuthenticatorController extends Controller {
   private async run<T>(o: {
     operation: string;
     call: () => Promise<AnswerMap>;
-    parse: (data: unknown) => T | undefined;
+    parse: BackendActionOptions<T>["parse"];
     apply: (data: T) => void;
   }): Promise<string> {
     const outcome = await runBackendAction({
