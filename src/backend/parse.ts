@@ -85,3 +85,69 @@ export function parseJsonText(text: string | undefined): unknown {
     return undefined;
   }
 }
+
+// ---- records by declaration ---------------------------------------------------------------------
+
+/** A reader of one value: the typed value, or undefined when the value does not fit. */
+export type Reader<T> = (v: unknown) => T | undefined;
+
+/** One key of a record and its reader. */
+export interface Field<T> {
+  readonly key: string;
+  readonly read: Reader<T>;
+}
+
+/** The key `key` of a record, read by `read`. */
+export function at<T>(key: string, read: Reader<T>): Field<T> {
+  return { key, read };
+}
+
+/** The values a shape reads, by name. */
+export type ShapeOf<S extends Readonly<Record<string, Field<unknown>>>> = {
+  -readonly [K in keyof S]: S[K] extends Field<infer T> ? T : never;
+};
+
+/**
+ * Reads an object by its declaration, one field per name: `readShape(json, { id: at("id",
+ * readJsonInt), … })`. The record comes whole or not at all: undefined when `v` is no object or
+ * any field does not fit.
+ */
+export function readShape<S extends Readonly<Record<string, Field<unknown>>>>(
+  v: unknown,
+  shape: S,
+): ShapeOf<S> | undefined {
+  if (!isRecord(v)) return undefined;
+  const out: Record<string, unknown> = {};
+  for (const name of Object.keys(shape)) {
+    const field = shape[name] as Field<unknown>;
+    const value = field.read(v[field.key]);
+    if (value === undefined) return undefined;
+    out[name] = value;
+  }
+  return out as ShapeOf<S>;
+}
+
+/** A whole number given as a JSON number (a text of digits does not fit). */
+export function readJsonInt(v: unknown): number | undefined {
+  return typeof v === "number" && Number.isSafeInteger(v) ? v : undefined;
+}
+
+/** A finite JSON number. */
+export function readJsonNumber(v: unknown): number | undefined {
+  return typeof v === "number" && Number.isFinite(v) ? v : undefined;
+}
+
+/** A JSON true or false (the texts "True"/"False" do not fit). */
+export function readBool(v: unknown): boolean | undefined {
+  return typeof v === "boolean" ? v : undefined;
+}
+
+/** `read` for a value that is there; `fallback` for a missing one or JSON null. */
+export function orElse<T>(read: Reader<T>, fallback: T): Reader<T> {
+  return (v) => (v === undefined || v === null ? fallback : read(v));
+}
+
+/** JSON null or a missing value (as `null`), else what `read` reads. */
+export function nullOr<T>(read: Reader<T>): Reader<T | null> {
+  return orElse<T | null>(read, null);
+}

@@ -1,7 +1,7 @@
 // The four kinds of transaction record of the history page, each read from one element of its list
 // answer. A record is built whole or not at all; the texts it shows are made here, once.
 import Big from "big.js";
-import { isRecord } from "../backend/parse";
+import { at, orElse, readBool, readJsonInt, readJsonNumber, readShape, readText } from "../backend/parse";
 import { parseIso, toJalaliDateText } from "../ui/jalaliDate";
 import { groupDigits } from "../ui/numberEntry";
 
@@ -78,94 +78,67 @@ function dateTimeOf(v: unknown): string | undefined {
   return typeof v === "string" && parseIso(v) ? v : undefined;
 }
 
-const int = (v: unknown): number | undefined =>
-  typeof v === "number" && Number.isSafeInteger(v) ? v : undefined;
-const num = (v: unknown): number | undefined => (typeof v === "number" && Number.isFinite(v) ? v : undefined);
-const text = (v: unknown): string | undefined => (typeof v === "string" ? v : undefined);
+const cryptoDeposit = {
+  id: at("id", readJsonInt),
+  dateTime: at("date_time", dateTimeOf),
+  quantity: at("quantity", readJsonNumber),
+  fromAddress: at("from_address", readText),
+  transLink: at("trans_link", readText),
+  coin: at("currency_coin", readText),
+};
 
 export function fromJsonCryptoDepositRecord(json: unknown): CryptoDepositRecord | undefined {
-  if (!isRecord(json)) return undefined;
-  const id = int(json.id);
-  const dateTime = dateTimeOf(json.date_time);
-  const quantity = num(json.quantity);
-  const fromAddress = text(json.from_address);
-  const transLink = text(json.trans_link);
-  const coin = text(json.currency_coin);
-  if (
-    id === undefined ||
-    dateTime === undefined ||
-    quantity === undefined ||
-    fromAddress === undefined ||
-    transLink === undefined ||
-    coin === undefined
-  ) {
-    return undefined;
-  }
-  return lazyDate({ id, quantity, fromAddress, transLink, coin }, dateTime);
+  const r = readShape(json, cryptoDeposit);
+  if (!r) return undefined;
+  const { dateTime, ...rest } = r;
+  return lazyDate(rest, dateTime);
 }
+
+const cryptoWithdrawal = {
+  id: at("id", readJsonInt),
+  dateTime: at("date_time", dateTimeOf),
+  coinNameFa: at("currency_fa_coin", readText),
+  quantity: at("quantity", readJsonNumber),
+  address: at("address", readText),
+  status: at("status", readJsonInt),
+  transLink: at("trans_link", orElse(readText, "")),
+  coin: at("currency_coin", readText),
+};
 
 export function fromJsonCryptoWithdrawalRecord(json: unknown): CryptoWithdrawalRecord | undefined {
-  if (!isRecord(json)) return undefined;
-  const id = int(json.id);
-  const dateTime = dateTimeOf(json.date_time);
-  const coinNameFa = text(json.currency_fa_coin);
-  const quantity = num(json.quantity);
-  const address = text(json.address);
-  const status = int(json.status);
-  const link = json.trans_link;
-  const transLink = link === undefined || link === null ? "" : text(link);
-  const coin = text(json.currency_coin);
-  if (
-    id === undefined ||
-    dateTime === undefined ||
-    coinNameFa === undefined ||
-    quantity === undefined ||
-    address === undefined ||
-    status === undefined ||
-    transLink === undefined ||
-    coin === undefined
-  ) {
-    return undefined;
-  }
-  return lazyDate({ id, coinNameFa, quantity, address, status, transLink, coin }, dateTime);
+  const r = readShape(json, cryptoWithdrawal);
+  if (!r) return undefined;
+  const { dateTime, ...rest } = r;
+  return lazyDate(rest, dateTime);
 }
 
+const rialDeposit = {
+  amount: at("amount", readJsonNumber),
+  cardNumber: at("card_number", readText),
+  followupCode: at("followup_code", orElse(readText, NO_FOLLOWUP_CODE)),
+  paid: at("paied", readBool),
+  id: at("id", readJsonInt),
+  dateTime: at("date_time", dateTimeOf),
+};
+
 export function fromJsonRialDepositRecord(json: unknown): RialDepositRecord | undefined {
-  if (!isRecord(json)) return undefined;
-  const amount = num(json.amount);
-  const cardNumber = text(json.card_number);
-  const code = json.followup_code;
-  const followupCode = code === undefined || code === null ? NO_FOLLOWUP_CODE : text(code);
-  const paid = typeof json.paied === "boolean" ? json.paied : undefined;
-  const id = int(json.id);
-  const dateTime = dateTimeOf(json.date_time);
-  if (
-    amount === undefined ||
-    cardNumber === undefined ||
-    followupCode === undefined ||
-    paid === undefined ||
-    id === undefined ||
-    dateTime === undefined
-  ) {
-    return undefined;
-  }
+  const r = readShape(json, rialDeposit);
+  if (!r) return undefined;
+  const { amount, cardNumber, followupCode, paid, id, dateTime } = r;
   return lazyDate({ amountText: formatHistoryAmount(amount), cardNumber, followupCode, paid, id }, dateTime);
 }
 
+const rialWithdrawal = {
+  shebaNumber: at("shaba_number", readText),
+  trackingCode: at("trans_id", readText),
+  amount: at("amount", readJsonNumber),
+  dateTime: at("date_time", dateTimeOf),
+};
+
 export function fromJsonRialWithdrawalRecord(json: unknown): RialWithdrawalRecord | undefined {
-  if (!isRecord(json)) return undefined;
-  const shebaNumber = text(json.shaba_number);
-  const trackingCode = text(json.trans_id);
-  const amount = num(json.amount);
-  const dateTime = dateTimeOf(json.date_time);
-  if (
-    shebaNumber === undefined ||
-    trackingCode === undefined ||
-    amount === undefined ||
-    dateTime === undefined
-  ) {
-    return undefined;
-  }
+  const r = readShape(json, rialWithdrawal);
+  if (!r) return undefined;
+  const { shebaNumber, trackingCode, amount, dateTime } = r;
   return lazyDate({ shebaNumber, trackingCode, amountText: formatHistoryAmount(amount) }, dateTime);
 }
 
