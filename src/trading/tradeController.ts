@@ -7,7 +7,7 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { ApiClient } from "../backend/apiClient";
 import { isOnline } from "../backend/connectivityGuard";
 import { type Level, type OrderBook, OrderBookStream } from "../backend/orderBookStream";
-import { isRecord, readDecimalText, readText } from "../backend/parse";
+import { at, isRecord, readDecimalText, readJsonInt, readShape, readText } from "../backend/parse";
 import type { SocketFactory } from "../backend/webSocket";
 import type { PairChoice } from "../markets/coinChart/coinChartController";
 import { restBookSide } from "../markets/coinChart/coinChartController";
@@ -115,46 +115,27 @@ function wholeRate(v: unknown): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
+/** A text, or "" for anything else (the pair's texts are shown, never relied on). */
+const textOrEmpty = (v: unknown): string => readText(v) ?? "";
+
+const pairData = {
+  id: at("id", readJsonInt),
+  pair: at("pair", readJsonInt),
+  description: at("description", textOrEmpty),
+  currency: at("currency", textOrEmpty),
+  coinBalance: at("user_currency_amount", readDecimalText),
+  quoteBalances: at("user_fiat_amounts", decimalList),
+  buyPrices: at("currency_price_fiats_buy", decimalList),
+  sellPrices: at("currency_price_fiats_sell", decimalList),
+  coinDecimals: at("decimal_coin", wholeCount),
+  priceDecimals: at("min_price", wholeCount),
+  usdtBuyRate: at("price_buy", wholeRate),
+  usdtSellRate: at("price_sell", wholeRate),
+};
+
 /** "data" of "/constants/getCoins"; undefined when any part the form relies on is unreadable. */
 export function readPairData(d: unknown): PairData | undefined {
-  if (!isRecord(d)) return undefined;
-  const id = typeof d.id === "number" && Number.isSafeInteger(d.id) ? d.id : undefined;
-  const pair = typeof d.pair === "number" && Number.isSafeInteger(d.pair) ? d.pair : undefined;
-  const coinBalance = readDecimalText(d.user_currency_amount);
-  const quoteBalances = decimalList(d.user_fiat_amounts);
-  const buyPrices = decimalList(d.currency_price_fiats_buy);
-  const sellPrices = decimalList(d.currency_price_fiats_sell);
-  const coinDecimals = wholeCount(d.decimal_coin);
-  const priceDecimals = wholeCount(d.min_price);
-  const usdtBuyRate = wholeRate(d.price_buy);
-  const usdtSellRate = wholeRate(d.price_sell);
-  if (
-    id === undefined ||
-    pair === undefined ||
-    coinBalance === undefined ||
-    !quoteBalances ||
-    !buyPrices ||
-    !sellPrices ||
-    coinDecimals === undefined ||
-    priceDecimals === undefined ||
-    usdtBuyRate === undefined ||
-    usdtSellRate === undefined
-  )
-    return undefined;
-  return {
-    id,
-    pair,
-    description: readText(d.description) ?? "",
-    currency: readText(d.currency) ?? "",
-    coinBalance,
-    quoteBalances,
-    buyPrices,
-    sellPrices,
-    coinDecimals,
-    priceDecimals,
-    usdtBuyRate,
-    usdtSellRate,
-  };
+  return readShape(d, pairData);
 }
 
 /**

@@ -9,10 +9,11 @@ import { isOnline } from "../backend/connectivityGuard";
 import { ExactNumber } from "../backend/jsonText";
 import type { CryptoWithdrawPayload } from "../backend/operations";
 import {
-  isRecord,
-  readFlag,
-  readInt,
+  at,
+  readBool,
+  readJsonInt,
   readNonNegativeDecimalText,
+  readShape,
   readText,
   readTextList,
 } from "../backend/parse";
@@ -60,45 +61,28 @@ export interface WithdrawInfo {
   authenticatorOn: boolean;
 }
 
-const bool = (v: unknown) => (typeof v === "boolean" ? readFlag(v) : undefined);
+/** The coin balance: a decimal text of 0 or more (a JSON number does not fit), written out plainly. */
+function balanceText(v: unknown): string | undefined {
+  const text = typeof v === "string" ? readNonNegativeDecimalText(v) : undefined;
+  const balance = text === undefined ? undefined : readDecimal(text);
+  return balance && plainText(balance);
+}
+
+const withdrawInfo = {
+  balance: at("currency_amount", balanceText),
+  currencyId: at("currency_id", readJsonInt),
+  coinPersianName: at("currency_fa_coin", readText),
+  addresses: at("address", (v) => readListUntilBad(v, readWithdrawAddress)),
+  active: at("active", readBool),
+  userWithdraw: at("user_withdraw", readBool),
+  description: at("description", readText),
+  userStatus: at("user_status", readJsonInt),
+  authenticatorOn: at("user_google_2fa", readBool),
+};
 
 /** The withdraw info of a coin; undefined when a key is missing or ill-typed. */
 export function readWithdrawInfo(data: unknown): WithdrawInfo | undefined {
-  if (!isRecord(data)) return undefined;
-  const balance =
-    typeof data.currency_amount === "string" ? readNonNegativeDecimalText(data.currency_amount) : undefined;
-  const currencyId = typeof data.currency_id === "number" ? readInt(data.currency_id) : undefined;
-  const coinPersianName = readText(data.currency_fa_coin);
-  const addresses = readListUntilBad(data.address, readWithdrawAddress);
-  const active = bool(data.active);
-  const userWithdraw = bool(data.user_withdraw);
-  const description = readText(data.description);
-  const userStatus = typeof data.user_status === "number" ? readInt(data.user_status) : undefined;
-  const authenticatorOn = bool(data.user_google_2fa);
-  if (
-    balance === undefined ||
-    readDecimal(balance) === undefined ||
-    currencyId === undefined ||
-    coinPersianName === undefined ||
-    addresses === undefined ||
-    active === undefined ||
-    userWithdraw === undefined ||
-    description === undefined ||
-    userStatus === undefined ||
-    authenticatorOn === undefined
-  )
-    return undefined;
-  return {
-    balance: plainText(readDecimal(balance) ?? new Big(0)),
-    currencyId,
-    coinPersianName,
-    addresses,
-    active,
-    userWithdraw,
-    description,
-    userStatus,
-    authenticatorOn,
-  };
+  return readShape(data, withdrawInfo);
 }
 
 export class CryptoWithdrawController extends Controller {
