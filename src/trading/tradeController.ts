@@ -9,10 +9,10 @@ import { isOnline } from "../backend/connectivityGuard";
 import { type Level, type OrderBook, OrderBookStream } from "../backend/orderBookStream";
 import { at, isRecord, readDecimalText, readJsonInt, readShape, readText } from "../backend/parse";
 import type { SocketFactory } from "../backend/webSocket";
-import type { PairChoice } from "../markets/coinChart/coinChartController";
-import { restBookSide } from "../markets/coinChart/coinChartController";
 import type { TradePairTarget, TradeSide } from "../markets/coinChart/tradeHandoff";
 import { type Market, readBuyPrice } from "../markets/coinRecords";
+import { restBookSide } from "../markets/liveBook";
+import type { PickedPair } from "../markets/marketPicker/marketPickerState";
 import { type KeyValueStore, storage } from "../platform/keyValueStore";
 import { Controller } from "../platform/registry";
 import { busyFlag, runBackendAction } from "../ui/backendAction";
@@ -483,7 +483,7 @@ export class TradeController extends Controller implements TradePairTarget {
   }
 
   /** The market picker's choice of a pair. */
-  selectPair(choice: PairChoice): void {
+  selectPair(choice: PickedPair): void {
     const pairCode = `${choice.coin}-${choice.market === 0 ? "IRT" : "USDT"}`;
     this.pairCode = pairCode;
     this.exchangeCode = choice.exchange;

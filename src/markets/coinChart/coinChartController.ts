@@ -1,17 +1,16 @@
 // The coin chart page's controller: the shown pair, its coin and exchange, the stored USDT rates and
 // the two sides of the order book, filled once from the backend and kept live by the order-book stream.
-import Big from "big.js";
 import { action, makeObservable, observable } from "mobx";
 import { ApiClient } from "../../backend/apiClient";
 import { isOnline } from "../../backend/connectivityGuard";
-import { type Level, type OrderBook, OrderBookStream, readBookLevel } from "../../backend/orderBookStream";
-import { readList, readRecord } from "../../backend/parse";
+import type { Level } from "../../backend/orderBookStream";
 import type { SocketFactory } from "../../backend/webSocket";
 import { type AppNavigator, appNavigator } from "../../platform/navigator";
 import { Controller } from "../../platform/registry";
-import { runBackendAction } from "../../ui/backendAction";
 import { type ShellNavigation, TAB } from "../../ui/shellNavigation";
 import { exchangeTag, type Market, readBuyPrice, readSellPrice } from "../coinRecords";
+import { LiveBook } from "../liveBook";
+import type { PickedPair } from "../marketPicker/marketPickerState";
 import { chartExchangeTag } from "./chartAddresses";
 import { findTradePairTarget, type TradeSide } from "./tradeHandoff";
 
@@ -27,38 +26,13 @@ const defaultDeps: CoinChartDeps = {
   isOnline,
 };
 
-/** A pair chosen for the page (the market picker's choice). */
-export interface PairChoice {
-  coin: string;
-  market: Market;
-  exchange: number;
-}
-
-/**
- * The levels of one side of the REST book that the page shows: unreadable levels, levels whose amount
- * is 0 and levels priced "0" are left out; the coin USDT's amounts are written with two decimals.
- */
-export function restBookSide(value: unknown, coin: string): Level[] {
-  return readList(value, (raw): Level | undefined => {
-    const level = readBookLevel(raw);
-    if (!level || level[0] === "0") return undefined;
-    return coin === "USDT" ? [level[0], new Big(level[1]).toFixed(2, Big.roundHalfUp)] : level;
-  });
-}
-
-/** The REST book's "data": both sides (a side that is not a list is empty); undefined when it is no object. */
-export function readRestBook(data: unknown, coin: string): OrderBook | undefined {
-  const book = readRecord(data);
-  return book && { bids: restBookSide(book.bids, coin), asks: restBookSide(book.asks, coin) };
-}
+export { readRestBook, restBookSide } from "../liveBook";
 
 function pairText(coin: string, market: Market): string {
   return `${coin}-${market === 0 ? "IRT" : "USDT"}`;
 }
 
 export class CoinChartController extends Controller {
-  bids: Level[] = [];
-  asks: Level[] = [];
   /** The coin symbol, "BTC". */
   coin = "";
   /** The pair code shown as the title, "BTC-USDT". */
@@ -71,8 +45,8 @@ export class CoinChartController extends Controller {
   buyRate = 0;
   sellRate = 0;
 
-  private stream: OrderBookStream | undefined;
   private readonly deps: CoinChartDeps;
+  private readonly book: LiveBook;
 
   constructor(
     readonly routeArguments: readonly Record<string, unknown>[] | undefined,
@@ -80,9 +54,14 @@ export class CoinChartController extends Controller {
   ) {
     super();
     this.deps = { ...defaultDeps, ...deps };
-    makeObservable<CoinChartController, "setBook">(this, {
-      bids: observable.ref,
-      asks: observable.ref,
+    this.book = new LiveBook({ coin: "", exchange: this.exchange }, this.deps, {
+      operation: "loadCoinOrderBook",
+      // Data that is no object loads nothing, quietly, as a load that ends without an answer.
+      malformedToast: false,
+      // The book is read with the built-in key: an "expired" answer is a refusal, not a session's end.
+      endsSessionOnExpired: false,
+    });
+    makeObservable(this, {
       coin: observable,
       pair: observable,
       market: observable,
@@ -94,18 +73,27 @@ export class CoinChartController extends Controller {
       onClose: action,
       selectPair: action,
       switchMarket: action,
-      setBook: action,
     });
+  }
+
+  /** The book's buy side, best first. */
+  get bids(): Level[] {
+    return this.book.bids;
+  }
+
+  /** The book's sell side, best first. */
+  get asks(): Level[] {
+    return this.book.asks;
   }
 
   /** The stream's gate: the next frame may change the book. */
   get bookSettled(): boolean {
-    return this.stream?.bookSettled ?? false;
+    return this.book.bookSettled;
   }
 
   /** A pair was chosen and the stream has not yet subscribed to it. */
   get pairSwitching(): boolean {
-    return this.stream?.pairSwitching ?? false;
+    return this.book.pairSwitching;
   }
 
   override onInit(): void {
@@ -122,20 +110,15 @@ export class CoinChartController extends Controller {
     }
     this.buyRate = readBuyPrice();
     this.sellRate = readSellPrice();
+    this.book.switchPair({ coin: this.coin, exchange: this.exchange });
     void this.loadCoinOrderBook(this.coin);
-    this.stream = new OrderBookStream({
-      pair: { coin: this.coin, exchange: this.exchange },
-      book: () => ({ bids: this.bids, asks: this.asks }),
-      onBook: (book) => this.setBook(book),
-      createSocket: this.deps.createSocket,
-    });
-    this.stream.start();
+    this.book.open();
   }
 
   /** Leaving the page: the book stops changing and the stream is closed. */
   override onClose(): void {
     super.onClose();
-    this.stream?.close();
+    this.book.close();
   }
 
   /**
@@ -143,35 +126,19 @@ export class CoinChartController extends Controller {
    * levels the stream brought meanwhile, or an earlier load's, are never listed twice. Only the
    * latest load applies its answer.
    */
-  async loadCoinOrderBook(coin: string): Promise<void> {
-    const current = this.startLoad();
-    await runBackendAction({
-      operation: "loadCoinOrderBook",
-      call: () => this.deps.fetchOrderBook(coin),
-      parse: (data) => readRestBook(data, coin),
-      isOnline: this.deps.isOnline,
-      // Data that is no object loads nothing, quietly, as a load that ends without an answer.
-      malformedToast: false,
-      // The book is read with the built-in key: an "expired" answer is a refusal, not a session's end.
-      endsSessionOnExpired: false,
-      isCurrent: current,
-      apply: (book) => {
-        if (coin === this.coin) this.setBook(book);
-      },
-    });
+  loadCoinOrderBook(coin: string): Promise<void> {
+    return this.book.load(coin);
   }
 
   /** The market picker's choice: another pair, its book loaded afresh and the stream moved to it. */
-  selectPair(choice: PairChoice): void {
+  selectPair(choice: PickedPair): void {
     if (this.closed) return;
     this.pair = pairText(choice.coin, choice.market);
     this.exchange = choice.exchange;
     this.market = choice.market;
     this.coin = choice.coin;
     this.exchangeTag = exchangeTag(choice.exchange);
-    this.bids = [];
-    this.asks = [];
-    this.stream?.switchPair({ coin: choice.coin, exchange: choice.exchange });
+    this.book.switchPair({ coin: choice.coin, exchange: choice.exchange });
     void this.loadCoinOrderBook(choice.coin);
   }
 
@@ -180,8 +147,7 @@ export class CoinChartController extends Controller {
     if (this.closed || market === this.market || this.coin === "USDT") return;
     this.market = market;
     this.pair = pairText(this.coin, market);
-    this.asks = [];
-    this.bids = [];
+    this.book.empty();
   }
 
   /**
@@ -193,11 +159,5 @@ export class CoinChartController extends Controller {
     findTradePairTarget()?.selectTradePair(side, this.exchange, this.coin, this.pair, this.market);
     const nav = this.deps.navigator ?? appNavigator;
     while (nav.canPop) if (!nav.back()) break;
-  }
-
-  private setBook(book: OrderBook): void {
-    if (this.closed) return;
-    this.bids = book.bids;
-    this.asks = book.asks;
   }
 }
