@@ -23,7 +23,7 @@ import { busyFlag, runBackendAction } from "../ui/backendAction";
 import { endSession } from "../ui/endSession";
 import { fieldNumber, groupDigits, withoutCommas } from "../ui/numberEntry";
 import { showSuccessTopToast } from "../ui/toast";
-import { passTransferChecks } from "./transferChecks";
+import { transferCheck } from "./transferChecks";
 import { reloadWalletAfterWithdrawal } from "./walletReload";
 import { readListUntilBad, readWithdrawAddress, type WithdrawAddress } from "./withdrawAddress";
 import { plainText, quantityOf, readDecimal, totalReceived } from "./withdrawAmounts";
@@ -241,14 +241,13 @@ export class CryptoWithdrawController extends Controller {
       failureToast: true,
       busy: busyFlag(this, "busy"),
       // A failing connectivity query ends the action here: nothing is sent.
-      check: () =>
-        passTransferChecks({
-          isOnline: () => this.deps.isOnline(),
-          userStatus: () => this.userStatus,
-          serviceOpen: () => this.userWithdraw,
-          closedMessage: WITHDRAW_CLOSED_MESSAGE,
-          closedWidth: 330,
-        }),
+      check: transferCheck(
+        this,
+        () => this.deps.isOnline(),
+        () => this.userWithdraw,
+        WITHDRAW_CLOSED_MESSAGE,
+        330,
+      ),
       call: () => this.deps.sendWithdrawCode(),
       checkConnectivity: false,
       parse: (d) => readTextList(d) ?? (Array.isArray(d) ? [] : undefined),

@@ -15,7 +15,7 @@ import { webAddress } from "../ui/WebViewPage";
 import { type BankCard, readBankCards } from "./bankCard";
 import { cardsData } from "./bankCardsController";
 import { limitText } from "./rialAmounts";
-import { passTransferChecks } from "./transferChecks";
+import { transferCheck } from "./transferChecks";
 
 export type RialDepositApi = Pick<ApiClient, "fetchBankCards" | "createRialDeposit">;
 
@@ -164,14 +164,7 @@ export class RialDepositController extends Controller {
       operation: "requestDepositGateway",
       failureToast: true,
       busy: busyFlag(this, "busy"),
-      check: () =>
-        passTransferChecks({
-          isOnline: () => this.isOnline(),
-          userStatus: () => this.userStatus,
-          serviceOpen: () => this.userDeposit,
-          closedMessage: DEPOSIT_DISABLED,
-          closedWidth: 350,
-        }),
+      check: transferCheck(this, this.isOnline, () => this.userDeposit, DEPOSIT_DISABLED, 350),
       call: () => this.api.createRialDeposit(amount, this.selectedCardId),
       checkConnectivity: false,
       // The gateway's address stands beside "data", at the answer's top level.

@@ -18,7 +18,7 @@ import { type BankCard, readBankCards } from "./bankCard";
 import { cardsData } from "./bankCardsController";
 import { rialWithdrawFee, rialWithdrawTotal, wholeToman } from "./rialAmounts";
 import { DetailsFormatError, detailsReader } from "./rialDepositController";
-import { passTransferChecks } from "./transferChecks";
+import { transferCheck } from "./transferChecks";
 import { reloadWalletIfPresent } from "./walletController";
 
 export type RialWithdrawApi = Pick<
@@ -217,14 +217,7 @@ export class RialWithdrawController extends Controller {
       operation: "sendRialWithdrawCode",
       failureToast: true,
       busy: busyFlag(this, "busy"),
-      check: () =>
-        passTransferChecks({
-          isOnline: () => this.isOnline(),
-          userStatus: () => this.userStatus,
-          serviceOpen: () => this.userWithdraw,
-          closedMessage: WITHDRAW_DISABLED,
-          closedWidth: 350,
-        }),
+      check: transferCheck(this, this.isOnline, () => this.userWithdraw, WITHDRAW_DISABLED, 350),
       call: () => this.api.sendWithdrawCode(),
       checkConnectivity: false,
       parse: (data) => (Array.isArray(data) ? data : undefined),

@@ -29,3 +29,24 @@ export async function passTransferChecks(checks: TransferChecks): Promise<boolea
   }
   return true;
 }
+
+/**
+ * The road's check step of a deposit or withdrawal (`check` of runBackendAction): the checks over the
+ * owner's verification level and `serviceOpen` as they stand when the step runs.
+ */
+export function transferCheck(
+  owner: { readonly userStatus: number },
+  isOnline: () => Promise<boolean>,
+  serviceOpen: () => boolean,
+  closedMessage: string,
+  closedWidth: number,
+): () => Promise<boolean> {
+  return () =>
+    passTransferChecks({
+      isOnline,
+      userStatus: () => owner.userStatus,
+      serviceOpen,
+      closedMessage,
+      closedWidth,
+    });
+}
