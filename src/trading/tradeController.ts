@@ -6,12 +6,12 @@ import Big from "big.js";
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { ApiClient } from "../backend/apiClient";
 import { isOnline } from "../backend/connectivityGuard";
-import { type Level, type OrderBook, OrderBookStream } from "../backend/orderBookStream";
+import type { Level } from "../backend/orderBookStream";
 import { at, isRecord, readDecimalText, readJsonInt, readShape, readText } from "../backend/parse";
 import type { SocketFactory } from "../backend/webSocket";
 import type { TradePairTarget, TradeSide } from "../markets/coinChart/tradeHandoff";
 import { type Market, readBuyPrice } from "../markets/coinRecords";
-import { restBookSide } from "../markets/liveBook";
+import { LiveBook } from "../markets/liveBook";
 import type { PickedPair } from "../markets/marketPicker/marketPickerState";
 import { type KeyValueStore, storage } from "../platform/keyValueStore";
 import { Controller } from "../platform/registry";
@@ -173,8 +173,6 @@ export class TradeController extends Controller implements TradePairTarget {
   quoteBalances: string[] = [];
   pairBuyPrices: string[] = [];
   pairSellPrices: string[] = [];
-  bids: Level[] = [];
-  asks: Level[] = [];
   signedIn = false;
   openOrders: TradeOrder[] = [];
   amountField = "";
@@ -189,7 +187,7 @@ export class TradeController extends Controller implements TradePairTarget {
   loadedPair = "";
 
   readonly tradePreset: TradePreset | undefined;
-  private stream: OrderBookStream | undefined;
+  private readonly book: LiveBook;
   /** Counts pair switches: an order answer applies to the form only while its pair still shows. */
   private pairGeneration = 0;
   private readonly deps: TradeDeps;
@@ -198,7 +196,12 @@ export class TradeController extends Controller implements TradePairTarget {
     super();
     this.deps = { api: ApiClient, tickerOf: () => undefined, store: storage, isOnline, ...deps };
     this.tradePreset = readTradePreset(Array.isArray(routeArguments) ? routeArguments[0] : routeArguments);
-    makeObservable<TradeController, "applyPairData" | "setBook" | "setFields">(this, {
+    this.book = new LiveBook(
+      { coin: this.coin, exchange: this.exchangeCode },
+      { fetchOrderBook: (coin) => this.deps.api.fetchOrderBook(coin), createSocket: this.deps.createSocket },
+      { operation: "loadOrderBook" },
+    );
+    makeObservable<TradeController, "applyPairData" | "setFields">(this, {
       pairDataLoading: observable,
       openOrdersLoading: observable,
       placingOrder: observable,
@@ -224,8 +227,6 @@ export class TradeController extends Controller implements TradePairTarget {
       quoteBalances: observable.ref,
       pairBuyPrices: observable.ref,
       pairSellPrices: observable.ref,
-      bids: observable.ref,
-      asks: observable.ref,
       signedIn: observable,
       openOrders: observable.ref,
       amountField: observable,
@@ -259,7 +260,6 @@ export class TradeController extends Controller implements TradePairTarget {
       markSignedIn: action,
       setPickerOpen: action,
       applyPairData: action,
-      setBook: action,
       setFields: action,
     });
   }
@@ -277,9 +277,27 @@ export class TradeController extends Controller implements TradePairTarget {
     return !this.pairDataLoading && this.loadedPair === this.pairCode;
   }
 
+  /** The book's buy side, best first. */
+  get bids(): Level[] {
+    return this.book.bids;
+  }
+
+  set bids(levels: Level[]) {
+    this.book.bids = levels;
+  }
+
+  /** The book's sell side, best first. */
+  get asks(): Level[] {
+    return this.book.asks;
+  }
+
+  set asks(levels: Level[]) {
+    this.book.asks = levels;
+  }
+
   /** The pair was switched and the stream has not yet subscribed to the new one. */
   get pairSwitching(): boolean {
-    return this.stream?.pairSwitching ?? false;
+    return this.book.pairSwitching;
   }
 
   override onInit(): void {
@@ -301,18 +319,13 @@ export class TradeController extends Controller implements TradePairTarget {
       this.later(TRADE_DELAY.openOrders, () => this.loadOpenOrders());
     }
     this.later(TRADE_DELAY.orderBook, () => this.loadOrderBook(this.coin));
-    this.stream = new OrderBookStream({
-      pair: { coin: this.coin, exchange: this.exchangeCode },
-      book: () => ({ bids: this.bids, asks: this.asks }),
-      onBook: (book) => this.setBook(book),
-      createSocket: this.deps.createSocket,
-    });
-    this.stream.start();
+    this.book.switchPair({ coin: this.coin, exchange: this.exchangeCode });
+    this.book.open();
   }
 
   override onClose(): void {
     super.onClose();
-    this.stream?.close();
+    this.book.close();
   }
 
   /** The fields the arithmetic reads. */
@@ -340,12 +353,6 @@ export class TradeController extends Controller implements TradePairTarget {
     if (update.priceField !== undefined) this.priceField = update.priceField;
     if (update.amountField !== undefined) this.amountField = update.amountField;
     if (update.totalField !== undefined) this.totalField = update.totalField;
-  }
-
-  private setBook(book: OrderBook): void {
-    if (this.closed) return;
-    this.bids = book.bids;
-    this.asks = book.asks;
   }
 
   /** The ticker's last price of the coin, or undefined without a record (or with an empty price). */
@@ -417,16 +424,12 @@ export class TradeController extends Controller implements TradePairTarget {
     }
   }
 
-  /** The coin's book from the backend; it replaces both sides while the coin is still the chosen one. */
-  async loadOrderBook(coin: string): Promise<void> {
-    await runBackendAction({
-      operation: "loadOrderBook",
-      call: () => this.deps.api.fetchOrderBook(coin),
-      parse: (d) =>
-        isRecord(d) ? { bids: restBookSide(d.bids, coin), asks: restBookSide(d.asks, coin) } : undefined,
-      isCurrent: () => !this.closed && this.coin === coin,
-      apply: (book) => this.setBook(book),
-    });
+  /**
+   * The coin's book from the backend; the latest load replaces both sides while the coin is still the
+   * chosen one.
+   */
+  loadOrderBook(coin: string): Promise<void> {
+    return this.book.load(coin);
   }
 
   async loadOpenOrders(): Promise<void> {
@@ -536,9 +539,7 @@ export class TradeController extends Controller implements TradePairTarget {
 
   /** Empties the book and moves the stream to the current pair. */
   private emptyBook(): void {
-    this.bids = [];
-    this.asks = [];
-    this.stream?.switchPair({ coin: this.coin, exchange: this.exchangeCode });
+    this.book.switchPair({ coin: this.coin, exchange: this.exchangeCode });
   }
 
   switchPairToToman(): void {
