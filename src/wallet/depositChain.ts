@@ -1,5 +1,5 @@
 // One deposit network of a coin, with the user's address on it ("" until one is made).
-import { isRecord, readText } from "../backend/parse";
+import { at, isRecord, readBool, readShape, readText } from "../backend/parse";
 import { readListUntilBad } from "./withdrawAddress";
 
 export interface DepositChain {
@@ -11,22 +11,21 @@ export interface DepositChain {
   description: string;
 }
 
+const depositChain = {
+  chainName: at("chain_name", readText),
+  walletAddress: at("wallet_address", readText),
+  coin: at("coin", readText),
+  tokenCoin: at("token_coin", readText),
+  active: at("active", readBool),
+  description: at("description", readText),
+};
+
+/** One chain entry; "token_coin" is checked, not kept. */
 export function readDepositChain(json: unknown): DepositChain | undefined {
-  if (!isRecord(json)) return undefined;
-  const chainName = readText(json.chain_name);
-  const walletAddress = readText(json.wallet_address);
-  const coin = readText(json.coin);
-  const description = readText(json.description);
-  if (
-    chainName === undefined ||
-    walletAddress === undefined ||
-    coin === undefined ||
-    readText(json.token_coin) === undefined ||
-    typeof json.active !== "boolean" ||
-    description === undefined
-  )
-    return undefined;
-  return { chainName, walletAddress, coin, active: json.active, description };
+  const r = readShape(json, depositChain);
+  if (!r) return undefined;
+  const { tokenCoin: _checked, ...chain } = r;
+  return chain;
 }
 
 export interface DepositChains {

@@ -1,6 +1,6 @@
 // One coin of the user's wallet as the wallet tab and the coin page show it: every amount is turned
 // into its display text once, when the dashboard answer arrives.
-import { isNegativeAmount, isRecord } from "../backend/parse";
+import { at, isNegativeAmount, orElse, readJsonInt, readShape, readText } from "../backend/parse";
 import { formatAmount } from "../ui/formatAmount";
 
 export interface WalletCoin {
@@ -44,32 +44,28 @@ export function shortFullName(name: string): string {
   return chars.length <= FULL_NAME_LIMIT ? name : `${chars.slice(0, FULL_NAME_LIMIT).join("")}...`;
 }
 
+const walletCoin = {
+  symbol: at("currency_coin", readText),
+  persianName: at("currency_fa_coin", readText),
+  fullName: at("currency_full_coin", readText),
+  exchange: at("exchange", readJsonInt),
+  balance: at("currency_wallet", amountText),
+  available: at("currency_available_wallet", amountText),
+  frozen: at("currency_freeze_wallet", amountText),
+  toman: at("currency_wallet_to_rial", amountText),
+  usdt: at("currency_wallet_to_usdt", amountText),
+  changePercent: at(
+    "currency_percent",
+    orElse((v) => String(v), ""),
+  ),
+};
+
 /** The wallet coin of one "currencies" entry; undefined when a key is missing or not readable. */
 export function fromJsonWalletCoin(json: unknown): WalletCoin | undefined {
-  if (!isRecord(json)) return undefined;
-  const symbol = json.currency_coin;
-  const persianName = json.currency_fa_coin;
-  const fullName = json.currency_full_coin;
-  const exchange = json.exchange;
-  if (typeof symbol !== "string" || typeof persianName !== "string" || typeof fullName !== "string") {
-    return undefined;
-  }
-  if (typeof exchange !== "number" || !Number.isSafeInteger(exchange)) return undefined;
-  const balance = amountText(json.currency_wallet);
-  const available = amountText(json.currency_available_wallet);
-  const frozen = amountText(json.currency_freeze_wallet);
-  const toman = amountText(json.currency_wallet_to_rial);
-  const usdt = amountText(json.currency_wallet_to_usdt);
-  const percent = json.currency_percent;
-  if (
-    balance === undefined ||
-    available === undefined ||
-    frozen === undefined ||
-    toman === undefined ||
-    usdt === undefined
-  ) {
-    return undefined;
-  }
+  const r = readShape(json, walletCoin);
+  if (!r) return undefined;
+  const { symbol, persianName, fullName, exchange, balance, available, frozen, toman, usdt, changePercent } =
+    r;
   try {
     return {
       symbol,
@@ -84,7 +80,7 @@ export function fromJsonWalletCoin(json: unknown): WalletCoin | undefined {
       tomanValue: formatAmount(toman, 0, "totalPrice", 0),
       usdtValue: formatAmount(usdt, 1, "totalPrice", 0),
       exchange,
-      changePercent: percent === undefined || percent === null ? "" : String(percent),
+      changePercent,
     };
   } catch {
     // An amount that is no decimal number: the entry is dropped.

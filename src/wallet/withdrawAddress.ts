@@ -1,6 +1,15 @@
 // A saved withdrawal address of the user, as the address book and the withdraw page read it. The
 // tag and the memo that the backend keeps with it are checked but not kept here.
-import { isRecord, readFlag, readInt, readNonNegativeDecimalText, readText } from "../backend/parse";
+import {
+  at,
+  nullOr,
+  orElse,
+  readFlag,
+  readJsonInt,
+  readNonNegativeDecimalText,
+  readShape,
+  readText,
+} from "../backend/parse";
 
 export interface WithdrawAddress {
   /** The user's own name of the address. */
@@ -23,36 +32,26 @@ function readAmount(v: unknown): string | undefined {
   return typeof v === "number" || typeof v === "string" ? readNonNegativeDecimalText(v) : undefined;
 }
 
+const withdrawAddress = {
+  title: at("alias_address", readText),
+  id: at("id", readJsonInt),
+  active: at("active", orElse(readFlag, false)),
+  networkId: at("network_currency_id", readJsonInt),
+  networkTitle: at("network_currency_title", readText),
+  address: at("address", readText),
+  currencyId: at("currency_id", readJsonInt),
+  coin: at("currency_coin", readText),
+  fee: at("wage", (v) => (typeof v === "number" ? readAmount(v) : undefined)),
+  minQuantity: at("min_amount", (v) => (typeof v === "string" ? readAmount(v) : undefined)),
+  tag: at("tag_address", nullOr(readText)),
+  memo: at("memo_address", nullOr(readText)),
+};
+
 /** The address of one saved-address map, or undefined when a required key is missing or ill-typed. */
 export function readWithdrawAddress(json: unknown): WithdrawAddress | undefined {
-  if (!isRecord(json)) return undefined;
-  const title = readText(json.alias_address);
-  const id = typeof json.id === "number" ? readInt(json.id) : undefined;
-  const active = json.active === undefined || json.active === null ? false : readFlag(json.active);
-  const networkId =
-    typeof json.network_currency_id === "number" ? readInt(json.network_currency_id) : undefined;
-  const networkTitle = readText(json.network_currency_title);
-  const address = readText(json.address);
-  const currencyId = typeof json.currency_id === "number" ? readInt(json.currency_id) : undefined;
-  const coin = readText(json.currency_coin);
-  const fee = typeof json.wage === "number" ? readAmount(json.wage) : undefined;
-  const minQuantity = typeof json.min_amount === "string" ? readAmount(json.min_amount) : undefined;
-  const optionalText = (v: unknown) => v === undefined || v === null || typeof v === "string";
-  if (
-    title === undefined ||
-    id === undefined ||
-    active === undefined ||
-    networkId === undefined ||
-    networkTitle === undefined ||
-    address === undefined ||
-    currencyId === undefined ||
-    coin === undefined ||
-    fee === undefined ||
-    minQuantity === undefined ||
-    !optionalText(json.tag_address) ||
-    !optionalText(json.memo_address)
-  )
-    return undefined;
+  const r = readShape(json, withdrawAddress);
+  if (!r) return undefined;
+  const { title, active, id, coin, networkTitle, address, fee, minQuantity } = r;
   return { title, active, id, coin, networkTitle, address, fee, minQuantity };
 }
 

@@ -7,7 +7,7 @@
 // freeze the page on a long typed address. A pattern RE2 cannot compile (a lookahead, a
 // back-reference) counts as no check, like any pattern that does not compile.
 import { RE2JS } from "re2js";
-import { isRecord, readFlag, readInt, readText } from "../backend/parse";
+import { at, readBool, readJsonInt, readShape, readText } from "../backend/parse";
 
 /** A compiled backend pattern: does the text hold a match anywhere. */
 export interface TextRule {
@@ -53,46 +53,29 @@ export function passesRule(rule: TextRule | null, text: string): boolean {
   }
 }
 
+const withdrawNetwork = {
+  id: at("id", readJsonInt),
+  hasTag: at("tag", readBool),
+  tagRequired: at("req_tag", readBool),
+  hasMemo: at("memo", readBool),
+  memoRequired: at("req_memo", readBool),
+  addressPattern: at("address_regex", readText),
+  memoPattern: at("memo_regex", readText),
+  tagPattern: at("tag_regex", readText),
+  length: at("length_address", readJsonInt),
+  title: at("title", readText),
+};
+
 /** One network entry; every key is required ("length_address" is checked, not kept). */
 export function readWithdrawNetwork(json: unknown): WithdrawNetwork | undefined {
-  if (!isRecord(json)) return undefined;
-  const id = typeof json.id === "number" ? readInt(json.id) : undefined;
-  const flag = (v: unknown) => (typeof v === "boolean" ? readFlag(v) : undefined);
-  const hasTag = flag(json.tag);
-  const tagRequired = flag(json.req_tag);
-  const hasMemo = flag(json.memo);
-  const memoRequired = flag(json.req_memo);
-  const addressPattern = readText(json.address_regex);
-  const memoPattern = readText(json.memo_regex);
-  const tagPattern = readText(json.tag_regex);
-  const length = typeof json.length_address === "number" ? readInt(json.length_address) : undefined;
-  const title = readText(json.title);
-  if (
-    id === undefined ||
-    hasTag === undefined ||
-    tagRequired === undefined ||
-    hasMemo === undefined ||
-    memoRequired === undefined ||
-    addressPattern === undefined ||
-    memoPattern === undefined ||
-    tagPattern === undefined ||
-    length === undefined ||
-    title === undefined
-  )
-    return undefined;
+  const r = readShape(json, withdrawNetwork);
+  if (!r) return undefined;
+  const { length: _checked, ...network } = r;
   return {
-    id,
-    hasTag,
-    tagRequired,
-    hasMemo,
-    memoRequired,
-    addressPattern,
-    memoPattern,
-    tagPattern,
-    title,
-    addressRule: compilePattern(addressPattern),
-    memoRule: compilePattern(memoPattern),
-    tagRule: compilePattern(tagPattern),
+    ...network,
+    addressRule: compilePattern(network.addressPattern),
+    memoRule: compilePattern(network.memoPattern),
+    tagRule: compilePattern(network.tagPattern),
   };
 }
 
