@@ -1,8 +1,7 @@
-// The trade tab's state: the chosen pair with its balances, prices and decimals, the live order book,
-// the user's open orders and the three fields of the order form. One instance lives with the main
-// shell; it loads the pair data, the book and the open orders after short delays, keeps the book live
+// The trade tab's state: the chosen pair with its balances, prices and decimals, the live order book
+// and the user's open orders; the order form's own state is its store's (orderFormStore.ts), read
+// here too. One instance lives with the main shell; it loads the pair data, the book and the open orders after short delays, keeps the book live
 // through one order-book stream, and places and cancels orders. Amounts are decimal texts.
-import Big from "big.js";
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { ApiClient } from "../backend/apiClient";
 import { isOnline } from "../backend/connectivityGuard";
@@ -17,20 +16,8 @@ import { type KeyValueStore, storage } from "../platform/keyValueStore";
 import { Controller } from "../platform/registry";
 import { busyFlag, runBackendAction } from "../ui/backendAction";
 import { showSuccessToast } from "../ui/toast";
-import {
-  applyPrice,
-  bookPriceText,
-  type FieldUpdate,
-  type FormState,
-  fillFromPercent,
-  fmt,
-  lastPriceText,
-  orderBody,
-  recalcFromAmount,
-  recalcFromTotal,
-  referencePrice,
-  validateOrder,
-} from "./orderForm";
+import { type FormState, fmt, orderBody } from "./orderForm";
+import { OrderFormStore } from "./orderFormStore";
 import { readTradeOrderJson, type TradeOrder } from "./tradeOrder";
 import { reloadWallet } from "./walletReload";
 
@@ -166,20 +153,11 @@ export class TradeController extends Controller implements TradePairTarget {
   usdtBuyRate = 0;
   pairBuyPrice = "0";
   pairSellPrice = "0";
-  side: TradeSide = "buy";
-  isLimitOrder = false;
-  orderTypeMenuOpen = false;
-  percentChoice = 0;
   quoteBalances: string[] = [];
   pairBuyPrices: string[] = [];
   pairSellPrices: string[] = [];
   signedIn = false;
   openOrders: TradeOrder[] = [];
-  amountField = "";
-  totalField = "";
-  priceField = "";
-  formError = false;
-  errorText = "";
   sourceTag = "BINANCE";
   /** The market picker's side panel is open (the back button closes it first). */
   pickerOpen = false;
@@ -188,6 +166,8 @@ export class TradeController extends Controller implements TradePairTarget {
 
   readonly tradePreset: TradePreset | undefined;
   private readonly book: LiveBook;
+  /** The order form's state and steps. */
+  readonly orderForm: OrderFormStore;
   /** Counts pair switches: an order answer applies to the form only while its pair still shows. */
   private pairGeneration = 0;
   private readonly deps: TradeDeps;
@@ -201,7 +181,8 @@ export class TradeController extends Controller implements TradePairTarget {
       { fetchOrderBook: (coin) => this.deps.api.fetchOrderBook(coin), createSocket: this.deps.createSocket },
       { operation: "loadOrderBook" },
     );
-    makeObservable<TradeController, "applyPairData" | "setFields">(this, {
+    this.orderForm = new OrderFormStore(this);
+    makeObservable<TradeController, "applyPairData">(this, {
       pairDataLoading: observable,
       openOrdersLoading: observable,
       placingOrder: observable,
@@ -220,20 +201,11 @@ export class TradeController extends Controller implements TradePairTarget {
       usdtBuyRate: observable,
       pairBuyPrice: observable,
       pairSellPrice: observable,
-      side: observable,
-      isLimitOrder: observable,
-      orderTypeMenuOpen: observable,
-      percentChoice: observable,
       quoteBalances: observable.ref,
       pairBuyPrices: observable.ref,
       pairSellPrices: observable.ref,
       signedIn: observable,
       openOrders: observable.ref,
-      amountField: observable,
-      totalField: observable,
-      priceField: observable,
-      formError: observable,
-      errorText: observable,
       sourceTag: observable,
       pickerOpen: observable,
       loadedPair: observable,
@@ -242,25 +214,12 @@ export class TradeController extends Controller implements TradePairTarget {
       selectTradePair: action,
       selectPair: action,
       switchToOrderPair: action,
-      switchToBuy: action,
-      switchToSell: action,
       switchPairToToman: action,
       switchPairToUsdt: action,
-      chooseLimitOrder: action,
-      chooseInstantOrder: action,
-      toggleOrderTypeMenu: action,
-      applyPercentChoice: action,
-      onAmountFieldChanged: action,
-      onTotalFieldChanged: action,
-      onPriceFieldChanged: action,
-      applyOrderPrice: action,
-      onBookRowTapped: action,
-      onLastPriceTapped: action,
       resetForGuest: action,
       markSignedIn: action,
       setPickerOpen: action,
       applyPairData: action,
-      setFields: action,
     });
   }
 
@@ -330,29 +289,7 @@ export class TradeController extends Controller implements TradePairTarget {
 
   /** The fields the arithmetic reads. */
   get form(): FormState {
-    return {
-      side: this.side,
-      isLimitOrder: this.isLimitOrder,
-      quoteKind: this.quoteKind,
-      coin: this.coin,
-      coinBalance: this.coinBalance,
-      quoteBalance: this.quoteBalance,
-      coinDecimals: this.coinDecimals,
-      priceDecimals: this.priceDecimals,
-      usdtBuyRate: this.usdtBuyRate,
-      usdtSellRate: this.usdtSellRate,
-      pairBuyPrice: this.pairBuyPrice,
-      pairSellPrice: this.pairSellPrice,
-      priceField: this.priceField,
-      amountField: this.amountField,
-      totalField: this.totalField,
-    };
-  }
-
-  private setFields(update: FieldUpdate): void {
-    if (update.priceField !== undefined) this.priceField = update.priceField;
-    if (update.amountField !== undefined) this.amountField = update.amountField;
-    if (update.totalField !== undefined) this.totalField = update.totalField;
+    return this.orderForm.state;
   }
 
   /** The ticker's last price of the coin, or undefined without a record (or with an empty price). */
@@ -363,7 +300,7 @@ export class TradeController extends Controller implements TradePairTarget {
 
   /** The price instant orders and the percent buttons are reckoned at. */
   referencePrice(): string | undefined {
-    return referencePrice(this.coin, this.side, this.tickerPrice(), this.asks, this.bids);
+    return this.orderForm.referencePrice();
   }
 
   // ---- loads ----
@@ -520,12 +457,7 @@ export class TradeController extends Controller implements TradePairTarget {
     this.pairGeneration++;
     this.dropLoads("pairData");
     this.pairDataLoading = true;
-    this.priceField = "";
-    this.amountField = "";
-    this.totalField = "";
-    this.percentChoice = 0;
-    this.errorText = "";
-    this.formError = false;
+    this.orderForm.clearEntries();
     this.coinBalance = "0";
     this.quoteBalance = "0";
     this.pairBuyPrice = "0";
@@ -579,126 +511,128 @@ export class TradeController extends Controller implements TradePairTarget {
     void this.loadPairData(this.pairCode);
   }
 
-  // ---- the form ----
+  // ---- the form: its state and steps are the order form store's, read and called here too ----
+
+  get side(): TradeSide {
+    return this.orderForm.side;
+  }
+
+  set side(value: TradeSide) {
+    this.orderForm.side = value;
+  }
+
+  get isLimitOrder(): boolean {
+    return this.orderForm.isLimitOrder;
+  }
+
+  set isLimitOrder(value: boolean) {
+    this.orderForm.isLimitOrder = value;
+  }
+
+  get orderTypeMenuOpen(): boolean {
+    return this.orderForm.orderTypeMenuOpen;
+  }
+
+  set orderTypeMenuOpen(value: boolean) {
+    this.orderForm.orderTypeMenuOpen = value;
+  }
+
+  get percentChoice(): number {
+    return this.orderForm.percentChoice;
+  }
+
+  set percentChoice(value: number) {
+    this.orderForm.percentChoice = value;
+  }
+
+  get amountField(): string {
+    return this.orderForm.amountField;
+  }
+
+  set amountField(value: string) {
+    this.orderForm.amountField = value;
+  }
+
+  get totalField(): string {
+    return this.orderForm.totalField;
+  }
+
+  set totalField(value: string) {
+    this.orderForm.totalField = value;
+  }
+
+  get priceField(): string {
+    return this.orderForm.priceField;
+  }
+
+  set priceField(value: string) {
+    this.orderForm.priceField = value;
+  }
+
+  get formError(): boolean {
+    return this.orderForm.formError;
+  }
+
+  set formError(value: boolean) {
+    this.orderForm.formError = value;
+  }
+
+  get errorText(): string {
+    return this.orderForm.errorText;
+  }
+
+  set errorText(value: string) {
+    this.orderForm.errorText = value;
+  }
 
   switchToBuy(): void {
-    this.switchSide("buy");
+    this.orderForm.switchSide("buy");
   }
 
   switchToSell(): void {
-    this.switchSide("sell");
-  }
-
-  private switchSide(side: TradeSide): void {
-    this.side = side;
-    this.amountField = "";
-    this.errorText = "";
-    this.totalField = "";
-    this.percentChoice = 0;
-    if (!this.isLimitOrder || this.tickerPrice() === undefined) return;
-    const ref =
-      this.coin === "USDT"
-        ? this.referencePrice()
-        : (side === "buy" ? this.pairBuyPrices : this.pairSellPrices)[this.quoteKind];
-    if (ref === undefined) return;
-    const kind = this.coin === "USDT" ? "totalPrice" : "orders";
-    this.priceField = fmt(ref, this.quoteKind, kind, 1, this.priceDecimals);
+    this.orderForm.switchSide("sell");
   }
 
   toggleOrderTypeMenu(): void {
-    this.orderTypeMenuOpen = !this.orderTypeMenuOpen;
+    this.orderForm.toggleOrderTypeMenu();
   }
 
   chooseInstantOrder(): void {
-    this.isLimitOrder = false;
-    this.errorText = "";
-    this.priceField = "";
-    this.amountField = "";
-    this.totalField = "";
-    this.percentChoice = 0;
-    this.orderTypeMenuOpen = false;
+    this.orderForm.chooseInstantOrder();
   }
 
   chooseLimitOrder(): void {
-    this.isLimitOrder = true;
-    const ref = this.tickerPrice() === undefined ? undefined : this.referencePrice();
-    if (ref !== undefined) {
-      const usdt = this.coin === "USDT";
-      this.priceField = fmt(
-        ref,
-        this.quoteKind,
-        usdt ? "totalPrice" : "orders",
-        usdt ? 0 : this.usdtBuyRate,
-        this.priceDecimals,
-      );
-    }
-    this.errorText = "";
-    this.amountField = "";
-    this.totalField = "";
-    this.percentChoice = 0;
-    this.orderTypeMenuOpen = false;
+    this.orderForm.chooseLimitOrder();
   }
 
   /** A percent button (0 clears the amount and the total). */
-  applyPercentChoice(p: number): void {
-    const ref = this.referencePrice();
-    if (this.tickerPrice() === undefined || ref === undefined) return;
-    this.errorText = "";
-    if (p === 0) {
-      this.percentChoice = 0;
-      this.amountField = "";
-      this.totalField = "";
-      return;
-    }
-    if (p !== 25 && p !== 50 && p !== 75 && p !== 100) return;
-    this.percentChoice = p;
-    this.setFields(fillFromPercent(this.form, new Big(p).div(100), ref));
-  }
-
-  private beforeTyping(): string | undefined {
-    const ref = this.referencePrice();
-    if (this.tickerPrice() === undefined || ref === undefined) return undefined;
-    this.percentChoice = 0;
-    this.errorText = "";
-    return ref;
+  applyPercentChoice(percent: number): void {
+    this.orderForm.applyPercentChoice(percent);
   }
 
   onAmountFieldChanged(text: string): void {
-    this.amountField = text;
-    const ref = this.beforeTyping();
-    if (ref !== undefined) this.setFields(recalcFromAmount(this.form, text, ref));
+    this.orderForm.onAmountFieldChanged(text);
   }
 
   onTotalFieldChanged(text: string): void {
-    this.totalField = text;
-    const ref = this.beforeTyping();
-    if (ref !== undefined) this.setFields(recalcFromTotal(this.form, text, ref));
+    this.orderForm.onTotalFieldChanged(text);
   }
 
   onPriceFieldChanged(text: string): void {
-    this.priceField = text;
-    if (this.beforeTyping() !== undefined) this.applyOrderPrice(text, false);
+    this.orderForm.onPriceFieldChanged(text);
   }
 
   applyOrderPrice(text: string, fromBook: boolean): void {
-    this.percentChoice = 0;
-    this.errorText = "";
-    this.setFields(applyPrice(this.form, text, fromBook));
+    this.orderForm.applyOrderPrice(text, fromBook);
   }
 
   /** A tap on a level of the book: its price, as the row shows it, into a limit order's price field. */
   onBookRowTapped(side: "bid" | "ask", index: number): void {
-    if (!this.isLimitOrder) return;
-    const level = (side === "bid" ? this.bids : this.asks)[index];
-    if (!level) return;
-    this.applyOrderPrice(bookPriceText(level[0], this), true);
+    this.orderForm.onBookRowTapped(side, index);
   }
 
   onLastPriceTapped(): void {
-    if (!this.isLimitOrder) return;
-    const last = this.tickerPrice();
-    if (last === undefined) return;
-    this.applyOrderPrice(lastPriceText(last, this), true);
+    this.orderForm.onLastPriceTapped();
   }
 
   // ---- orders ----
@@ -710,13 +644,8 @@ export class TradeController extends Controller implements TradePairTarget {
    */
   async placeOrder(): Promise<void> {
     if (this.placingOrder || !this.pairReady) return;
+    if (this.orderForm.check()) return;
     const form = this.form;
-    const message = validateOrder(form);
-    runInAction(() => {
-      this.errorText = message;
-      this.formError = message !== "";
-    });
-    if (message) return;
     const limit = form.isLimitOrder;
     const pairCode = this.pairCode;
     const generation = this.pairGeneration;
