@@ -65,6 +65,8 @@ export class OrderFormStore {
       errorText: observable,
       clearEntries: action,
       switchSide: action,
+      switchToBuy: action,
+      switchToSell: action,
       toggleOrderTypeMenu: action,
       chooseInstantOrder: action,
       chooseLimitOrder: action,
@@ -134,6 +136,14 @@ export class OrderFormStore {
     if (ref === undefined) return;
     const kind = p.coin === "USDT" ? "totalPrice" : "orders";
     this.priceField = fmt(ref, p.quoteKind, kind, 1, p.priceDecimals);
+  }
+
+  switchToBuy(): void {
+    this.switchSide("buy");
+  }
+
+  switchToSell(): void {
+    this.switchSide("sell");
   }
 
   toggleOrderTypeMenu(): void {

@@ -511,130 +511,6 @@ export class TradeController extends Controller implements TradePairTarget {
     void this.loadPairData(this.pairCode);
   }
 
-  // ---- the form: its state and steps are the order form store's, read and called here too ----
-
-  get side(): TradeSide {
-    return this.orderForm.side;
-  }
-
-  set side(value: TradeSide) {
-    this.orderForm.side = value;
-  }
-
-  get isLimitOrder(): boolean {
-    return this.orderForm.isLimitOrder;
-  }
-
-  set isLimitOrder(value: boolean) {
-    this.orderForm.isLimitOrder = value;
-  }
-
-  get orderTypeMenuOpen(): boolean {
-    return this.orderForm.orderTypeMenuOpen;
-  }
-
-  set orderTypeMenuOpen(value: boolean) {
-    this.orderForm.orderTypeMenuOpen = value;
-  }
-
-  get percentChoice(): number {
-    return this.orderForm.percentChoice;
-  }
-
-  set percentChoice(value: number) {
-    this.orderForm.percentChoice = value;
-  }
-
-  get amountField(): string {
-    return this.orderForm.amountField;
-  }
-
-  set amountField(value: string) {
-    this.orderForm.amountField = value;
-  }
-
-  get totalField(): string {
-    return this.orderForm.totalField;
-  }
-
-  set totalField(value: string) {
-    this.orderForm.totalField = value;
-  }
-
-  get priceField(): string {
-    return this.orderForm.priceField;
-  }
-
-  set priceField(value: string) {
-    this.orderForm.priceField = value;
-  }
-
-  get formError(): boolean {
-    return this.orderForm.formError;
-  }
-
-  set formError(value: boolean) {
-    this.orderForm.formError = value;
-  }
-
-  get errorText(): string {
-    return this.orderForm.errorText;
-  }
-
-  set errorText(value: string) {
-    this.orderForm.errorText = value;
-  }
-
-  switchToBuy(): void {
-    this.orderForm.switchSide("buy");
-  }
-
-  switchToSell(): void {
-    this.orderForm.switchSide("sell");
-  }
-
-  toggleOrderTypeMenu(): void {
-    this.orderForm.toggleOrderTypeMenu();
-  }
-
-  chooseInstantOrder(): void {
-    this.orderForm.chooseInstantOrder();
-  }
-
-  chooseLimitOrder(): void {
-    this.orderForm.chooseLimitOrder();
-  }
-
-  /** A percent button (0 clears the amount and the total). */
-  applyPercentChoice(percent: number): void {
-    this.orderForm.applyPercentChoice(percent);
-  }
-
-  onAmountFieldChanged(text: string): void {
-    this.orderForm.onAmountFieldChanged(text);
-  }
-
-  onTotalFieldChanged(text: string): void {
-    this.orderForm.onTotalFieldChanged(text);
-  }
-
-  onPriceFieldChanged(text: string): void {
-    this.orderForm.onPriceFieldChanged(text);
-  }
-
-  applyOrderPrice(text: string, fromBook: boolean): void {
-    this.orderForm.applyOrderPrice(text, fromBook);
-  }
-
-  /** A tap on a level of the book: its price, as the row shows it, into a limit order's price field. */
-  onBookRowTapped(side: "bid" | "ask", index: number): void {
-    this.orderForm.onBookRowTapped(side, index);
-  }
-
-  onLastPriceTapped(): void {
-    this.orderForm.onLastPriceTapped();
-  }
-
   // ---- orders ----
 
   /**
@@ -775,4 +651,53 @@ export class TradeController extends Controller implements TradePairTarget {
   setPickerOpen(open: boolean): void {
     this.pickerOpen = open;
   }
+}
+
+/** The order form's state and steps, read and called on the trade tab as its own (the tab's page does). */
+const FORM_FIELDS = [
+  "side",
+  "isLimitOrder",
+  "orderTypeMenuOpen",
+  "percentChoice",
+  "amountField",
+  "totalField",
+  "priceField",
+  "formError",
+  "errorText",
+] as const;
+const FORM_STEPS = [
+  "switchToBuy",
+  "switchToSell",
+  "toggleOrderTypeMenu",
+  "chooseInstantOrder",
+  "chooseLimitOrder",
+  "applyPercentChoice",
+  "onAmountFieldChanged",
+  "onTotalFieldChanged",
+  "onPriceFieldChanged",
+  "applyOrderPrice",
+  "onBookRowTapped",
+  "onLastPriceTapped",
+] as const;
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the members below are defined on the prototype, each a pass-through to `orderForm`
+export interface TradeController
+  extends Pick<OrderFormStore, (typeof FORM_FIELDS)[number] | (typeof FORM_STEPS)[number]> {}
+
+for (const key of FORM_FIELDS) {
+  Object.defineProperty(TradeController.prototype, key, {
+    get(this: TradeController) {
+      return this.orderForm[key];
+    },
+    set(this: TradeController, value: never) {
+      (this.orderForm as unknown as Record<string, unknown>)[key] = value;
+    },
+  });
+}
+for (const key of FORM_STEPS) {
+  Object.defineProperty(TradeController.prototype, key, {
+    value(this: TradeController, ...args: never[]) {
+      return (this.orderForm[key] as (...a: never[]) => unknown).apply(this.orderForm, args);
+    },
+  });
 }
