@@ -27,8 +27,8 @@ export interface AppFixtures {
   presetStore: (values: Record<string, StoredValue>) => Promise<void>;
   /**
    * Signs a user in at the stand-in, as the app's password login does, and presets the session
-   * values the app stores at sign-in (call it before page.goto). Users with an authenticator are not
-   * supported here: drive the login page for those.
+   * values the app stores at sign-in (call it before page.goto). For a user with an authenticator it
+   * also sends the authenticator code of the moment (so that code is used up).
    */
   signIn: (email?: string, password?: string) => Promise<Record<string, StoredValue>>;
 }

@@ -4,7 +4,8 @@
 // shows the connection-failure toast; a load made for one user never lands on the next one.
 import type { Locator, Page } from "@playwright/test";
 import type { ControlClient } from "../devserver/controlClient";
-import { expect, test } from "./fixtures";
+import { type AppFixtures, expect, test } from "./fixtures";
+import { stored } from "./pages";
 import {
   DEMO,
   openPage,
@@ -15,8 +16,9 @@ import {
   toast,
   typeInto,
 } from "./tomanPages";
-import { pointOf, tap } from "./touch";
+import { type Point, pointOf, tap } from "./touch";
 
+type SignIn = AppFixtures["signIn"];
 const CONNECTION_FAILED = "خطا در برقراری ارتباط با سرور";
 const onTop = (page: Page, name: string) =>
   page.locator(`.route[data-route="${name}"]:not([data-covered]):not([data-state="leaving"])`);
@@ -31,8 +33,7 @@ const walletRow = (page: Page, coin: string) =>
 const pressBack = (page: Page) => page.evaluate(() => history.back());
 
 /** Two taps of one finger at the same spot, the second right after the first. */
-async function doubleTap(page: Page, target: Locator) {
-  const at = await pointOf(target);
+async function doubleTap(page: Page, at: Point) {
   await tap(page, at);
   await tap(page, at);
 }
@@ -99,7 +100,7 @@ const typeCodeEnd = async (page: Page) => {
 interface Flow {
   name: string;
   path: string;
-  reach: (page: Page, control: ControlClient) => Promise<Locator>;
+  reach: (page: Page, control: ControlClient, fx: { signIn: SignIn }) => Promise<Locator>;
   /** What the user does just before the press (the code's last digit: a full code sends itself). */
   lastKey?: (page: Page) => Promise<void>;
   done: (page: Page) => Promise<void>;
@@ -148,6 +149,40 @@ const worldBalance = async (control: ControlClient, asset: string) =>
     .balances[asset]!.total;
 
 const grouped = (whole: string) => whole.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
+
+const SECURE = { email: "secure@marlevo.test", password: "Secure1234!" };
+const AUTHENTICATOR = "کد تایید Google Authenticator را وارد کنید";
+const mailed = async (control: ControlClient, email: string) =>
+  (await control.call<{ code: string }>("GET", `/world/codes/${encodeURIComponent(email)}?purpose=google2Fa`))
+    .code;
+const totp = (control: ControlClient, email: string) =>
+  control.call<{ code: string; nextCode: string }>("GET", `/world/totp/${encodeURIComponent(email)}`);
+
+const identityButton = (page: Page) =>
+  onTop(page, "/verification").locator(".security-bottom").getByRole("button");
+
+/** The identity page of a user whose verification stands at `status`, signed in afresh. */
+async function openIdentity(page: Page, control: ControlClient, signIn: SignIn, status: number) {
+  await control.call("POST", "/world/identity", { email: DEMO, active: "None", status });
+  await signIn();
+  await openShell(page);
+  return openRoute(page, "/verification", [{ verification: true }]);
+}
+
+/** The identity form filled in, up to its step button. */
+async function identityDetails(page: Page, control: ControlClient, signIn: SignIn) {
+  const v = await openIdentity(page, control, signIn, 1);
+  for (const [hint, text] of [
+    ["نام", "علی"],
+    ["نام خانوادگی", "رضایی"],
+    ["کد ملی", "0499370899"],
+    ["شماره تلفن همراه", "09121112233"],
+    ["شماره کارت بانکی", SAMPLE_CARD],
+    ["شماره شبا", SAMPLE_SHEBA],
+  ] as const)
+    await typeInto(page, v.getByLabel(hint, { exact: true }), text);
+  return identityButton(page);
+}
 
 const FLOWS: Flow[] = [
   {
@@ -307,6 +342,119 @@ const FLOWS: Flow[] = [
     },
   },
   {
+    name: "the authenticator's enabling",
+    path: "/users/enableGoogle2Fa",
+    reach: async (page, control) => {
+      await openShell(page);
+      const wizard = await openRoute(page, "/enableAuthenticator");
+      const next = wizard.locator(".security-bottom").getByRole("button");
+      await tap(page, wizard.getByRole("checkbox"));
+      for (const step of ["02", "03", "04"]) {
+        await tap(page, next);
+        await expect(wizard.locator('.step-marker[aria-current="step"]')).toHaveText(step);
+      }
+      await typeInto(page, wizard.getByLabel("کد تایید", { exact: true }), await mailed(control, DEMO));
+      await typeCodeStart(
+        page,
+        wizard.getByLabel(AUTHENTICATOR, { exact: true }),
+        (await totp(control, DEMO)).code,
+      );
+      return wizard.locator(".security-bottom").getByRole("button", { name: "ثبت" });
+    },
+    lastKey: typeCodeEnd,
+    done: async (page) => {
+      await expect.poll(() => stored(page, "google_2fa"), { timeout: 10_000 }).toBe("True");
+      await expect.poll(() => stack(page)).toEqual(["/dashboard"]);
+    },
+  },
+  {
+    name: "the authenticator's disabling",
+    path: "/users/disableGoogle2Fa",
+    reach: async (page, control, { signIn }) => {
+      await signIn(SECURE.email, SECURE.password);
+      await openShell(page);
+      const wizard = await openRoute(page, "/disableAuthenticator");
+      await tap(page, wizard.getByRole("switch"));
+      await tap(page, wizard.locator(".security-bottom").getByRole("button"));
+      await expect(wizard.locator('.step-marker[aria-current="step"]')).toHaveText("02");
+      await typeInto(
+        page,
+        wizard.getByLabel("کد تایید", { exact: true }),
+        await mailed(control, SECURE.email),
+      );
+      // The sign-in used the code of the moment; the next one is still within the allowed drift.
+      await typeCodeStart(
+        page,
+        wizard.getByLabel(AUTHENTICATOR, { exact: true }),
+        (await totp(control, SECURE.email)).nextCode,
+      );
+      return wizard.locator(".security-bottom").getByRole("button", { name: "ثبت" });
+    },
+    lastKey: typeCodeEnd,
+    done: async (page) => {
+      await expect.poll(() => stored(page, "google_2fa"), { timeout: 10_000 }).toBe("False");
+      await expect.poll(() => stack(page)).toEqual(["/dashboard"]);
+    },
+  },
+  {
+    name: "the identity details",
+    path: "/users/authUser",
+    reach: async (page, control, { signIn }) => identityDetails(page, control, signIn),
+    done: async (page) => {
+      await expect(identityButton(page)).toHaveText("تایید", { timeout: 10_000 });
+      await expect(onTop(page, "/verification").locator(".page-track")).toHaveAttribute("data-page", "1");
+    },
+  },
+  {
+    name: "the identity's mobile code",
+    path: "/users/authUser",
+    reach: async (page, control, { signIn }) => {
+      const step = await identityDetails(page, control, signIn);
+      await tap(page, step);
+      await expect(identityButton(page)).toHaveText("تایید");
+      const { code } = await control.call<{ code: string }>("GET", `/world/sms/${DEMO}`);
+      await typeCodeStart(page, onTop(page, "/verification").getByLabel("کد تایید", { exact: true }), code);
+      return identityButton(page);
+    },
+    lastKey: typeCodeEnd,
+    done: async (page) => {
+      await expect.poll(() => stored(page, "status"), { timeout: 10_000 }).toBe("3");
+      await expect(onTop(page, "/verification").locator(".page-track")).toHaveAttribute("data-page", "2");
+    },
+  },
+  {
+    name: "the identity's landline and address",
+    path: "/users/authUser",
+    reach: async (page, control, { signIn }) => {
+      const v = await openIdentity(page, control, signIn, 3);
+      await typeInto(page, v.getByLabel("شماره تلفن ثابت را به همراه کد شهر وارد کنید"), "02188776655");
+      await typeInto(page, v.getByLabel("آدرس محل سکونت یا محل کار خود را وارد کنید"), "تهران، خیابان آزادی");
+      return identityButton(page);
+    },
+    done: async (page) => {
+      await expect.poll(() => stored(page, "status"), { timeout: 10_000 }).toBe("4");
+      await expect(onTop(page, "/verification").locator(".page-track")).toHaveAttribute("data-page", "3");
+    },
+  },
+  {
+    name: "the identity's selfie",
+    path: "/users/authUser",
+    reach: async (page, control, { signIn }) => {
+      const v = await openIdentity(page, control, signIn, 4);
+      const chooser = page.waitForEvent("filechooser");
+      await tap(page, v.locator(".identity-picker"));
+      const jpeg = Buffer.alloc(200_000, 1);
+      jpeg.set([0xff, 0xd8, 0xff]);
+      await (await chooser).setFiles({ name: "selfie.jpg", mimeType: "image/jpeg", buffer: jpeg });
+      await expect(v.locator(".identity-picture-name")).toHaveText("selfie.jpg");
+      return identityButton(page);
+    },
+    done: async (page) => {
+      await expect.poll(() => stored(page, "status"), { timeout: 10_000 }).toBe("5");
+      await expect.poll(() => stack(page)).toEqual(["/dashboard"]);
+    },
+  },
+  {
     name: "a password change",
     path: "/users/changePassword",
     reach: async (page) => {
@@ -335,9 +483,9 @@ test.beforeEach(async ({ presetStore, signIn, context }) => {
 test.describe("a double tap on a confirm button sends one request", () => {
   for (const flow of FLOWS) {
     for (const answer of ["quick", "slow"] as const) {
-      test(`${flow.name}, ${answer} answer`, async ({ page, control }) => {
+      test(`${flow.name}, ${answer} answer`, async ({ page, control, signIn }) => {
         test.setTimeout(60_000);
-        const button = await flow.reach(page, control);
+        const button = await flow.reach(page, control, { signIn });
         await control.clearRequests();
         // Sent requests are counted as they leave the page, answered ones at the stand-in.
         let leaving = 0;
@@ -345,8 +493,11 @@ test.describe("a double tap on a confirm button sends one request", () => {
           if (new URL(r.url()).pathname === flow.path && r.method() !== "OPTIONS") leaving++;
         });
         if (answer === "slow") await control.script(flow.path, { delayMs: 800 });
+        // Where the finger goes is taken first: a full code sends itself, and a quick answer may
+        // close the page before the taps.
+        const at = await pointOf(button);
         await flow.lastKey?.(page);
-        await doubleTap(page, button);
+        await doubleTap(page, at);
         await flow.done(page);
         await expect.poll(() => sent(control, flow.path)).toBe(1);
         expect(leaving).toBe(1);
@@ -359,9 +510,13 @@ test.describe("a double tap on a confirm button sends one request", () => {
 
 test.describe("an action that completes after the user left its page", () => {
   for (const flow of FLOWS.filter((f) => f.backs !== undefined)) {
-    test(`${flow.name}: the done toast shows and the wallet tab reloads`, async ({ page, control }) => {
+    test(`${flow.name}: the done toast shows and the wallet tab reloads`, async ({
+      page,
+      control,
+      signIn,
+    }) => {
       test.setTimeout(60_000);
-      const button = await flow.reach(page, control);
+      const button = await flow.reach(page, control, { signIn });
       const [coin] = (await flow.walletAfter!(control)) as [string, RegExp];
       const before = await walletRow(page, coin).innerText();
       await control.script(flow.path, { delayMs: 3000 });
@@ -388,9 +543,12 @@ test.describe("a backend that cannot be reached at a confirm", () => {
     test(`${flow.name}: the connection-failure toast, and the button works again`, async ({
       page,
       control,
+      signIn,
     }) => {
       test.setTimeout(60_000);
-      const button = await flow.reach(page, control);
+      const button = await flow.reach(page, control, { signIn });
+      // Only what the confirm tried counts (the identity's earlier steps share its path).
+      await control.clearRequests();
       await control.refuseRest(60_000);
       if (flow.lastKey) await flow.lastKey(page);
       else await tap(page, button);
@@ -410,10 +568,11 @@ test.describe("a backend that cannot be reached at a confirm", () => {
     test(`a coin withdrawal whose answer is ${name}: the connection-failure toast`, async ({
       page,
       control,
+      signIn,
     }) => {
       test.setTimeout(60_000);
       const flow = FLOWS.find((f) => f.path === "/users/verifyWithdrawCode")!;
-      await flow.reach(page, control);
+      await flow.reach(page, control, { signIn });
       await control.script(flow.path, script);
       await flow.lastKey!(page);
       await expect(toast(page).filter({ hasText: CONNECTION_FAILED })).toBeVisible({ timeout: 10_000 });
@@ -500,7 +659,8 @@ test.describe("the Toman deposit after its gateway opened", () => {
         (r) => r.payload?.amount,
       );
       expect(amounts).toEqual([1500000, 15000000]);
-      expect(page.context().pages()).toHaveLength(3);
+      // The second deposit's gateway opens once its answer is in.
+      await expect.poll(() => page.context().pages().length, { timeout: 10_000 }).toBe(3);
     });
   }
 });

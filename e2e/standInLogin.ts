@@ -37,18 +37,43 @@ export async function logInAtStandIn(
     ((await res.json()) as { token: string }).token,
     standIn.builtinKeys.publicKey,
   );
-  if (!answer?.success || answer.google_2fa === "True") {
+  if (!answer?.success) {
     throw new Error(`sign-in of ${email} at the stand-in failed: ${String(answer?.message)}`);
   }
+  const bearerToken = `Bearer ${String(answer.bearer_token)}`;
+  // With the authenticator on, the session waits for the code of the moment, as the login page sends it.
+  const signedIn =
+    answer.google_2fa === "True" ? await checkAuthenticator(standIn, email, bearerToken, sessionId) : answer;
   return {
     key: `${WRAP}${String(answer.key)}${WRAP}`,
     publicKey: `${WRAP}${String(answer.p_key)}${WRAP}`,
-    bearerToken: `Bearer ${String(answer.bearer_token)}`,
-    id: String(answer.id),
-    status: String(answer.status),
-    google_2fa: String(answer.google_2fa),
-    full_name: String(answer.full_name ?? ""),
+    bearerToken,
+    id: String(signedIn.id),
+    status: String(signedIn.status),
+    google_2fa: String(signedIn.google_2fa),
+    full_name: String(signedIn.full_name ?? ""),
     email,
     sessionId,
   };
+}
+
+async function checkAuthenticator(standIn: StandIn, email: string, bearerToken: string, sessionId: string) {
+  const totp = await fetch(`${standIn.urls.control}/world/totp/${encodeURIComponent(email)}`);
+  const { code } = (await totp.json()) as { code: string };
+  const row = standIn.endpoints.list().find((r) => r.path === "/users/checkGoogle2Fa");
+  if (!row) throw new Error("the stand-in has no authenticator check");
+  const token = await signClaims({ email, authCode: code }, standIn.builtinKeys.privateKey);
+  const res = await fetch(`${standIn.urls.rest}/users/checkGoogle2Fa`, {
+    method: verbOf(row.kind),
+    headers: { "Content-Type": "application/json", Authorization: bearerToken, sessionId, isMobile: "True" },
+    body: JSON.stringify({ token }),
+  });
+  const answer = await verifyToken(
+    ((await res.json()) as { token: string }).token,
+    standIn.builtinKeys.publicKey,
+  );
+  if (!answer?.success) {
+    throw new Error(`the authenticator check of ${email} at the stand-in failed: ${String(answer?.message)}`);
+  }
+  return answer;
 }
