@@ -6,7 +6,15 @@ import { action, makeObservable, observable, runInAction } from "mobx";
 import { ApiClient } from "../backend/apiClient";
 import { isOnline } from "../backend/connectivityGuard";
 import type { Level } from "../backend/orderBookStream";
-import { at, isRecord, readDecimalText, readJsonInt, readShape, readText } from "../backend/parse";
+import {
+  at,
+  isRecord,
+  readDecimalText,
+  readJsonInt,
+  readNonNegativeDecimalText,
+  readShape,
+  readText,
+} from "../backend/parse";
 import type { SocketFactory } from "../backend/webSocket";
 import type { TradePairTarget, TradeSide } from "../markets/coinChart/tradeHandoff";
 import { type Market, readBuyPrice } from "../markets/coinRecords";
@@ -80,11 +88,14 @@ export interface PairData {
   usdtSellRate: number;
 }
 
-function decimalList(v: unknown): string[] | undefined {
+function decimalList(
+  v: unknown,
+  read: (x: unknown) => string | undefined = readDecimalText,
+): string[] | undefined {
   if (!Array.isArray(v)) return undefined;
   const out: string[] = [];
   for (const x of v) {
-    const d = readDecimalText(x);
+    const d = read(x);
     if (d === undefined) return undefined;
     out.push(d);
   }
@@ -110,8 +121,9 @@ const pairData = {
   pair: at("pair", readJsonInt),
   description: at("description", textOrEmpty),
   currency: at("currency", textOrEmpty),
-  coinBalance: at("user_currency_amount", readDecimalText),
-  quoteBalances: at("user_fiat_amounts", decimalList),
+  // A balance below zero makes the record unreadable, as in every other reader of balances.
+  coinBalance: at("user_currency_amount", readNonNegativeDecimalText),
+  quoteBalances: at("user_fiat_amounts", (v) => decimalList(v, readNonNegativeDecimalText)),
   buyPrices: at("currency_price_fiats_buy", decimalList),
   sellPrices: at("currency_price_fiats_sell", decimalList),
   coinDecimals: at("decimal_coin", wholeCount),

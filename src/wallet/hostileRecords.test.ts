@@ -3,6 +3,7 @@
 // shows a fee that adds to what the user receives or a minimum that lost its sign.
 import { describe, expect, it } from "vitest";
 import { readSmallBalanceJson } from "../trading/smallBalance";
+import { readPairData } from "../trading/tradeController";
 import { readWithdrawInfo } from "./cryptoWithdrawController";
 import { DetailsFormatError, detailsReader } from "./rialDepositController";
 import { coinJson } from "./testing/walletFixtures";
@@ -49,6 +50,22 @@ const limits = { min_deposit: 100000, max_deposit: "50000000" };
 const minDeposit = (over: Record<string, unknown>) => () =>
   detailsReader({ ...limits, ...over }).limit("min_deposit");
 
+const pair = (over: Record<string, unknown> = {}) => ({
+  id: 3,
+  currency: "BTC",
+  pair: 1,
+  decimal_coin: 4,
+  price_buy: 60000.7,
+  price_sell: 59000.2,
+  currency_price_fiats_buy: [6000000000, "100000"],
+  currency_price_fiats_sell: [5900000000, "99000"],
+  min_price: 2,
+  description: "",
+  user_currency_amount: "0.5",
+  user_fiat_amounts: ["50000000", "1000"],
+  ...over,
+});
+
 /** Each reader with a good record (read) and the same record with one value made hostile (dropped). */
 const cases: [string, () => unknown, () => unknown][] = [
   [
@@ -85,6 +102,16 @@ const cases: [string, () => unknown, () => unknown][] = [
     "a wallet's Toman value",
     () => fromJsonWalletCoin(coinJson()),
     () => fromJsonWalletCoin(coinJson({ currency_wallet_to_rial: "-1,500,000" })),
+  ],
+  [
+    "a trade pair's coin balance",
+    () => readPairData(pair()),
+    () => readPairData(pair({ user_currency_amount: "-0.5" })),
+  ],
+  [
+    "a trade pair's quote balance",
+    () => readPairData(pair({ user_fiat_amounts: [0, 1000] })),
+    () => readPairData(pair({ user_fiat_amounts: ["50000000", -1000] })),
   ],
   [
     "a small balance's Toman value",
