@@ -5,7 +5,7 @@
 import type { Locator, Page } from "@playwright/test";
 import type { ControlClient } from "../devserver/controlClient";
 import { type AppFixtures, expect, test } from "./fixtures";
-import { stored } from "./pages";
+import { dialogsGone, stored } from "./pages";
 import {
   DEMO,
   openPage,
@@ -128,7 +128,7 @@ const coinWithdrawForm = async (page: Page) => {
   await tap(page, form.getByRole("button", { name: "کیف پول", exact: true }));
   const sheet = page.locator('.dialog-layer:not([data-closing]) [role="dialog"]');
   await tap(page, sheet.getByRole("button", { name: /کیف سخت‌افزاری/ }));
-  await expect(sheet).toHaveCount(0);
+  await dialogsGone(page);
   // The field takes text once an address is chosen.
   await expect(form.getByLabel("تعداد ارز")).toBeEnabled();
   await typeInto(page, form.getByLabel("تعداد ارز"), "0.01");
@@ -312,9 +312,10 @@ const FLOWS: Flow[] = [
       await tap(page, book.getByRole("button", { name: "انتخاب ارز" }));
       await typeInto(page, sheet.getByLabel("جستجو"), "eth");
       await tap(page, sheet.getByRole("button", { name: /^ETH|اتریوم/ }).first());
+      await dialogsGone(page);
       await tap(page, book.getByRole("button", { name: "انتخاب شبکه" }));
       await tap(page, sheet.getByRole("button", { name: "Ethereum (ERC20)" }));
-      await expect(sheet).toHaveCount(0);
+      await dialogsGone(page);
       await typeInto(
         page,
         book.getByRole("textbox", { name: "آدرس کیف پول", exact: true }),
@@ -742,9 +743,10 @@ test("a backend address pattern with nested repetition checks a long typed addre
   await typeInto(page, book.getByLabel("عنوان کیف پول"), "ریپل");
   await tap(page, book.getByRole("button", { name: "انتخاب ارز" }));
   await tap(page, sheet.getByRole("button", { name: /XRP/ }).first());
+  await dialogsGone(page);
   await tap(page, book.getByRole("button", { name: "انتخاب شبکه" }));
   await tap(page, sheet.getByRole("button", { name: "Ripple (XRP)" }));
-  await expect(sheet).toHaveCount(0);
+  await dialogsGone(page);
   // A text that a backtracking engine would take minutes to refuse against this pattern.
   await typeInto(
     page,

@@ -1,7 +1,7 @@
 // What every browser test reads of the app's pages: the routes on the stack and their states, the
 // shell's tab, and the store's disk copy. Each route is a `.route` element named by `data-route`,
 // with `data-state` ("entering", "shown", "leaving") and `data-covered` while a later page lies on it.
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 /** A route's page once its entrance has finished (a later page may cover it). */
 export const shown = (page: Page, name: string) =>
@@ -29,3 +29,9 @@ export const stored = (page: Page, key: string): Promise<unknown> =>
     const raw = localStorage.getItem(`CapacitorStorage.${k}`);
     return raw === null ? null : (JSON.parse(raw) as unknown);
   }, key);
+
+/**
+ * Waits until no dialog or sheet is left, closing ones included: a closing layer's barrier still
+ * catches taps until it is gone, as a user sees it fade.
+ */
+export const dialogsGone = (page: Page) => expect(page.locator(".dialog-layer")).toHaveCount(0);

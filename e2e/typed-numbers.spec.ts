@@ -5,7 +5,7 @@
 import type { Locator, Page } from "@playwright/test";
 import type { ControlClient } from "../devserver/controlClient";
 import { expect, test } from "./fixtures";
-import { shown } from "./pages";
+import { dialogsGone, shown } from "./pages";
 import { openPage, pickFirstCard, SAMPLE_CARD, SAMPLE_SHEBA, toast } from "./tomanPages";
 import { tap } from "./touch";
 
@@ -170,7 +170,7 @@ test("the coin quantity: Persian digits typed, then MAX of a twelve-decimal bala
   await tap(page, form.getByRole("button", { name: "کیف پول", exact: true }));
   const sheet = page.locator('.dialog-layer:not([data-closing]) [role="dialog"]');
   await tap(page, sheet.getByRole("button", { name: /کیف پپه/ }));
-  await expect(sheet).toHaveCount(0);
+  await dialogsGone(page);
 
   const quantity = form.getByLabel("تعداد ارز");
   await typeInto(page, quantity, "۱۲۳");
@@ -328,9 +328,10 @@ test("a tag typed in Persian digits passes the network's digit pattern and is se
   await typeInto(page, book.getByLabel("عنوان کیف پول"), "ریپل");
   await tap(page, book.getByRole("button", { name: "انتخاب ارز" }));
   await tap(page, sheet.getByRole("button", { name: /XRP/ }).first());
+  await dialogsGone(page);
   await tap(page, book.getByRole("button", { name: "انتخاب شبکه" }));
   await tap(page, sheet.getByRole("button", { name: "Ripple (XRP)" }));
-  await expect(sheet).toHaveCount(0);
+  await dialogsGone(page);
   await tap(page, book.getByRole("textbox", { name: "آدرس کیف پول", exact: true }));
   await page.keyboard.insertText("rPT1Sjq2YGrBMTttX4GZHjKu9dyfzbpAYe");
   const tag = book.getByRole("textbox", { name: "آدرس تگ", exact: true });
