@@ -49,10 +49,13 @@ test.describe("the splash before the app", () => {
       presetStore,
     }) => {
       await presetStore({ intro: "passed", ...preset });
-      // the app's script arrives 1.6 s late, while the markup splash's logo is fading in
+      // the app's script arrives 1.6 s late, while the markup splash's logo is fading in, and takes
+      // half a second to run, as on a slow phone: no frame is drawn meanwhile
       await page.route(/\/assets\/launch-[^/]*\.js$/, async (route) => {
         await new Promise((r) => setTimeout(r, 1600));
-        await route.continue();
+        const response = await route.fetch();
+        const busy = "{ const end = performance.now() + 500; while (performance.now() < end); }\n";
+        await route.fulfill({ response, body: busy + (await response.text()) });
       });
       await page.addInitScript(SAMPLE);
       await page.goto("/", { waitUntil: "commit" });

@@ -22,10 +22,11 @@ export function SplashPage({
   const [elapsed] = useState(() => Math.max(0, performance.now() - splashShownAt()));
   const [opacity, setOpacity] = useState(() => (elapsed >= LOGO_DELAY_MS ? 1 : 0));
   const logo = useRef<HTMLImageElement>(null);
-  // The fade is the stylesheet's animation; set it to the splash's age before this page is drawn.
+  // The fade is the stylesheet's animation; it starts when the splash was first drawn, on the same
+  // timeline as the markup splash's, so that each frame draws both at the same point.
   useLayoutEffect(() => {
     const fade = logo.current?.getAnimations?.()[0];
-    if (fade) fade.currentTime = performance.now() - splashShownAt();
+    if (fade) fade.startTime = splashShownAt();
   }, []);
   useEffect(() => {
     if (!onShown) return;

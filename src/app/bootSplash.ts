@@ -5,15 +5,20 @@
 let shownAt: number | undefined;
 
 /**
- * The moment (on the `performance.now()` clock) the splash was first drawn: read off the markup
+ * The moment (on the `performance.now()` clock) the splash was first drawn: the start of the markup
  * splash's fade-in while it is still in the document, else the moment of the first call.
  */
 export function splashShownAt(doc: Document = document): number {
   if (shownAt === undefined) {
-    const logo = doc.querySelector<HTMLElement>("[data-boot-splash] img");
-    const running = logo?.getAnimations?.()[0]?.currentTime;
-    const elapsed = typeof running === "number" && Number.isFinite(running) ? running : 0;
-    shownAt = performance.now() - elapsed;
+    const fade = doc.querySelector<HTMLElement>("[data-boot-splash] img")?.getAnimations?.()[0];
+    // The start itself, on the document's timeline (the clock of performance.now()). The fade's
+    // current time is that of the last drawn frame, which on a busy start lies well before now.
+    const start = fade?.startTime;
+    if (typeof start === "number" && Number.isFinite(start)) shownAt = start;
+    else {
+      const running = fade?.currentTime;
+      shownAt = performance.now() - (typeof running === "number" && Number.isFinite(running) ? running : 0);
+    }
   }
   return shownAt;
 }
