@@ -6,6 +6,7 @@
 import type { Locator, Page } from "@playwright/test";
 import type { ControlClient } from "../devserver/controlClient";
 import { expect, test } from "./fixtures";
+import { dialogsGone } from "./pages";
 import { tap } from "./touch";
 
 const PAIR_DATA = "/constants/getCoins";
@@ -58,6 +59,7 @@ async function switchQuote(page: Page, tab: Locator, pair: string) {
   await tap(page, tab.getByRole("button", { name: "تغییر بازار پایه" }));
   await tap(page, page.locator(`.pair-card-row[aria-label="${pair}"]`));
   await expect(tab.getByRole("button", { name: `انتخاب بازار ${pair}` })).toBeVisible();
+  await dialogsGone(page);
 }
 
 async function payloads(control: ControlClient, path: string) {
