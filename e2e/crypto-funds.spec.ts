@@ -12,6 +12,12 @@ const sheet = (page: Page) => page.locator('.dialog-layer:not([data-closing]) [r
 const toast = (page: Page) => page.locator(".toast");
 const pressBack = (page: Page) => page.evaluate(() => history.back());
 const sent = (control: ControlClient, path: string) => control.requests({ path });
+
+/** Once the taps are in, the one request they sent waits on the stand-in; then its answer goes. */
+async function releaseTheOne(control: ControlClient, path: string) {
+  await expect.poll(async () => (await control.held(path)).length).toBe(1);
+  await control.release(path);
+}
 const ok = (data: unknown) => ({ tokenClaims: { success: true, message: "", data } });
 
 async function openRoute(page: Page, path: string, args?: unknown) {
@@ -308,11 +314,12 @@ test.describe("coin withdrawal", () => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await openRoute(page, W, [{ currency: "BTC" }]);
     await toCodeStep(page, control);
-    // The confirmation is held a while, so the quick tap lands while it runs.
-    await control.script("/users/verifyWithdrawCode", { delayMs: 800 });
+    // The confirmation is held until the quick tap is in, so that it lands while the first runs.
+    await control.script("/users/verifyWithdrawCode", { hold: true });
     await page.evaluate((c) => navigator.clipboard.writeText(c), await mailedCode(control));
     await withdraw(page).getByRole("button", { name: "جای گذاری" }).first().tap();
     await withdraw(page).getByRole("button", { name: "تایید کد" }).tap();
+    await releaseTheOne(control, "/users/verifyWithdrawCode");
     await expect(toast(page)).toContainText("برداشت ارز انجام شد");
     await withdraw(page).getByRole("button", { name: "تایید کد" }).tap();
     // The user leaves for the shell before the 2 s are up.

@@ -9,6 +9,12 @@ import { pull, tap } from "./touch";
 
 const DEMO = "demo@marlevo.test";
 const sent = async (control: ControlClient, path: string) => (await control.requests({ path })).length;
+
+/** Once the taps are in, the one request they sent waits on the stand-in; then its answer goes. */
+async function releaseTheOne(control: ControlClient, path: string) {
+  await expect.poll(async () => (await control.held(path)).length).toBe(1);
+  await control.release(path);
+}
 const list = (page: Page) => shown(page, "/notification");
 const card = (page: Page, title: string) =>
   list(page)
@@ -70,10 +76,11 @@ test("see all reads everything once, opens the unread cards and clears the bell"
 }) => {
   await openNotifications(page);
   await control.clearRequests();
-  await control.script("/users/readAllNotifs", { delayMs: 600 });
+  await control.script("/users/readAllNotifs", { hold: true });
   const seeAll = list(page).getByRole("button", { name: "مشاهده همه" });
   await seeAll.tap();
   await seeAll.tap();
+  await releaseTheOne(control, "/users/readAllNotifs");
   await expect(list(page).getByTestId("notif-dot")).toHaveCount(0, { timeout: 3000 });
   expect(await sent(control, "/users/readAllNotifs")).toBe(1);
   await expect(card(page, "تغییر رمز عبور")).toContainText("مشاهده کمتر");

@@ -8,6 +8,12 @@ import { pointOf, tap } from "./touch";
 
 const SMALL = "/users/getSmallAmounts";
 const CONVERT = "/users/convertSmallAmounts";
+
+/** Once the taps are in, the one request they sent waits on the stand-in; then its answer goes. */
+async function releaseTheOne(control: ControlClient, path: string) {
+  await expect.poll(async () => (await control.held(path)).length).toBe(1);
+  await control.release(path);
+}
 const DASHBOARD = "/users/getDashboard";
 
 const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"][data-state="shown"]`);
@@ -90,10 +96,11 @@ test.describe("small balances to Toman", () => {
     await tap(page, convert.locator('[data-coin="ADA"]'));
     await expect(received(convert)).toHaveText("1,940.0 تومان");
     await control.clearRequests();
-    await control.script(CONVERT, { delayMs: 500 });
+    await control.script(CONVERT, { hold: true });
     const at = await pointOf(convert.getByRole("button", { name: "تبدیل" }));
     await tap(page, at);
     await tap(page, at);
+    await releaseTheOne(control, CONVERT);
     await expect(page.getByRole("status")).toContainText("موجودی اندک تبدیل شد");
     expect((await control.requests({ path: CONVERT })).map((r) => r.payload)).toEqual([
       { coins: ["XRP", "ADA"] },

@@ -1,5 +1,7 @@
 // Bank cards and Toman deposits through the stand-in's gateway, as a signed-in user meets them: by
 // touch on a phone, against the stand-in.
+
+import type { ControlClient } from "../devserver/controlClient";
 import { expect, test } from "./fixtures";
 import { shown } from "./pages";
 import {
@@ -17,6 +19,12 @@ import {
   withDetails,
 } from "./tomanPages";
 import { tap } from "./touch";
+
+/** Once the taps are in, the one request they sent waits on the stand-in; then its answer goes. */
+async function releaseTheOne(control: ControlClient, path: string) {
+  await expect.poll(async () => (await control.held(path)).length).toBe(1);
+  await control.release(path);
+}
 
 test.beforeEach(async ({ presetStore, signIn }) => {
   await presetStore({ intro: "passed" });
@@ -72,7 +80,7 @@ test.describe("bank cards", () => {
     await expect(sheet).toBeVisible();
     await expect(sheet).toContainText("شماره کارت را به درستی وارد کنید");
     await typeInto(page, sheet.getByLabel("شماره کارت"), SAMPLE_CARD.slice(15));
-    await control.script("/users/addCard", { delayMs: 2000 });
+    await control.script("/users/addCard", { hold: true });
     await tap(page, sheet.getByRole("button", { name: "افزودن" }));
     await expect(sheet).toHaveCount(0);
     // the texts stay for the next opening; a second press while the first add runs only closes
@@ -80,6 +88,7 @@ test.describe("bank cards", () => {
     await expect(sheet.getByLabel("شماره کارت")).toHaveValue(SAMPLE_CARD);
     await tap(page, sheet.getByRole("button", { name: "افزودن" }));
     await expect(sheet).toHaveCount(0);
+    await releaseTheOne(control, "/users/addCard");
     await expect(cards.locator(".bank-card[data-card]")).toHaveCount(3, { timeout: 6000 });
     await page.waitForTimeout(500);
     expect(await sent(control, "/users/addCard")).toBe(1);
@@ -176,11 +185,12 @@ test.describe("Toman deposit", () => {
     await typeInto(page, deposit.getByLabel("مبلغ"), "1500000");
     const cardId = await pickFirstCard(page, deposit, "deposit-cards");
     await control.clearRequests();
-    await control.script("/users/addRialDeposit", { delayMs: 800 });
+    await control.script("/users/addRialDeposit", { hold: true });
     const gateway = deposit.getByRole("button", { name: "انتقال به درگاه بانک" });
     const tabOpened = context.waitForEvent("page");
     await tap(page, gateway);
     await tap(page, gateway);
+    await releaseTheOne(control, "/users/addRialDeposit");
     const tab = await tabOpened;
     const requests = await control.requests({ path: "/users/addRialDeposit" });
     expect(requests).toHaveLength(1);

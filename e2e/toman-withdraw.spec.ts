@@ -20,6 +20,12 @@ import {
 } from "./tomanPages";
 import { pull, tap } from "./touch";
 
+/** Once the taps are in, the one request they sent waits on the stand-in; then its answer goes. */
+async function releaseTheOne(control: ControlClient, path: string) {
+  await expect.poll(async () => (await control.held(path)).length).toBe(1);
+  await control.release(path);
+}
+
 test.beforeEach(async ({ presetStore, signIn }) => {
   await presetStore({ intro: "passed" });
   await signIn();
@@ -146,10 +152,11 @@ test.describe("Toman withdrawal", () => {
     await toCodeStep(page, withdraw);
     const code = await withdrawCode(control);
     await page.evaluate((c) => navigator.clipboard.writeText(c), code);
-    await control.script("/users/verifyRialWithdrawCode", { delayMs: 700 });
+    await control.script("/users/verifyRialWithdrawCode", { hold: true });
     await control.clearRequests();
     await tap(page, withdraw.getByRole("button", { name: "جای گذاری" }).first());
     await tap(page, withdraw.getByRole("button", { name: "تایید کد" }));
+    await releaseTheOne(control, "/users/verifyRialWithdrawCode");
     await expect(toast(page)).toContainText("برداشت ریالی انجام شد");
     // a tap after the success sends nothing more
     await tap(page, withdraw.getByRole("button", { name: "تایید کد" }));

@@ -10,6 +10,12 @@ import { pull, tap } from "./touch";
 const TRADES = "/users/getTrades";
 const CANCEL = "/users/cancellOrder";
 
+/** Once the taps are in, the one request they sent waits on the stand-in; then its answer goes. */
+async function releaseTheOne(control: ControlClient, path: string) {
+  await expect.poll(async () => (await control.held(path)).length).toBe(1);
+  await control.release(path);
+}
+
 const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"][data-state="shown"]`);
 const toast = (page: Page) => page.getByRole("status");
 
@@ -100,10 +106,12 @@ test.describe("the trade history", () => {
     await row.getByRole("button", { name: "لغو سفارش" }).tap();
     const confirm = page.getByRole("dialog").getByRole("button", { name: "لغو سفارش" });
     await expect(confirm).toBeVisible();
-    await control.script(CANCEL, { delayMs: 400 });
+    await control.script(CANCEL, { hold: true });
     const box = (await confirm.boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await tap(page, at);
+    await tap(page, at);
+    await releaseTheOne(control, CANCEL);
     await expect(toast(page)).toContainText("سفارش لغو شد");
     await expect(row).toHaveCount(0);
     expect(await control.requests({ path: CANCEL })).toHaveLength(1);
@@ -152,10 +160,12 @@ test.describe("the trade history", () => {
     await expect(detail.getByText("---")).toHaveCount(0);
     await tap(page, detail.getByRole("button", { name: "لغو سفارش" }));
     const confirm = page.getByRole("dialog").getByRole("button", { name: "لغو سفارش" });
-    await control.script(CANCEL, { delayMs: 400 });
+    await control.script(CANCEL, { hold: true });
     const box = (await confirm.boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await tap(page, at);
+    await tap(page, at);
+    await releaseTheOne(control, CANCEL);
     await expect(toast(page)).toContainText("سفارش لغو شد");
     expect(await control.requests({ path: CANCEL })).toHaveLength(1);
     // the page stays; once the toast is gone (a back press would close it first), back shows the open list

@@ -7,6 +7,12 @@ import type { ControlClient } from "../devserver/controlClient";
 import { expect, test } from "./fixtures";
 import { pointOf, tap } from "./touch";
 
+/** Once the taps are in, the one request they sent waits on the stand-in; then its answer goes. */
+async function releaseTheOne(control: ControlClient, path: string) {
+  await expect.poll(async () => (await control.held(path)).length).toBe(1);
+  await control.release(path);
+}
+
 const PAIR_DATA = "/constants/getCoins";
 const BOOK = "/users/getBookOrders";
 
@@ -99,8 +105,9 @@ test.describe("signed in as the demo user", () => {
     });
     await field(tab, "تعداد").fill("0.001");
     await expect(field(tab, "مجموع")).not.toHaveValue("");
-    await control.script("/users/buyCurrency", { delayMs: 800 });
+    await control.script("/users/buyCurrency", { hold: true });
     await doubleTap(page, tab.locator(".order-submit"));
+    await releaseTheOne(control, "/users/buyCurrency");
     await expect(page.getByRole("status")).toContainText("سفارش ثبت شد");
     expect(await requestsOf(control, "/users/buyCurrency")).toEqual([
       {
@@ -161,8 +168,9 @@ test.describe("signed in as the demo user", () => {
     await openOrders(tab).first().getByRole("button", { name: "لغو سفارش" }).tap();
     const dialog = page.getByRole("dialog");
     await expect(dialog).toContainText("اطمینان دارید که میخواهید سفارش خود را لغو کنید؟");
-    await control.script("/users/cancellOrder", { delayMs: 500 });
+    await control.script("/users/cancellOrder", { hold: true });
     await doubleTap(page, dialog.getByRole("button", { name: "لغو سفارش" }));
+    await releaseTheOne(control, "/users/cancellOrder");
     await expect(page.getByRole("status")).toContainText("سفارش لغو شد");
     const sent = await requestsOf(control, "/users/cancellOrder");
     expect(sent).toHaveLength(1);
