@@ -8,26 +8,13 @@ import { ToastHost } from "../platform/toastHost";
 import { setToastHostForTests } from "../ui/toast";
 import { ORDER_MESSAGE } from "./orderForm";
 import { orderJson } from "./testing/orderJson";
+import { pairJson } from "./testing/pairJson";
 import { TRADE_DELAY, type TradeApi, TradeController } from "./tradeController";
 import { provideWalletReload } from "./walletReload";
 
 const ok = (data: unknown, top: Record<string, unknown> = {}): AnswerMap => ({ success: true, data, ...top });
 
-const pairData = (over: Record<string, unknown> = {}) => ({
-  id: 3,
-  currency: "BTC",
-  pair: 1,
-  decimal_coin: 4,
-  price_buy: 60000.7,
-  price_sell: 59000.2,
-  currency_price_fiats_buy: [6000000000, "100000"],
-  currency_price_fiats_sell: [5900000000, "99000"],
-  min_price: 2,
-  description: "notice",
-  user_currency_amount: "0.5",
-  user_fiat_amounts: ["50000000", "1000"],
-  ...over,
-});
+const pairData = (over: Record<string, unknown> = {}) => pairJson({ description: "notice", ...over });
 
 function fakeApi(over: Partial<TradeApi> = {}) {
   const base = {

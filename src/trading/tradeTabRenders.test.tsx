@@ -16,25 +16,13 @@ import { Pane } from "../ui/paneVisibility";
 import { OpenOrdersList } from "./OpenOrdersList";
 import { OrderBookPanel } from "./OrderBookPanel";
 import { OrderForm } from "./OrderForm";
+import { pairJson } from "./testing/pairJson";
 import { TRADE_DELAY, type TradeApi, TradeController } from "./tradeController";
 
 const ok = (data: unknown): AnswerMap => ({ success: true, data });
 const never = () => new Promise<never>(() => {});
 
-const pairData = {
-  id: 3,
-  currency: "BTC",
-  pair: 1,
-  decimal_coin: 4,
-  price_buy: 60000,
-  price_sell: 59000,
-  currency_price_fiats_buy: [6000000000, "100000"],
-  currency_price_fiats_sell: [5900000000, "99000"],
-  min_price: 2,
-  description: "",
-  user_currency_amount: "0.5",
-  user_fiat_amounts: ["50000000", "1000"],
-};
+const pairData = pairJson({ price_buy: 60000, price_sell: 59000 });
 
 const order = (id: number) => ({
   id,

@@ -13,6 +13,7 @@ import {
   type CryptoWithdrawDeps,
   HISTORY_DELAY_MS,
 } from "./cryptoWithdrawController";
+import { withdrawAddressJson, withdrawInfoJson } from "./testing/walletFixtures";
 
 class RecordingToasts extends ToastHost {
   seen: ToastSpec[] = [];
@@ -130,34 +131,19 @@ describe("coin deposit", () => {
   });
 });
 
-const saved = (id: number, over: Record<string, unknown> = {}) => ({
-  alias_address: `wallet ${id}`,
-  id,
-  active: true,
-  network_currency_id: 1,
-  network_currency_title: "Bitcoin (BTC)",
-  address: `bc1q-${id}`,
-  currency_id: 1,
-  currency_coin: "BTC",
-  wage: 0.1,
-  min_amount: "0.2",
-  tag_address: null,
-  memo_address: null,
-  ...over,
-});
+const saved = (id: number, over: Record<string, unknown> = {}) =>
+  withdrawAddressJson({
+    alias_address: `wallet ${id}`,
+    id,
+    network_currency_id: 1,
+    address: `bc1q-${id}`,
+    wage: 0.1,
+    min_amount: "0.2",
+    ...over,
+  });
 
-const info = (over: Record<string, unknown> = {}) => ({
-  currency_amount: "0.3",
-  currency_id: 1,
-  currency_fa_coin: "بیت‌کوین",
-  address: [saved(11), saved(12, { wage: 0.5 })],
-  active: true,
-  user_withdraw: true,
-  description: "",
-  user_status: 5,
-  user_google_2fa: false,
-  ...over,
-});
+const info = (over: Record<string, unknown> = {}) =>
+  withdrawInfoJson({ currency_amount: "0.3", address: [saved(11), saved(12, { wage: 0.5 })], ...over });
 
 describe("coin withdrawal", () => {
   function withdrawWith(over: Partial<CryptoWithdrawDeps> = {}, routeOnTop = true) {

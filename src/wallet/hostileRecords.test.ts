@@ -3,41 +3,16 @@
 // shows a fee that adds to what the user receives or a minimum that lost its sign.
 import { describe, expect, it } from "vitest";
 import { readSmallBalanceJson } from "../trading/smallBalance";
+import { pairJson } from "../trading/testing/pairJson";
 import { readPairData } from "../trading/tradeController";
 import { readWithdrawInfo } from "./cryptoWithdrawController";
 import { DetailsFormatError, detailsReader } from "./rialDepositController";
-import { coinJson } from "./testing/walletFixtures";
+import { coinJson, withdrawAddressJson, withdrawInfoJson } from "./testing/walletFixtures";
 import { fromJsonWalletCoin } from "./walletCoin";
 import { readWithdrawAddress } from "./withdrawAddress";
 
-const address = (over: Record<string, unknown> = {}) => ({
-  alias_address: "کیف سخت‌افزاری",
-  id: 7,
-  active: true,
-  network_currency_id: 3,
-  network_currency_title: "Bitcoin (BTC)",
-  address: "bc1qexample",
-  currency_id: 1,
-  currency_coin: "BTC",
-  wage: 0.0001,
-  min_amount: "0.001",
-  tag_address: null,
-  memo_address: null,
-  ...over,
-});
-
-const info = (over: Record<string, unknown> = {}) => ({
-  currency_amount: "0.0421",
-  currency_id: 1,
-  currency_fa_coin: "بیت‌کوین",
-  address: [address()],
-  active: true,
-  user_withdraw: true,
-  description: "",
-  user_status: 5,
-  user_google_2fa: false,
-  ...over,
-});
+const address = withdrawAddressJson;
+const info = withdrawInfoJson;
 
 const small = (over: Record<string, unknown> = {}) => ({
   coin: "ADA",
@@ -50,21 +25,7 @@ const limits = { min_deposit: 100000, max_deposit: "50000000" };
 const minDeposit = (over: Record<string, unknown>) => () =>
   detailsReader({ ...limits, ...over }).limit("min_deposit");
 
-const pair = (over: Record<string, unknown> = {}) => ({
-  id: 3,
-  currency: "BTC",
-  pair: 1,
-  decimal_coin: 4,
-  price_buy: 60000.7,
-  price_sell: 59000.2,
-  currency_price_fiats_buy: [6000000000, "100000"],
-  currency_price_fiats_sell: [5900000000, "99000"],
-  min_price: 2,
-  description: "",
-  user_currency_amount: "0.5",
-  user_fiat_amounts: ["50000000", "1000"],
-  ...over,
-});
+const pair = pairJson;
 
 /** Each reader with a good record (read) and the same record with one value made hostile (dropped). */
 const cases: [string, () => unknown, () => unknown][] = [

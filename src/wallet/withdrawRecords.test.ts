@@ -4,6 +4,7 @@ import type { CoinItem } from "../markets/coinRecords";
 import { editNumberField } from "../ui/numberEntry";
 import { filterCoins } from "./addressBookController";
 import { readDepositChains } from "./depositChain";
+import { withdrawAddressJson } from "./testing/walletFixtures";
 import { readListUntilBad, readWithdrawAddress } from "./withdrawAddress";
 import {
   QUANTITY_ABOVE_BALANCE,
@@ -30,21 +31,7 @@ import {
   type WithdrawNetwork,
 } from "./withdrawNetwork";
 
-const savedJson = (over: Record<string, unknown> = {}) => ({
-  alias_address: "کیف سخت‌افزاری",
-  id: 7,
-  active: true,
-  network_currency_id: 3,
-  network_currency_title: "Bitcoin (BTC)",
-  address: "bc1qexample",
-  currency_id: 1,
-  currency_coin: "BTC",
-  wage: 0.0001,
-  min_amount: "0.001",
-  tag_address: null,
-  memo_address: null,
-  ...over,
-});
+const savedJson = withdrawAddressJson;
 
 const networkJson = (over: Record<string, unknown> = {}) => ({
   id: 5,

@@ -14,3 +14,38 @@ export function coinJson(over: Record<string, unknown> = {}): Record<string, unk
     ...over,
   };
 }
+
+// A saved withdraw address, with the keys the backend sends.
+export function withdrawAddressJson(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    alias_address: "کیف سخت‌افزاری",
+    id: 7,
+    active: true,
+    network_currency_id: 3,
+    network_currency_title: "Bitcoin (BTC)",
+    address: "bc1qexample",
+    currency_id: 1,
+    currency_coin: "BTC",
+    wage: 0.0001,
+    min_amount: "0.001",
+    tag_address: null,
+    memo_address: null,
+    ...over,
+  };
+}
+
+// A coin's withdraw details, with the keys the backend sends (one saved address unless told).
+export function withdrawInfoJson(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    currency_amount: "0.0421",
+    currency_id: 1,
+    currency_fa_coin: "بیت‌کوین",
+    address: [withdrawAddressJson()],
+    active: true,
+    user_withdraw: true,
+    description: "",
+    user_status: 5,
+    user_google_2fa: false,
+    ...over,
+  };
+}
