@@ -133,31 +133,6 @@ export function createRestHandler(deps: RestDeps) {
     const verb = (req.method ?? "GET").toUpperCase();
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
     const path = url.pathname;
-    if (refusal?.active) {
-      // Kept in the record (status 0) so that a test can count what the app tried to send; a refused
-      // preflight is the only trace of a request that needed one.
-      recorder.add({
-        verb,
-        path,
-        query: url.search,
-        headers: flatHeaders(req),
-        hasBody: false,
-        payload: null,
-        payloadText: null,
-        signedWith: null,
-        expectedKey: null,
-        status: 0,
-        answer: null,
-      });
-      req.socket.destroy();
-      return;
-    }
-    applyCors(req, res);
-    if (verb === "OPTIONS") {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
     const record = (fields: Partial<RecordedRequest>) =>
       recorder.add({
         verb,
@@ -173,6 +148,19 @@ export function createRestHandler(deps: RestDeps) {
         answer: null,
         ...fields,
       });
+    if (refusal?.active) {
+      // Kept in the record (status 0) so that a test can count what the app tried to send; a refused
+      // preflight is the only trace of a request that needed one.
+      record({ status: 0 });
+      req.socket.destroy();
+      return;
+    }
+    applyCors(req, res);
+    if (verb === "OPTIONS") {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
 
     let bodyText: string;
     try {
