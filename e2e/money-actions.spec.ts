@@ -4,6 +4,7 @@
 // shows the connection-failure toast; a load made for one user never lands on the next one.
 import type { Locator, Page } from "@playwright/test";
 import type { ControlClient } from "../devserver/controlClient";
+import { startNewAddress } from "./addressBook";
 import { type AppFixtures, expect, test } from "./fixtures";
 import { dialogsGone, stored } from "./pages";
 import {
@@ -306,16 +307,12 @@ const FLOWS: Flow[] = [
     reach: async (page) => {
       await openShell(page);
       const book = await openRoute(page, "/addressManagement");
-      const sheet = page.locator('.dialog-layer:not([data-closing]) [role="dialog"]');
-      await tap(page, book.getByRole("button", { name: "اضافه کردن کیف پول" }));
-      await typeInto(page, book.getByLabel("عنوان کیف پول"), "اتریوم من");
-      await tap(page, book.getByRole("button", { name: "انتخاب ارز" }));
-      await typeInto(page, sheet.getByLabel("جستجو"), "eth");
-      await tap(page, sheet.getByRole("button", { name: /^ETH|اتریوم/ }).first());
-      await dialogsGone(page);
-      await tap(page, book.getByRole("button", { name: "انتخاب شبکه" }));
-      await tap(page, sheet.getByRole("button", { name: "Ethereum (ERC20)" }));
-      await dialogsGone(page);
+      await startNewAddress(page, book, {
+        title: "اتریوم من",
+        coin: /^ETH|اتریوم/,
+        search: "eth",
+        network: "Ethereum (ERC20)",
+      });
       await typeInto(
         page,
         book.getByRole("textbox", { name: "آدرس کیف پول", exact: true }),
@@ -738,15 +735,7 @@ test("a backend address pattern with nested repetition checks a long typed addre
   });
   await openShell(page);
   const book = await openRoute(page, "/addressManagement");
-  const sheet = page.locator('.dialog-layer:not([data-closing]) [role="dialog"]');
-  await tap(page, book.getByRole("button", { name: "اضافه کردن کیف پول" }));
-  await typeInto(page, book.getByLabel("عنوان کیف پول"), "ریپل");
-  await tap(page, book.getByRole("button", { name: "انتخاب ارز" }));
-  await tap(page, sheet.getByRole("button", { name: /XRP/ }).first());
-  await dialogsGone(page);
-  await tap(page, book.getByRole("button", { name: "انتخاب شبکه" }));
-  await tap(page, sheet.getByRole("button", { name: "Ripple (XRP)" }));
-  await dialogsGone(page);
+  await startNewAddress(page, book, { title: "ریپل", coin: /XRP/, network: "Ripple (XRP)" });
   // A text that a backtracking engine would take minutes to refuse against this pattern.
   await typeInto(
     page,

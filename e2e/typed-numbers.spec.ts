@@ -4,6 +4,7 @@
 // number on the screen, also after a refused, a cut and a slow answer.
 import type { Locator, Page } from "@playwright/test";
 import type { ControlClient } from "../devserver/controlClient";
+import { startNewAddress } from "./addressBook";
 import { expect, test } from "./fixtures";
 import { dialogsGone, shown } from "./pages";
 import { openPage, pickFirstCard, SAMPLE_CARD, SAMPLE_SHEBA, toast } from "./tomanPages";
@@ -323,15 +324,7 @@ test("a tag typed in Persian digits passes the network's digit pattern and is se
   // the networks are asked for when the coin is chosen, and again if the sheet opens before they came
   await control.script("/constants/getNetworkCurrencies", networks, networks, networks);
   const book = await openPage(page, "/addressManagement");
-  const sheet = page.locator('.dialog-layer:not([data-closing]) [role="dialog"]');
-  await tap(page, book.getByRole("button", { name: "اضافه کردن کیف پول" }));
-  await typeInto(page, book.getByLabel("عنوان کیف پول"), "ریپل");
-  await tap(page, book.getByRole("button", { name: "انتخاب ارز" }));
-  await tap(page, sheet.getByRole("button", { name: /XRP/ }).first());
-  await dialogsGone(page);
-  await tap(page, book.getByRole("button", { name: "انتخاب شبکه" }));
-  await tap(page, sheet.getByRole("button", { name: "Ripple (XRP)" }));
-  await dialogsGone(page);
+  await startNewAddress(page, book, { title: "ریپل", coin: /XRP/, network: "Ripple (XRP)" });
   await tap(page, book.getByRole("textbox", { name: "آدرس کیف پول", exact: true }));
   await page.keyboard.insertText("rPT1Sjq2YGrBMTttX4GZHjKu9dyfzbpAYe");
   const tag = book.getByRole("textbox", { name: "آدرس تگ", exact: true });
