@@ -159,6 +159,22 @@ const mailed = async (control: ControlClient, email: string) =>
 const totp = (control: ControlClient, email: string) =>
   control.call<{ code: string; nextCode: string }>("GET", `/world/totp/${encodeURIComponent(email)}`);
 
+/**
+ * On the authenticator wizard's last step: the mailed code typed whole and the authenticator's code
+ * all but its last key; the wizard's submit button.
+ */
+async function wizardCodes(page: Page, wizard: Locator, mailedCode: string, appCode: string) {
+  await typeInto(page, wizard.getByLabel("کد تایید", { exact: true }), mailedCode);
+  await typeCodeStart(page, wizard.getByLabel(AUTHENTICATOR, { exact: true }), appCode);
+  return wizard.locator(".security-bottom").getByRole("button", { name: "ثبت" });
+}
+
+/** The authenticator's stored flag once the wizard is done, with the dashboard alone on the stack. */
+const authenticatorStored = (flag: "True" | "False") => async (page: Page) => {
+  await expect.poll(() => stored(page, "google_2fa"), { timeout: 10_000 }).toBe(flag);
+  await expect.poll(() => stack(page)).toEqual(["/dashboard"]);
+};
+
 const identityButton = (page: Page) =>
   onTop(page, "/verification").locator(".security-bottom").getByRole("button");
 
@@ -351,19 +367,10 @@ const FLOWS: Flow[] = [
         await tap(page, next);
         await expect(wizard.locator('.step-marker[aria-current="step"]')).toHaveText(step);
       }
-      await typeInto(page, wizard.getByLabel("کد تایید", { exact: true }), await mailed(control, DEMO));
-      await typeCodeStart(
-        page,
-        wizard.getByLabel(AUTHENTICATOR, { exact: true }),
-        (await totp(control, DEMO)).code,
-      );
-      return wizard.locator(".security-bottom").getByRole("button", { name: "ثبت" });
+      return wizardCodes(page, wizard, await mailed(control, DEMO), (await totp(control, DEMO)).code);
     },
     lastKey: typeCodeEnd,
-    done: async (page) => {
-      await expect.poll(() => stored(page, "google_2fa"), { timeout: 10_000 }).toBe("True");
-      await expect.poll(() => stack(page)).toEqual(["/dashboard"]);
-    },
+    done: authenticatorStored("True"),
   },
   {
     name: "the authenticator's disabling",
@@ -375,24 +382,16 @@ const FLOWS: Flow[] = [
       await tap(page, wizard.getByRole("switch"));
       await tap(page, wizard.locator(".security-bottom").getByRole("button"));
       await expect(wizard.locator('.step-marker[aria-current="step"]')).toHaveText("02");
-      await typeInto(
-        page,
-        wizard.getByLabel("کد تایید", { exact: true }),
-        await mailed(control, SECURE.email),
-      );
       // The sign-in used the code of the moment; the next one is still within the allowed drift.
-      await typeCodeStart(
+      return wizardCodes(
         page,
-        wizard.getByLabel(AUTHENTICATOR, { exact: true }),
+        wizard,
+        await mailed(control, SECURE.email),
         (await totp(control, SECURE.email)).nextCode,
       );
-      return wizard.locator(".security-bottom").getByRole("button", { name: "ثبت" });
     },
     lastKey: typeCodeEnd,
-    done: async (page) => {
-      await expect.poll(() => stored(page, "google_2fa"), { timeout: 10_000 }).toBe("False");
-      await expect.poll(() => stack(page)).toEqual(["/dashboard"]);
-    },
+    done: authenticatorStored("False"),
   },
   {
     name: "the identity details",
