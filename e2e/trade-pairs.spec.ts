@@ -98,6 +98,24 @@ function bookRowsOverlapping(tab: Locator): Promise<string[]> {
   );
 }
 
+/** The trade tab with its pair data in. */
+async function tradeReady(page: Page): Promise<Locator> {
+  const tab = await openTrade(page);
+  await pairDataIn(tab);
+  return tab;
+}
+
+/** Sets the stand-in's market price of a coin 3 % below `price`. */
+const marketDown = (control: ControlClient, coin: string, price: number) =>
+  control.call("POST", "/world/prices", { coin, price: String(price * 0.97) });
+
+/** Taps the order button and waits for the one buy order it sends; its payload. */
+async function theOneBuy(page: Page, tab: Locator, control: ControlClient) {
+  await tap(page, tab.locator(".order-submit"));
+  await expect.poll(() => payloads(control, "/users/buyCurrency")).toHaveLength(1);
+  return (await payloads(control, "/users/buyCurrency"))[0];
+}
+
 const grouped = (n: number) => String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ",");
 
 test.beforeEach(async ({ presetStore, signIn }) => {
@@ -110,8 +128,7 @@ test("a picker choice while the pair data are slow: the typed sell is emptied an
   control,
 }) => {
   test.setTimeout(60_000);
-  const tab = await openTrade(page);
-  await pairDataIn(tab);
+  const tab = await tradeReady(page);
   await chooseInstant(page, tab);
   await tap(page, tab.getByRole("tab", { name: "فروش" }));
   await typeInto(page, field(tab, "تعداد"), "0.01");
@@ -143,8 +160,7 @@ test("100% of an instant buy goes out within the balance on the USDT and the Tom
   control,
 }) => {
   test.setTimeout(60_000);
-  const tab = await openTrade(page);
-  await pairDataIn(tab);
+  const tab = await tradeReady(page);
   await chooseInstant(page, tab);
   for (const [pair, unit, quote] of [
     ["BTC-USDT", "USDT", 1],
@@ -157,12 +173,8 @@ test("100% of an instant buy goes out within the balance on the USDT and the Tom
     await expect(field(tab, "تعداد")).not.toHaveValue("");
     // The market steps down 3 %, so that the stand-in's own price cannot have risen above the one
     // the app was given by the time the order reaches it.
-    await control.call("POST", "/world/prices", {
-      coin: "BTC",
-      price: String(data.currency_price_fiats_buy[1]! * 0.97),
-    });
-    if (quote === 0)
-      await control.call("POST", "/world/prices", { coin: "USDT", price: String(data.price_buy * 0.97) });
+    await marketDown(control, "BTC", data.currency_price_fiats_buy[1]!);
+    if (quote === 0) await marketDown(control, "USDT", data.price_buy);
     await control.clearRequests();
     await tap(page, tab.locator(".order-submit"));
     await expect(tab.getByRole("alert")).toHaveCount(0);
@@ -184,8 +196,7 @@ test("the quote card loads each pair's own decimals: the book, the typed price a
   control,
 }) => {
   test.setTimeout(60_000);
-  const tab = await openTrade(page);
-  await pairDataIn(tab);
+  const tab = await tradeReady(page);
   const bookPrices = tab.getByRole("list", { name: "خریدها" }).locator(".book-price");
   await expect(bookPrices.first()).toHaveText(/\d/, { timeout: 10_000 });
   await control.clearRequests();
@@ -199,9 +210,7 @@ test("the quote card loads each pair's own decimals: the book, the typed price a
   // a limit buy on the preset price goes out with the Toman pair's own minimum
   await typeInto(page, field(tab, "تعداد"), "0.001");
   await expect(field(tab, "مجموع")).not.toHaveValue("");
-  await tap(page, tab.locator(".order-submit"));
-  await expect.poll(() => payloads(control, "/users/buyCurrency")).toHaveLength(1);
-  expect((await payloads(control, "/users/buyCurrency"))[0]).toMatchObject({
+  expect(await theOneBuy(page, tab, control)).toMatchObject({
     pairCoin: "BTC-IRT",
     mode: "limit",
     min_price: 0,
@@ -221,9 +230,7 @@ test("the quote card loads each pair's own decimals: the book, the typed price a
   await expect(price).toHaveValue("60,000.55");
   await typeInto(page, field(tab, "تعداد"), "0.001");
   await expect(field(tab, "مجموع")).toHaveValue("60.00");
-  await tap(page, tab.locator(".order-submit"));
-  await expect.poll(() => payloads(control, "/users/buyCurrency")).toHaveLength(1);
-  expect((await payloads(control, "/users/buyCurrency"))[0]).toEqual({
+  expect(await theOneBuy(page, tab, control)).toEqual({
     quantity: "0.001",
     pairCoin: "BTC-USDT",
     mode: "limit",
@@ -234,17 +241,13 @@ test("the quote card loads each pair's own decimals: the book, the typed price a
 
 test("a limit buy that fills at once is done, not an open order", async ({ page, control }) => {
   test.setTimeout(45_000);
-  const tab = await openTrade(page);
-  await pairDataIn(tab);
+  const tab = await tradeReady(page);
   await expect(openOrders(tab)).toHaveCount(2, { timeout: 10_000 });
   // The preset price is the pair's buy price; the market then steps down 3 %, so the order crosses
   // the book and fills at once.
   await expect(field(tab, "قیمت")).not.toHaveValue("");
   const data = await pairAnswer(control, "BTC-USDT");
-  await control.call("POST", "/world/prices", {
-    coin: "BTC",
-    price: String(data.currency_price_fiats_buy[1]! * 0.97),
-  });
+  await marketDown(control, "BTC", data.currency_price_fiats_buy[1]!);
   await typeInto(page, field(tab, "تعداد"), "0.001");
   await control.clearRequests();
   await tap(page, tab.locator(".order-submit"));
@@ -261,8 +264,7 @@ test("a late order answer leaves the open order's pair it was tapped to: that pa
   control,
 }) => {
   test.setTimeout(60_000);
-  const tab = await openTrade(page);
-  await pairDataIn(tab);
+  const tab = await tradeReady(page);
   await expect(openOrders(tab)).toHaveCount(2, { timeout: 10_000 });
   await chooseInstant(page, tab);
   await typeInto(page, field(tab, "تعداد"), "0.001");
@@ -292,8 +294,7 @@ test("an older pair-data answer neither fills nor ends the newer pair's loading"
   control,
 }) => {
   test.setTimeout(60_000);
-  const tab = await openTrade(page);
-  await pairDataIn(tab);
+  const tab = await tradeReady(page);
   await expect(tab.getByRole("list", { name: "خریدها" }).locator(".book-price").first()).toHaveText(/\d/, {
     timeout: 10_000,
   });
