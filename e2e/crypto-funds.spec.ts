@@ -3,6 +3,7 @@
 import type { Locator, Page } from "@playwright/test";
 import QRCode from "qrcode";
 import type { ControlClient } from "../devserver/controlClient";
+import { withdrawAddressJson, withdrawInfoJson } from "../src/wallet/testing/walletFixtures";
 import { expect, test } from "./fixtures";
 import { inView, stack } from "./pages";
 import { pull } from "./touch";
@@ -206,33 +207,18 @@ async function typeCode(page: Page, label: string, code: string) {
   await page.keyboard.type(code);
 }
 
-const scriptedInfo = (over: Record<string, unknown>) => ({
-  currency_amount: "0.5",
-  currency_id: 1,
-  currency_fa_coin: "بیت‌کوین",
-  address: [
-    {
-      alias_address: "کیف سخت‌افزاری",
-      id: 2,
-      active: true,
-      network_currency_id: 1,
-      network_currency_title: "Bitcoin (BTC)",
-      address: "bc1qexampleexampleexampleexampleexample00",
-      currency_id: 1,
-      currency_coin: "BTC",
-      wage: 0.0001,
-      min_amount: "0.001",
-      tag_address: null,
-      memo_address: null,
-    },
-  ],
-  active: true,
-  user_withdraw: true,
-  description: "",
-  user_status: 5,
-  user_google_2fa: false,
-  ...over,
-});
+const scriptedInfo = (over: Record<string, unknown>) =>
+  withdrawInfoJson({
+    currency_amount: "0.5",
+    address: [
+      withdrawAddressJson({
+        id: 2,
+        network_currency_id: 1,
+        address: "bc1qexampleexampleexampleexampleexample00",
+      }),
+    ],
+    ...over,
+  });
 
 test.describe("coin withdrawal", () => {
   for (const [name, over, message] of [

@@ -4,6 +4,7 @@
 // number on the screen, also after a refused, a cut and a slow answer.
 import type { Locator, Page } from "@playwright/test";
 import type { ControlClient } from "../devserver/controlClient";
+import { withdrawAddressJson, withdrawInfoJson } from "../src/wallet/testing/walletFixtures";
 import { startNewAddress } from "./addressBook";
 import { expect, test } from "./fixtures";
 import { dialogsGone, shown } from "./pages";
@@ -130,32 +131,25 @@ test("the order form takes a Persian price and amount, refuses what would change
 const W = "/currencyWithdraw";
 const PEPE_BALANCE = "400000.123456789012";
 const ok = (data: unknown) => ({ tokenClaims: { success: true, message: "", data } });
-const pepeInfo = () => ({
-  currency_amount: PEPE_BALANCE,
-  currency_id: 9,
-  currency_fa_coin: "پپه",
-  address: [
-    {
-      alias_address: "کیف پپه",
-      id: 77,
-      active: true,
-      network_currency_id: 5,
-      network_currency_title: "BEP20",
-      address: "0x1111222233334444555566667777888899990000",
-      currency_id: 9,
-      currency_coin: "PEPE",
-      wage: 1,
-      min_amount: "1",
-      tag_address: null,
-      memo_address: null,
-    },
-  ],
-  active: true,
-  user_withdraw: true,
-  description: "",
-  user_status: 5,
-  user_google_2fa: false,
-});
+const pepeInfo = () =>
+  withdrawInfoJson({
+    currency_amount: PEPE_BALANCE,
+    currency_id: 9,
+    currency_fa_coin: "پپه",
+    address: [
+      withdrawAddressJson({
+        alias_address: "کیف پپه",
+        id: 77,
+        network_currency_id: 5,
+        network_currency_title: "BEP20",
+        address: "0x1111222233334444555566667777888899990000",
+        currency_id: 9,
+        currency_coin: "PEPE",
+        wage: 1,
+        min_amount: "1",
+      }),
+    ],
+  });
 
 test("the coin quantity: Persian digits typed, then MAX of a twelve-decimal balance, go out digit for digit", async ({
   page,
