@@ -151,6 +151,12 @@ const worldBalance = async (control: ControlClient, asset: string) =>
 
 const grouped = (whole: string) => whole.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
 
+/** The wallet row the Toman balance shows in: the stand-in's whole Toman, grouped. */
+const tomanInWallet = async (control: ControlClient): Promise<[string, RegExp]> => [
+  "IRT",
+  new RegExp(grouped((await worldBalance(control, "IRT")).split(".")[0]!)),
+];
+
 const SECURE = { email: "secure@marlevo.test", password: "Secure1234!" };
 const AUTHENTICATOR = "کد تایید Google Authenticator را وارد کنید";
 const mailed = async (control: ControlClient, email: string) =>
@@ -240,10 +246,7 @@ const FLOWS: Flow[] = [
     },
     done: toastSays("موجودی اندک تبدیل شد"),
     backs: 1,
-    walletAfter: async (control) => [
-      "IRT",
-      new RegExp(grouped((await worldBalance(control, "IRT")).split(".")[0]!)),
-    ],
+    walletAfter: tomanInWallet,
   },
   {
     name: "a coin withdrawal's code request",
@@ -285,10 +288,7 @@ const FLOWS: Flow[] = [
     lastKey: typeCodeEnd,
     done: toastSays("برداشت ریالی انجام شد"),
     backs: 2,
-    walletAfter: async (control) => [
-      "IRT",
-      new RegExp(grouped((await worldBalance(control, "IRT")).split(".")[0]!)),
-    ],
+    walletAfter: tomanInWallet,
   },
   {
     name: "a Toman deposit",
