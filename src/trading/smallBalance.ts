@@ -2,6 +2,7 @@
 // conversion page shows it.
 import { isNegativeAmount, isRecord } from "../backend/parse";
 import { formatAmount } from "../ui/formatAmount";
+import { withoutCommas } from "../ui/numberEntry";
 
 export interface SmallBalance {
   coin: string;
@@ -23,7 +24,7 @@ export function readSmallBalanceJson(json: unknown): SmallBalance | undefined {
   if (!shown || isNegativeAmount(toman)) return undefined;
   let tomanValue: string;
   try {
-    tomanValue = formatAmount(toman.replaceAll(",", ""), 0, "totalPrice", 0);
+    tomanValue = formatAmount(withoutCommas(toman), 0, "totalPrice", 0);
   } catch {
     return undefined;
   }

@@ -8,6 +8,7 @@ import { readList } from "../backend/parse";
 import { Controller, registry } from "../platform/registry";
 import { busyFlag, ignoreData, runBackendAction } from "../ui/backendAction";
 import { endSession } from "../ui/endSession";
+import { withoutCommas } from "../ui/numberEntry";
 import { showSuccessToast } from "../ui/toast";
 import { readSmallBalanceJson, type SmallBalance } from "./smallBalance";
 import { reloadWallet } from "./walletReload";
@@ -28,7 +29,7 @@ export interface SmallBalanceDeps {
 /** A Toman value text ("12,345") as an exact number; 0 when it is no number. */
 export function tomanNumber(text: string): Big {
   try {
-    return new Big(text.replaceAll(",", ""));
+    return new Big(withoutCommas(text));
   } catch {
     return new Big(0);
   }

@@ -37,8 +37,11 @@ export function groupDigits(text: string): string {
   return whole.replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, "$1,") + rest;
 }
 
-// Blanks and direction marks that a copied number carries around it.
-const EDGE = /^[\s\u200c-\u200f\u202a-\u202e\u2066-\u2069]+|[\s\u200c-\u200f\u202a-\u202e\u2066-\u2069]+$/g;
+// Blanks and direction marks that a copied number carries with it.
+const BLANK = "\\s\\u200c-\\u200f\\u202a-\\u202e\\u2066-\\u2069";
+const EDGE = new RegExp(`^[${BLANK}]+|[${BLANK}]+$`, "g");
+// What a pasted run of digits may carry between its groups: blanks, direction marks and dashes.
+const DIGIT_SEPARATORS = new RegExp(`[${BLANK}-]`, "g");
 
 interface Edit {
   /** The field's text before the change point (unchanged by the edit). */
@@ -114,7 +117,7 @@ export function editNumberField(before: string, after: string, rule: NumberField
 export function editDigitField(before: string, after: string, maxDigits: number, prefix?: string): string {
   if (after === before) return before;
   const { head, inserted, tail } = editOf(before, after);
-  let piece = toAsciiDigits(inserted).replace(/[\s\u200c-\u200f\u202a-\u202e\u2066-\u2069-]/g, "");
+  let piece = toAsciiDigits(inserted).replace(DIGIT_SEPARATORS, "");
   if (prefix && head === "" && piece.toUpperCase().startsWith(prefix.toUpperCase())) {
     piece = piece.slice(prefix.length);
   }
