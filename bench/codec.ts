@@ -117,21 +117,39 @@ async function buildEntry(env: Pair): Promise<string> {
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, "index.html"), '<!doctype html><script type="module" src="./main.js"></script>');
   writeFileSync(join(dir, "main.js"), ENTRY);
-  // The configuration check wants every variable; the keys here are the benchmark's own.
+  // The configuration check wants every variable; the keys here are the benchmark's own. They are
+  // set for this build only: the benchmarks after this one (and the processes they start, which
+  // inherit this environment) must sign with the app's own pair, or every guest request of the
+  // app they serve is refused.
+  const kept = Object.fromEntries(BUILD_ENV.map((k) => [k, process.env[k]]));
   process.env.VITE_BUILTIN_PRIVATE_KEY = env.privateKey;
   process.env.VITE_BUILTIN_PUBLIC_KEY = env.publicKey;
   process.env.VITE_APP_VERSION ??= "0.0.0";
   process.env.VITE_BUILD_NUMBER ??= "0";
-  const { build } = await import("vite");
-  await build({
-    root: dir,
-    configFile: false,
-    envDir: ROOT,
-    logLevel: "error",
-    build: { outDir: out, emptyOutDir: true, target: "es2022" },
-  });
+  try {
+    const { build } = await import("vite");
+    await build({
+      root: dir,
+      configFile: false,
+      envDir: ROOT,
+      logLevel: "error",
+      build: { outDir: out, emptyOutDir: true, target: "es2022" },
+    });
+  } finally {
+    for (const [k, v] of Object.entries(kept)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
   return out;
 }
+
+const BUILD_ENV = [
+  "VITE_BUILTIN_PRIVATE_KEY",
+  "VITE_BUILTIN_PUBLIC_KEY",
+  "VITE_APP_VERSION",
+  "VITE_BUILD_NUMBER",
+];
 
 interface BrowserFigures {
   cold: number;
