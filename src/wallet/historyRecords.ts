@@ -1,7 +1,17 @@
 // The four kinds of transaction record of the history page, each read from one element of its list
 // answer. A record is built whole or not at all; the texts it shows are made here, once.
 import Big from "big.js";
-import { at, orElse, readBool, readJsonInt, readJsonNumber, readShape, readText } from "../backend/parse";
+import {
+  at,
+  type Field,
+  orElse,
+  readBool,
+  readJsonInt,
+  readJsonNumber,
+  readShape,
+  readText,
+  type ShapeOf,
+} from "../backend/parse";
 import { parseIso, toJalaliDateText } from "../ui/jalaliDate";
 import { groupDigits } from "../ui/numberEntry";
 
@@ -78,6 +88,23 @@ function dateTimeOf(v: unknown): string | undefined {
   return typeof v === "string" && parseIso(v) ? v : undefined;
 }
 
+type DatedShape = Readonly<Record<string, Field<unknown>>> & { readonly dateTime: Field<string> };
+
+/**
+ * A record of `shape`, whole or not at all: `build` makes the record of its values but the date, and
+ * the date is written out when first shown.
+ */
+function readDated<S extends DatedShape, R extends object>(
+  json: unknown,
+  shape: S,
+  build: (values: Omit<ShapeOf<S>, "dateTime">) => R,
+): (R & { readonly dateText: string }) | undefined {
+  const r = readShape(json, shape);
+  if (!r) return undefined;
+  const { dateTime, ...rest } = r;
+  return lazyDate(build(rest), dateTime as string);
+}
+
 const cryptoDeposit = {
   id: at("id", readJsonInt),
   dateTime: at("date_time", dateTimeOf),
@@ -88,10 +115,7 @@ const cryptoDeposit = {
 };
 
 export function fromJsonCryptoDepositRecord(json: unknown): CryptoDepositRecord | undefined {
-  const r = readShape(json, cryptoDeposit);
-  if (!r) return undefined;
-  const { dateTime, ...rest } = r;
-  return lazyDate(rest, dateTime);
+  return readDated(json, cryptoDeposit, (values) => values);
 }
 
 const cryptoWithdrawal = {
@@ -106,10 +130,7 @@ const cryptoWithdrawal = {
 };
 
 export function fromJsonCryptoWithdrawalRecord(json: unknown): CryptoWithdrawalRecord | undefined {
-  const r = readShape(json, cryptoWithdrawal);
-  if (!r) return undefined;
-  const { dateTime, ...rest } = r;
-  return lazyDate(rest, dateTime);
+  return readDated(json, cryptoWithdrawal, (values) => values);
 }
 
 const rialDeposit = {
@@ -122,10 +143,10 @@ const rialDeposit = {
 };
 
 export function fromJsonRialDepositRecord(json: unknown): RialDepositRecord | undefined {
-  const r = readShape(json, rialDeposit);
-  if (!r) return undefined;
-  const { amount, cardNumber, followupCode, paid, id, dateTime } = r;
-  return lazyDate({ amountText: formatHistoryAmount(amount), cardNumber, followupCode, paid, id }, dateTime);
+  return readDated(json, rialDeposit, ({ amount, ...rest }) => ({
+    amountText: formatHistoryAmount(amount),
+    ...rest,
+  }));
 }
 
 const rialWithdrawal = {
@@ -136,10 +157,10 @@ const rialWithdrawal = {
 };
 
 export function fromJsonRialWithdrawalRecord(json: unknown): RialWithdrawalRecord | undefined {
-  const r = readShape(json, rialWithdrawal);
-  if (!r) return undefined;
-  const { shebaNumber, trackingCode, amount, dateTime } = r;
-  return lazyDate({ shebaNumber, trackingCode, amountText: formatHistoryAmount(amount) }, dateTime);
+  return readDated(json, rialWithdrawal, ({ amount, ...rest }) => ({
+    ...rest,
+    amountText: formatHistoryAmount(amount),
+  }));
 }
 
 /** The records of a list answer up to the first element that cannot be built; not a list: none. */
