@@ -3,7 +3,7 @@
 import type { Locator, Page } from "@playwright/test";
 import QRCode from "qrcode";
 import type { ControlClient } from "../devserver/controlClient";
-import { withdrawAddressJson, withdrawInfoJson } from "../src/wallet/testing/walletFixtures";
+import { withdrawAddressJson, withdrawInfoJson, xrpNetworkJson } from "../src/wallet/testing/walletFixtures";
 import { expect, test } from "./fixtures";
 import { inView, stack } from "./pages";
 import { pull } from "./touch";
@@ -448,20 +448,6 @@ async function chooseCoinAndNetwork(page: Page, coin: RegExp, network: string) {
   await expect(sheet(page)).toHaveCount(0);
 }
 
-const xrpNetwork = (over: Record<string, unknown>) => ({
-  id: 40,
-  tag: true,
-  req_tag: false,
-  memo: false,
-  req_memo: false,
-  address_regex: "^r[1-9A-HJ-NP-Za-km-z]{24,34}$",
-  memo_regex: "",
-  tag_regex: "^[0-9]{1,10}$",
-  length_address: 34,
-  title: "Ripple (XRP)",
-  ...over,
-});
-
 test.describe("address book", () => {
   test("delete asks first, back keeps the address, the confirmation deletes it with DELETE", async ({
     page,
@@ -490,7 +476,7 @@ test.describe("address book", () => {
     page,
     control,
   }) => {
-    await control.script("/constants/getNetworkCurrencies", ok([xrpNetwork({})]));
+    await control.script("/constants/getNetworkCurrencies", ok([xrpNetworkJson()]));
     await openRoute(page, B);
     await book(page).getByRole("button", { name: "اضافه کردن کیف پول" }).tap();
     await book(page).getByLabel("عنوان کیف پول").fill("ریپل");
@@ -551,8 +537,8 @@ test.describe("address book", () => {
   }) => {
     await control.script(
       "/constants/getNetworkCurrencies",
-      { delayMs: 1500, ...ok([xrpNetwork({ id: 41, title: "Ripple (XRP)" })]) },
-      ok([xrpNetwork({ id: 42, title: "Bitcoin (BTC)" })]),
+      { delayMs: 1500, ...ok([xrpNetworkJson({ id: 41, title: "Ripple (XRP)" })]) },
+      ok([xrpNetworkJson({ id: 42, title: "Bitcoin (BTC)" })]),
     );
     await openRoute(page, B);
     await book(page).getByRole("button", { name: "اضافه کردن کیف پول" }).tap();

@@ -4,6 +4,8 @@
 // shows the connection-failure toast; a load made for one user never lands on the next one.
 import type { Locator, Page } from "@playwright/test";
 import type { ControlClient } from "../devserver/controlClient";
+import { SESSION_KEYS } from "../src/platform/storedKeys";
+import { xrpNetworkJson } from "../src/wallet/testing/walletFixtures";
 import { startNewAddress } from "./addressBook";
 import { type AppFixtures, expect, test } from "./fixtures";
 import { dialogsGone, stored } from "./pages";
@@ -183,6 +185,12 @@ const authenticatorStored = (flag: "True" | "False") => async (page: Page) => {
 
 const identityButton = (page: Page) =>
   onTop(page, "/verification").locator(".security-bottom").getByRole("button");
+
+/** A step of the identity page went through: the user's status stored, the page on the next step. */
+const identityStepDone = (status: string, nextPage: string) => async (page: Page) => {
+  await expect.poll(() => stored(page, "status"), { timeout: 10_000 }).toBe(status);
+  await expect(onTop(page, "/verification").locator(".page-track")).toHaveAttribute("data-page", nextPage);
+};
 
 /** The identity page of a user whose verification stands at `status`, signed in afresh. */
 async function openIdentity(page: Page, control: ControlClient, signIn: SignIn, status: number) {
@@ -414,10 +422,7 @@ const FLOWS: Flow[] = [
       return identityButton(page);
     },
     lastKey: typeCodeEnd,
-    done: async (page) => {
-      await expect.poll(() => stored(page, "status"), { timeout: 10_000 }).toBe("3");
-      await expect(onTop(page, "/verification").locator(".page-track")).toHaveAttribute("data-page", "2");
-    },
+    done: identityStepDone("3", "2"),
   },
   {
     name: "the identity's landline and address",
@@ -428,10 +433,7 @@ const FLOWS: Flow[] = [
       await typeInto(page, v.getByLabel("آدرس محل سکونت یا محل کار خود را وارد کنید"), "تهران، خیابان آزادی");
       return identityButton(page);
     },
-    done: async (page) => {
-      await expect.poll(() => stored(page, "status"), { timeout: 10_000 }).toBe("4");
-      await expect(onTop(page, "/verification").locator(".page-track")).toHaveAttribute("data-page", "3");
-    },
+    done: identityStepDone("4", "3"),
   },
   {
     name: "the identity's selfie",
@@ -592,19 +594,9 @@ test.describe("sign-in answers that cannot be read", () => {
     }) => {
       await presetStore({ intro: "passed" });
       await openShell(page);
-      await page.evaluate(() => {
-        for (const k of [
-          "id",
-          "status",
-          "google_2fa",
-          "full_name",
-          "email",
-          "key",
-          "publicKey",
-          "bearerToken",
-        ])
-          localStorage.removeItem(`CapacitorStorage.${k}`);
-      });
+      await page.evaluate((keys) => {
+        for (const k of keys) localStorage.removeItem(`CapacitorStorage.${k}`);
+      }, SESSION_KEYS);
       await page.reload();
       await expect(onTop(page, "/dashboard")).toBeVisible({ timeout: 15_000 });
       await onTop(page, "/dashboard").getByRole("button", { name: "کیف پول" }).tap();
@@ -716,20 +708,7 @@ test("a backend address pattern with nested repetition checks a long typed addre
     tokenClaims: {
       success: true,
       message: "",
-      data: [
-        {
-          id: 40,
-          tag: false,
-          req_tag: false,
-          memo: false,
-          req_memo: false,
-          address_regex: "^(a+)+$",
-          memo_regex: "",
-          tag_regex: "",
-          length_address: 34,
-          title: "Ripple (XRP)",
-        },
-      ],
+      data: [xrpNetworkJson({ tag: false, address_regex: "^(a+)+$", tag_regex: "" })],
     },
   });
   await openShell(page);

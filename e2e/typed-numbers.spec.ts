@@ -4,7 +4,7 @@
 // number on the screen, also after a refused, a cut and a slow answer.
 import type { Locator, Page } from "@playwright/test";
 import type { ControlClient } from "../devserver/controlClient";
-import { withdrawAddressJson, withdrawInfoJson } from "../src/wallet/testing/walletFixtures";
+import { withdrawAddressJson, withdrawInfoJson, xrpNetworkJson } from "../src/wallet/testing/walletFixtures";
 import { startNewAddress } from "./addressBook";
 import { expect, test } from "./fixtures";
 import { dialogsGone, shown } from "./pages";
@@ -301,20 +301,7 @@ test("a tag typed in Persian digits passes the network's digit pattern and is se
   page,
   control,
 }) => {
-  const networks = ok([
-    {
-      id: 40,
-      tag: true,
-      req_tag: true,
-      memo: false,
-      req_memo: false,
-      address_regex: "^r[1-9A-HJ-NP-Za-km-z]{24,34}$",
-      memo_regex: "",
-      tag_regex: "^[0-9]{1,10}$",
-      length_address: 34,
-      title: "Ripple (XRP)",
-    },
-  ]);
+  const networks = ok([xrpNetworkJson({ req_tag: true })]);
   // the networks are asked for when the coin is chosen, and again if the sheet opens before they came
   await control.script("/constants/getNetworkCurrencies", networks, networks, networks);
   const book = await openPage(page, "/addressManagement");

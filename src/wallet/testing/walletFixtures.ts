@@ -49,3 +49,20 @@ export function withdrawInfoJson(over: Record<string, unknown> = {}): Record<str
     ...over,
   };
 }
+
+// The XRP network of a coin, with the keys the backend sends: a tag it takes but does not ask for.
+export function xrpNetworkJson(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 40,
+    tag: true,
+    req_tag: false,
+    memo: false,
+    req_memo: false,
+    address_regex: "^r[1-9A-HJ-NP-Za-km-z]{24,34}$",
+    memo_regex: "",
+    tag_regex: "^[0-9]{1,10}$",
+    length_address: 34,
+    title: "Ripple (XRP)",
+    ...over,
+  };
+}
