@@ -2,7 +2,7 @@
 // order's own decimal texts (exact, through big.js), statuses, and the fill bar's share and labels.
 import Big from "big.js";
 import { formatAmount } from "../ui/formatAmount";
-import { tomanPrice, tomanTotal } from "./tomanAmounts";
+import { orderDecimal, tomanPrice, tomanTotal } from "./tomanAmounts";
 import type { TradeOrder } from "./tradeOrder";
 
 /** Shown instead of the price, amount and total of an instant USDT trade the backend still works on. */
@@ -10,13 +10,6 @@ export const IN_PROGRESS = "درحال انجام";
 export const BUY_TEXT = "خرید";
 export const SELL_TEXT = "فروش";
 
-function big(text: string): Big | undefined {
-  try {
-    return new Big(text.trim());
-  } catch {
-    return undefined;
-  }
-}
 
 /** The "decimal" display of an exact value, or "-" when the order's texts are not numbers. */
 function shown(x: Big | undefined): string {
@@ -32,7 +25,7 @@ const isToman = (o: TradeOrder) => o.market === 0;
 
 /** The price: as sent on a USDT pair, the order's Toman price on a Toman pair. */
 export function orderPriceText(o: TradeOrder): string {
-  if (!isToman(o)) return shown(big(o.price));
+  if (!isToman(o)) return shown(orderDecimal(o.price));
   return shown(tomanPrice(o.price, o.usdtPrice));
 }
 
@@ -42,8 +35,8 @@ export function orderPriceText(o: TradeOrder): string {
  */
 export function orderTotalText(o: TradeOrder, exactUsdt = false): string {
   if (isToman(o)) return `${shown(tomanTotal(o.quantity, o.price, o.usdtPrice))} تومان`;
-  const price = big(o.price);
-  const quantity = big(o.quantity);
+  const price = orderDecimal(o.price);
+  const quantity = orderDecimal(o.quantity);
   const product = price && quantity ? quantity.times(price) : undefined;
   return `${shown(exactUsdt ? product : product?.round(2, Big.roundHalfUp))} $`;
 }
@@ -124,7 +117,7 @@ export function openFillLabel(o: TradeOrder): string {
 
 /** The limit list's label: the whole percent, exactly (0.29 of 1 is 29%, not 28%). */
 export function wholeFillLabel(o: TradeOrder): string {
-  const q = big(o.quantity);
+  const q = orderDecimal(o.quantity);
   if (!q || q.lte(0) || !Number.isFinite(o.filledQuantity)) return "0%";
   return `${new Big(o.filledQuantity).div(q).times(100).round(0, Big.roundDown).toFixed()}%`;
 }

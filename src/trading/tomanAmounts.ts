@@ -6,7 +6,8 @@
 // are shown at (whole Toman from 1,000 up, 2 decimals from 1, 6 below) and the total to whole Toman.
 import Big from "big.js";
 
-function decimal(text: string): Big | undefined {
+/** The number an order's decimal text holds (blanks around it ignored), or undefined. */
+export function orderDecimal(text: string): Big | undefined {
   try {
     return new Big(text.trim());
   } catch {
@@ -19,7 +20,7 @@ const ONE = new Big(1);
 
 /** Toman per coin of an order: its USDT price × its Toman rate; undefined when the price is no number. */
 export function tomanPrice(price: string, usdtPrice: number): Big | undefined {
-  const exact = decimal(price)?.times(usdtPrice);
+  const exact = orderDecimal(price)?.times(usdtPrice);
   if (exact === undefined) return undefined;
   const size = exact.abs();
   const places = size.gte(THOUSAND) ? 0 : size.gte(ONE) ? 2 : 6;
@@ -28,8 +29,8 @@ export function tomanPrice(price: string, usdtPrice: number): Big | undefined {
 
 /** The Toman an order comes to: quantity × USDT price × Toman rate, in whole Toman. */
 export function tomanTotal(quantity: string, price: string, usdtPrice: number): Big | undefined {
-  const q = decimal(quantity);
-  const p = decimal(price);
+  const q = orderDecimal(quantity);
+  const p = orderDecimal(price);
   if (q === undefined || p === undefined) return undefined;
   return q.times(p).times(usdtPrice).round(0, Big.roundHalfUp);
 }
