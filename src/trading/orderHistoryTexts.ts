@@ -10,7 +10,6 @@ export const IN_PROGRESS = "درحال انجام";
 export const BUY_TEXT = "خرید";
 export const SELL_TEXT = "فروش";
 
-
 /** The "decimal" display of an exact value, or "-" when the order's texts are not numbers. */
 function shown(x: Big | undefined): string {
   if (!x) return "-";

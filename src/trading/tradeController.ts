@@ -692,7 +692,7 @@ const FORM_STEPS = [
   "onLastPriceTapped",
 ] as const;
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the members below are defined on the prototype, each a pass-through to `orderForm`
+// The members below are defined on the prototype, each a pass-through to `orderForm`.
 export interface TradeController
   extends Pick<OrderFormStore, (typeof FORM_FIELDS)[number] | (typeof FORM_STEPS)[number]> {}
 
