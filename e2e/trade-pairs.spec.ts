@@ -83,14 +83,19 @@ async function pairAnswer(control: ControlClient, pair: string): Promise<PairAns
   return (last.answer as unknown as PairAnswer).data;
 }
 
-/** Book rows whose price and amount run into each other or out of the row. */
+/**
+ * Book rows whose price and amount texts run into each other or out of the row. The texts are
+ * measured, not their boxes: a price's box has a little padding that may reach past the row.
+ */
 function bookRowsOverlapping(tab: Locator): Promise<string[]> {
   return tab.locator(".book-row-button").evaluateAll((buttons) =>
     buttons.flatMap((b) => {
       const row = b.getBoundingClientRect();
-      const [price, amount] = [".book-price", ".book-amount"].map((s) =>
-        b.querySelector(s)!.getBoundingClientRect(),
-      );
+      const [price, amount] = [".book-price", ".book-amount"].map((s) => {
+        const text = document.createRange();
+        text.selectNodeContents(b.querySelector(s)!);
+        return text.getBoundingClientRect();
+      });
       const apart = price!.right <= amount!.left || amount!.right <= price!.left;
       const inside = [price!, amount!].every((r) => r.left >= row.left - 0.5 && r.right <= row.right + 0.5);
       return apart && inside ? [] : [b.textContent ?? ""];
